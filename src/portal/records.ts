@@ -1,0 +1,118 @@
+// Records the portal sends, and the narrowing that keeps a wrongly shaped answer
+// from reaching a screen or the stored state record.
+
+export type Identifier = string | number;
+
+export interface UserSettings {
+  emailNotifications: boolean;
+  logsAccess: boolean;
+}
+
+/** Kept whole as the portal sent it: it is stored with the state record. */
+export interface User {
+  name: string;
+  company: string;
+  image?: string | null;
+  admin: boolean;
+  settings: UserSettings;
+  [member: string]: unknown;
+}
+
+export interface SiteSummary {
+  id: Identifier;
+  name: string;
+  /** Only `true` means alarm; other values are kept as they came. */
+  status: unknown;
+  image?: string | null;
+  lastUpdatedAt: string;
+  [member: string]: unknown;
+}
+
+export interface NotificationEntry {
+  message: string;
+  createdAt: string;
+  active: unknown;
+  url: unknown;
+  [member: string]: unknown;
+}
+
+export interface LoginResponse {
+  token: string;
+  user: User;
+}
+
+export interface InfoResponse {
+  notifications: NotificationEntry[];
+  sites: SiteSummary[];
+}
+
+export type JsonRecord = Record<string, unknown>;
+
+export const isRecord = (value: unknown): value is JsonRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const isIdentifier = (value: unknown): value is Identifier =>
+  (typeof value === 'string' && value !== '') ||
+  (typeof value === 'number' && Number.isFinite(value));
+
+const isOptionalText = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'string';
+
+/** The text of an optional member, or null when it is missing, null, empty or not text. */
+export const optionalText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/** A text shown on screen; anything else shows as nothing rather than breaking the screen. */
+export const displayText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+export function isUser(value: unknown): value is User {
+  return (
+    isRecord(value) &&
+    isRecord(value.settings) &&
+    isOptionalText(value.name) &&
+    isOptionalText(value.company) &&
+    isOptionalText(value.image)
+  );
+}
+
+export function isSiteSummary(value: unknown): value is SiteSummary {
+  return (
+    isRecord(value) &&
+    isIdentifier(value.id) &&
+    typeof value.name === 'string' &&
+    isOptionalText(value.image) &&
+    isOptionalText(value.lastUpdatedAt)
+  );
+}
+
+export function isNotificationEntry(value: unknown): value is NotificationEntry {
+  return isRecord(value) && typeof value.message === 'string' && isOptionalText(value.createdAt);
+}
+
+/** The entries of a list answer that a screen can draw; null when it is no list at all. */
+export function listOf<T>(value: unknown, isEntry: (entry: unknown) => entry is T): T[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.every(isEntry) ? (value as T[]) : value.filter(isEntry);
+}
+
+export function asInfoResponse(body: unknown): InfoResponse | null {
+  if (!isRecord(body)) return null;
+  const notifications = listOf(body.notifications, isNotificationEntry);
+  const sites = listOf(body.sites, isSiteSummary);
+  return notifications && sites ? { notifications, sites } : null;
+}
+
+/** A sign-in answer is usable only with a non-empty token and a user record. */
+export function asLoginResponse(body: unknown): LoginResponse | null {
+  if (!isRecord(body)) return null;
+  const { token, user } = body;
+  return typeof token === 'string' && token !== '' && isUser(user) ? { token, user } : null;
+}
+
+/** The failure text of an answer that carries a non-empty `message`, else null. */
+export function failureMessage(body: unknown): string | null {
+  return isRecord(body) && typeof body.message === 'string' && body.message !== ''
+    ? body.message
+    : null;
+}

@@ -1,0 +1,62 @@
+import { lazy, Suspense, useMemo } from 'react';
+import { LoginScreen } from '../account/LoginScreen.tsx';
+import { portalClient } from '../portal/portalClient.ts';
+import {
+  useNativePushListeners,
+  useNativePushSetup,
+  useSubscriptionWatch,
+  useWebPushRegistrar,
+} from '../push/pushSteps.ts';
+import { useAppSelector } from '../state/hooks.ts';
+import { selectToken } from '../state/selectors.ts';
+import { stateStorage } from '../state/stateStorage.ts';
+import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
+import {
+  useNetworkWatch,
+  useRestoreAndInfo,
+  useSaveOnChange,
+  useSchedulerLifetime,
+  useWarningToast,
+} from './shellSteps.ts';
+
+// The signed-in screens are not needed to sign in, so they load afterwards.
+const SignedInLayout = lazy(() => import('./SignedInLayout.tsx'));
+
+const WarningToast = lazy(() => import('./WarningToast.tsx'));
+
+/** The shell's steps run in this order; a step runs again when one of its inputs changes. */
+export function AppShell() {
+  // Signed out, every address shows the login screen; the router comes with the
+  // signed-in layout, which reads the address that is current then.
+  const token = useAppSelector(selectToken);
+  useSchedulerLifetime();
+  const connected = useNetworkWatch();
+  const warning = useWarningToast();
+  const restoreDeps = useMemo(
+    () => ({ client: portalClient, storage: stateStorage, warning: warning.controls }),
+    [warning.controls],
+  );
+  useRestoreAndInfo(token, connected, restoreDeps);
+  useSaveOnChange(token, stateStorage);
+  useNativePushSetup(token);
+  useNativePushListeners(token);
+  useWebPushRegistrar(token);
+  useSubscriptionWatch();
+
+  return (
+    <>
+      {token === null ? (
+        <LoginScreen />
+      ) : (
+        <Suspense fallback={<LoadingIndicator />}>
+          <SignedInLayout connected={connected} />
+        </Suspense>
+      )}
+      {warning.shown ? (
+        <Suspense fallback={null}>
+          <WarningToast onDidDismiss={warning.controls.dismiss} />
+        </Suspense>
+      ) : null}
+    </>
+  );
+}

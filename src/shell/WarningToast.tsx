@@ -1,0 +1,16 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { useOverlay } from '../ui/useOverlay.ts';
+
+/** "Unable to fetch data": no message, no buttons, no display time; it stays until dismissed. */
+export default function WarningToast({ onDidDismiss }: { onDidDismiss: () => void }) {
+  useOverlay(() => {
+    defineCustomElement();
+    return toastController.create({
+      header: 'Unable to fetch data',
+      color: 'warning',
+      position: 'top',
+    });
+  }, onDidDismiss);
+  return null;
+}

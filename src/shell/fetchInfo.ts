@@ -1,0 +1,41 @@
+import type { PortalClient } from '../portal/portalClient.ts';
+import type { AppAction } from '../state/appState.ts';
+import type { StateStorage } from '../state/stateStorage.ts';
+
+export interface FetchInfoDeps {
+  client: Pick<PortalClient, 'info'>;
+  dispatch: (action: AppAction) => void;
+  storage: Pick<StateStorage, 'saveState'>;
+  /** The token in the state record now: an answer for an older token is dropped. */
+  currentToken: () => string | null;
+  warning: { present: () => void; dismiss: () => void };
+}
+
+/**
+ * The info fetcher for one token. It never fails: every failure is told by the
+ * warning toast, so a fetch-all never fails on its account.
+ */
+export function makeFetchInfo(token: string | null, deps: FetchInfoDeps): () => Promise<void> {
+  const { client, dispatch, storage, currentToken, warning } = deps;
+  return async () => {
+    warning.dismiss();
+    if (token === null) {
+      dispatch({ type: 'SET_NOTIFICATIONS', notifications: [] });
+      dispatch({ type: 'SET_SITES', sites: [] });
+      return;
+    }
+    const outcome = await client.info(token);
+    // Another user's lists must never land in the record, nor a stale 401 sign out a new sign-in.
+    if (currentToken() !== token) return;
+    if (outcome.kind === 'info') {
+      dispatch({ type: 'SET_NOTIFICATIONS', notifications: outcome.info.notifications });
+      dispatch({ type: 'SET_SITES', sites: outcome.info.sites });
+      return;
+    }
+    if (outcome.kind === 'unauthorized') {
+      dispatch({ type: 'LOGOUT' });
+      void storage.saveState({});
+    }
+    warning.present();
+  };
+}

@@ -1,0 +1,15 @@
+import { IonPage } from '@ionic/react';
+import type { ComponentType } from 'react';
+
+const Empty = () => <IonPage />;
+
+/** The signed-in routes, matched exactly; there is no fallback route. */
+export const signedInRoutes: { path: string; screen: ComponentType }[] = [
+  { path: '/', screen: Empty },
+  { path: '/sites/all', screen: Empty },
+  { path: '/site/:siteId', screen: Empty },
+  { path: '/site/:siteId/sensor/:sensorId', screen: Empty },
+  { path: '/settings', screen: Empty },
+  { path: '/settings/changePassword', screen: Empty },
+  { path: '/settings/notifications', screen: Empty },
+];

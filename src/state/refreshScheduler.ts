@@ -1,0 +1,64 @@
+/** Starts its work and may give back a completion; nothing counts as finished at once. */
+export type Fetcher = () => Promise<unknown> | undefined;
+
+export interface Timers {
+  setInterval(handler: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const globalTimers: Timers = {
+  setInterval: (handler, ms) => globalThis.setInterval(handler, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/** One timer for the whole process: a screen adds a fetcher, never a timer. */
+export class RefreshScheduler {
+  intervalId: unknown = undefined;
+  readonly fetchers = new Map<string, Fetcher>();
+  private readonly refreshRate: number;
+  private readonly timers: Timers;
+
+  constructor(refreshRate: number, timers: Timers = globalTimers) {
+    this.refreshRate = refreshRate;
+    this.timers = timers;
+  }
+
+  start(): void {
+    if (this.intervalId !== undefined) return;
+    this.intervalId = this.timers.setInterval(() => {
+      this.fetch().catch(() => undefined);
+    }, 1000 * this.refreshRate);
+  }
+
+  stop(): void {
+    if (this.intervalId === undefined) return;
+    this.timers.clearInterval(this.intervalId);
+    this.intervalId = undefined;
+  }
+
+  /** A key in use keeps its place in the order; the earlier fetcher is not called again. */
+  addFetcher(key: string, fetcher: Fetcher): void {
+    this.fetchers.set(key, fetcher);
+  }
+
+  /**
+   * Removes the fetcher under the key. Given `only`, removes it only while that
+   * very fetcher is still the one registered, so a screen that goes cannot take
+   * away the fetcher a newer screen registered under the same key.
+   */
+  removeFetcher(key: string, only?: Fetcher): void {
+    if (only === undefined || this.fetchers.get(key) === only) this.fetchers.delete(key);
+  }
+
+  /** Calls every fetcher without waiting; fails as soon as one fails, the others run on. */
+  fetch(): Promise<void> {
+    const completions = [...this.fetchers.values()].map((fetcher) => {
+      try {
+        return Promise.resolve(fetcher());
+      } catch (failure) {
+        return Promise.reject(failure);
+      }
+    });
+    return Promise.all(completions).then(() => undefined);
+  }
+}

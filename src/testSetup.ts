@@ -1,0 +1,11 @@
+import '@testing-library/jest-dom/vitest';
+import { setupIonicReact } from '@ionic/react';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+setupIonicReact({ mode: 'ios' });
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});

@@ -1,0 +1,25 @@
+import { lazy, Suspense } from 'react';
+
+export interface Failure {
+  header: string;
+  message: string;
+}
+
+// The dialog is only needed once something has failed, so it stays out of the first load.
+const FailureAlertDialog = lazy(() => import('./FailureAlertDialog.tsx'));
+
+/** The portal's own text under the name of the failed operation, with one "Dismiss". */
+export function FailureAlert({
+  failure,
+  onDismiss,
+}: {
+  failure: Failure | null;
+  onDismiss: () => void;
+}) {
+  if (failure === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <FailureAlertDialog failure={failure} onDismiss={onDismiss} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,24 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  plugins: [react()],
+  envPrefix: ['VITE_', 'QUORVANE_'],
+  resolve: {
+    alias: [
+      // Node would resolve @lit/react's server build, under which Ionic props do nothing.
+      {
+        find: /^@lit\/react$/,
+        replacement: fileURLToPath(new URL('node_modules/@lit/react/index.js', import.meta.url)),
+      },
+    ],
+  },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'devportal/**/*.test.ts'],
+    setupFiles: ['src/testSetup.ts'],
+    server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/] } },
+  },
+});
