@@ -1,0 +1,54 @@
+import { createServer } from 'node:http';
+import { buildApp } from '../devportal/buildApp.ts';
+import { type RunningPortal, startPortal } from '../devportal/server.ts';
+import { CONTROL_PORT, E2E_PORT, E2E_URL } from './ports.ts';
+
+// One folder per port, so that two runs side by side do not share a build.
+const APP_DIR = `dist-e2e-${E2E_PORT}`;
+
+/**
+ * Builds the app for the test portal's address and runs that portal, with a small
+ * control server beside it through which the tests reset and steer its demo data.
+ */
+export default async function globalSetup() {
+  await buildApp({ portalUrl: E2E_URL, outDir: APP_DIR });
+  const launch = () =>
+    startPortal({ port: E2E_PORT, host: '127.0.0.1', appDir: APP_DIR, liveIntervalMs: 0, quiet: true });
+  let portal: RunningPortal = await launch();
+
+  const control = createServer((req, res) => {
+    const reply = (body: unknown) => {
+      res.setHeader('Content-Type', 'application/json');
+      res.end(JSON.stringify(body ?? {}));
+    };
+    const run = async () => {
+      switch (req.url) {
+        case '/reset':
+          await portal.close();
+          portal = await launch();
+          return reply({ accounts: portal.accounts });
+        case '/advance':
+          portal.advance();
+          return reply({});
+        case '/expire':
+          portal.expireTokens();
+          return reply({});
+        case '/requests':
+          return reply(portal.requests);
+        default:
+          res.statusCode = 404;
+          return reply({});
+      }
+    };
+    run().catch((error: unknown) => {
+      res.statusCode = 500;
+      reply({ message: String(error) });
+    });
+  });
+  await new Promise<void>((resolve) => control.listen(CONTROL_PORT, '127.0.0.1', resolve));
+
+  return async () => {
+    await new Promise<void>((resolve) => control.close(() => resolve()));
+    await portal.close();
+  };
+}

@@ -1,0 +1,19 @@
+import type { DemoAccount, RequestRecord } from '../devportal/server.ts';
+import { CONTROL_URL } from './ports.ts';
+
+async function call<T>(path: string): Promise<T> {
+  const response = await fetch(CONTROL_URL + path, { method: 'POST' });
+  if (!response.ok) throw new Error(`portal control ${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** The test portal, steered from the tests. */
+export const portal = {
+  reset: () => call<{ accounts: DemoAccount[] }>('/reset').then((r) => r.accounts),
+  advance: () => call('/advance'),
+  expireTokens: () => call('/expire'),
+  requests: () => call<RequestRecord[]>('/requests'),
+  async count(path: string) {
+    return (await this.requests()).filter((r) => r.path === path).length;
+  },
+};

@@ -1,0 +1,83 @@
+import { expect, test } from '@playwright/test';
+import type { DemoAccount } from '../devportal/server.ts';
+import { signIn, storedState } from './helpers.ts';
+import { portal } from './portal.ts';
+
+let operator: DemoAccount;
+
+test.beforeEach(async ({ page }) => {
+  const accounts = await portal.reset();
+  const found = accounts.find((a) => !a.admin);
+  if (!found) throw new Error('no ordinary demo account');
+  operator = found;
+  await page.clock.install();
+});
+
+test('signs in and keeps the info fetched on every tick', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, operator);
+  await expect.poll(() => portal.count('/api/info')).toBe(1);
+  const stored = JSON.parse((await storedState(page)) ?? 'null');
+  expect(Object.keys(stored)).toEqual(['auth', 'pushNotifications', 'notifications', 'sites']);
+  expect(stored.sites.length).toBeGreaterThan(0);
+
+  await page.clock.runFor(9_000);
+  expect(await portal.count('/api/info')).toBe(1);
+  await page.clock.runFor(1_000);
+  await expect.poll(() => portal.count('/api/info')).toBe(2);
+  const infos = (await portal.requests()).filter((r) => r.path === '/api/info');
+  expect(infos.every((r) => r.contentType === 'application/json')).toBe(true);
+  expect(infos.every((r) => r.authorization === `Bearer ${stored.auth.token}`)).toBe(true);
+});
+
+test('comes back signed in after the browser is closed and opened again', async ({
+  page,
+  browser,
+}) => {
+  await page.goto('/');
+  await signIn(page, operator);
+  await expect.poll(async () => (await storedState(page)) !== null).toBe(true);
+  const saved = await page.context().storageState();
+  await page.context().close();
+
+  const reopened = await browser.newContext({ storageState: saved });
+  const again = await reopened.newPage();
+  await again.goto('/');
+  await expect(again.locator('ion-split-pane')).toBeAttached();
+  await expect(again.getByRole('button', { name: 'Login' })).toHaveCount(0);
+  await reopened.close();
+});
+
+test('covers the screen while offline and fetches again once back', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, operator);
+  await expect.poll(() => portal.count('/api/info')).toBe(1);
+
+  await page.context().setOffline(true);
+  await expect(page.getByText('No connection')).toBeVisible();
+  await page.clock.runFor(20_000);
+  expect(await portal.count('/api/info')).toBe(1);
+
+  await page.context().setOffline(false);
+  await expect(page.getByText('No connection')).toBeHidden();
+  await expect.poll(() => portal.count('/api/info')).toBe(2);
+});
+
+test('a refused token leads back to the login screen with "{}" stored', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, operator);
+  await expect.poll(() => portal.count('/api/info')).toBe(1);
+
+  await portal.expireTokens();
+  await page.clock.runFor(10_000);
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(await storedState(page)).toBe('{}');
+  await expect(page.getByLabel('Email')).toHaveValue('');
+});
+
+test('an address opened while signed out opens its screen after sign-in', async ({ page }) => {
+  await page.goto('/settings');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await signIn(page, operator);
+  await expect(page).toHaveURL(/\/settings$/);
+});
