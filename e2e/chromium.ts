@@ -17,7 +17,9 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
       }
     }
   }
-  throw new Error('No Chromium found: install it (e.g. apt-get install chromium) or set CHROME_PATH.');
+  throw new Error(
+    'No Chromium found: install it (e.g. apt-get install chromium) or set CHROME_PATH.',
+  );
 }
 
 /** Flags for headless runs on a machine without outside network access. */

@@ -13,7 +13,13 @@ const APP_DIR = `dist-e2e-${E2E_PORT}`;
 export default async function globalSetup() {
   await buildApp({ portalUrl: E2E_URL, outDir: APP_DIR });
   const launch = () =>
-    startPortal({ port: E2E_PORT, host: '127.0.0.1', appDir: APP_DIR, liveIntervalMs: 0, quiet: true });
+    startPortal({
+      port: E2E_PORT,
+      host: '127.0.0.1',
+      appDir: APP_DIR,
+      liveIntervalMs: 0,
+      quiet: true,
+    });
   let portal: RunningPortal = await launch();
 
   const control = createServer((req, res) => {

@@ -7,5 +7,5 @@ setupIonicReact({ mode: 'ios' });
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });

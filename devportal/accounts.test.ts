@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  authenticate,
+  createAccounts,
+  DEFAULT_PASSWORDS,
+  demoAccounts,
+  passwordMatches,
+  TokenStore,
+} from './accounts.ts';
+import './testing.ts';
+
+describe('demo accounts', () => {
+  it('take their passwords from the settings, with documented defaults', () => {
+    expect(demoAccounts({}).map((a) => a.password)).toEqual([
+      DEFAULT_PASSWORDS.operator,
+      DEFAULT_PASSWORDS.admin,
+    ]);
+    const set = demoAccounts({
+      DEVPORTAL_OPERATOR_PASSWORD: 'op-secret-1',
+      DEVPORTAL_ADMIN_PASSWORD: 'ad-secret-2',
+    });
+    expect(set.map((a) => [a.admin, a.password])).toEqual([
+      [false, 'op-secret-1'],
+      [true, 'ad-secret-2'],
+    ]);
+  });
+
+  it('keep only salted hashes, never the password itself', async () => {
+    const demo = demoAccounts({
+      DEVPORTAL_OPERATOR_PASSWORD: 'same-pass',
+      DEVPORTAL_ADMIN_PASSWORD: 'same-pass',
+    });
+    const [operator, admin] = await createAccounts(demo);
+    if (!operator || !admin) throw new Error('two accounts expected');
+    const stored = JSON.stringify([operator, admin], (_k, v) =>
+      v?.type === 'Buffer' ? Buffer.from(v.data).toString('latin1') : v,
+    );
+    expect(stored).not.toContain('same-pass');
+    // A random salt each: equal passwords give different hashes.
+    expect(operator.hash.equals(admin.hash)).toBe(false);
+    expect(await passwordMatches(operator, 'same-pass')).toBe(true);
+    expect(await passwordMatches(operator, 'same-pass ')).toBe(false);
+  });
+
+  it('sign in by e-mail regardless of case and outer spaces, and only with the right password', async () => {
+    const accounts = await createAccounts(demoAccounts({}));
+    const cases: Array<[unknown, unknown, string | null]> = [
+      ['operator@quorvane.example', 'operator-demo', 'operator@quorvane.example'],
+      [' Admin@Quorvane.example ', 'admin-demo', 'admin@quorvane.example'],
+      ['operator@quorvane.example', 'admin-demo', null],
+      ['nobody@quorvane.example', 'operator-demo', null],
+      ['operator@quorvane.example', undefined, null],
+      [42, 'operator-demo', null],
+    ];
+    for (const [username, password, email] of cases) {
+      const account = await authenticate(accounts, username, password);
+      expect(account?.email ?? null, `${String(username)} / ${String(password)}`).toBe(email);
+    }
+  });
+});
+
+describe('TokenStore', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('issues distinct random tokens that name their user until they expire', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const tokens = new TokenStore(60);
+    const a = tokens.issue('a@x');
+    const b = tokens.issue('b@x');
+    expect(a).toMatch(/^[\w-]{43}$/);
+    expect(a).not.toBe(b);
+    expect(tokens.check(a)).toBe('a@x');
+    vi.advanceTimersByTime(59_999);
+    expect(tokens.check(b)).toBe('b@x');
+    vi.advanceTimersByTime(1);
+    expect(tokens.check(a)).toBeNull();
+    expect(tokens.check(b)).toBeNull();
+  });
+
+  it('forgets every token at once, and refuses unknown or missing ones', () => {
+    const tokens = new TokenStore(3600);
+    const a = tokens.issue('a@x');
+    expect(tokens.check(`${a}x`)).toBeNull();
+    expect(tokens.check(null)).toBeNull();
+    tokens.expireAll();
+    expect(tokens.check(a)).toBeNull();
+    expect(tokens.check(tokens.issue('a@x'))).toBe('a@x');
+  });
+});

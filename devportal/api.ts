@@ -1,0 +1,200 @@
+// The portal's JSON endpoints under /api.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type Account, authenticate, passwordMatches, setPassword } from './accounts.ts';
+import { BodyError, readJson, sendError, sendJson } from './http.ts';
+import { noteStatusChange, notificationsOf } from './live.ts';
+import { mayAccess, type Portal, signedIn, sitesOf } from './portal.ts';
+import { sensorDetail, siteDetail, siteSummary } from './records.ts';
+import { runAction } from './sensors.ts';
+import { findSensor, findSite } from './world.ts';
+
+interface Call {
+  portal: Portal;
+  req: IncomingMessage;
+  res: ServerResponse;
+  params: string[];
+  account: Account;
+}
+
+interface Route {
+  method: 'GET' | 'POST';
+  /** Segments after "/api"; ":" marks a parameter. */
+  path: string[];
+  handler: (call: Call) => Promise<void> | void;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function siteFor(call: Call, siteId: string) {
+  const site = findSite(call.portal.world, siteId);
+  if (!site) return sendError(call.res, 404, 'Site not found');
+  if (!mayAccess(call.account, site.id)) return sendError(call.res, 403, 'Forbidden');
+  return site;
+}
+
+const ROUTES: Route[] = [
+  {
+    method: 'GET',
+    path: ['info'],
+    handler: ({ portal, res, account }) => {
+      const sites = sitesOf(portal, account);
+      sendJson(res, 200, { notifications: notificationsOf(sites), sites: sites.map(siteSummary) });
+    },
+  },
+  {
+    method: 'GET',
+    path: ['sites', 'all'],
+    handler: ({ portal, res, account }) => {
+      if (!account.user.admin) return sendError(res, 403, 'Forbidden');
+      sendJson(res, 200, portal.world.sites.map(siteSummary));
+    },
+  },
+  {
+    method: 'GET',
+    path: ['site', ':'],
+    handler: (call) => {
+      const site = siteFor(call, call.params[0] ?? '');
+      if (site) sendJson(call.res, 200, siteDetail(site));
+    },
+  },
+  {
+    method: 'GET',
+    path: ['sensor', ':', ':'],
+    handler: (call) => {
+      const [siteId = '', sensorId = ''] = call.params;
+      const site = siteFor(call, siteId);
+      if (!site) return;
+      const sensor = site.sensors.find((s) => String(s.id) === sensorId);
+      if (!sensor) return sendError(call.res, 404, 'Sensor not found');
+      sendJson(call.res, 200, sensorDetail(site, sensor));
+    },
+  },
+  {
+    method: 'GET',
+    path: ['action', ':', ':'],
+    handler: ({ portal, res, params, account }) => {
+      const [sensorId = '', key = ''] = params;
+      const { world } = portal;
+      const found = findSensor(world, sensorId);
+      if (!found) return sendError(res, 404, 'Sensor not found');
+      const [site, sensor] = found;
+      if (!mayAccess(account, site.id)) return sendError(res, 403, 'Forbidden');
+      const was = sensor.status;
+      const outcome = runAction(sensor, key, world.random);
+      if ('error' in outcome) return sendError(res, 400, outcome.error);
+      noteStatusChange(world, site, sensor, was);
+      sensor.actionLogs.unshift({
+        action: outcome.label,
+        user: account.user.name,
+        at: world.clock,
+      });
+      sensor.logs.unshift({ message: outcome.done, at: world.clock });
+      site.lastUpdated = world.clock;
+      sendJson(res, 200, {});
+    },
+  },
+  {
+    method: 'POST',
+    path: ['changePassword'],
+    handler: async ({ req, res, account }) => {
+      const body = await readJson(req);
+      const { password, currentPassword } = isRecord(body) ? body : {};
+      if (typeof password !== 'string' || typeof currentPassword !== 'string') {
+        return sendError(res, 400, 'Both the new and the current password are needed');
+      }
+      if (!(await passwordMatches(account, currentPassword))) {
+        return sendError(res, 400, 'The current password is not correct');
+      }
+      if (password.length < 8) {
+        return sendError(res, 400, 'The new password must have at least 8 characters');
+      }
+      await setPassword(account, password);
+      sendJson(res, 200, {});
+    },
+  },
+  {
+    method: 'POST',
+    path: ['account'],
+    handler: async ({ req, res, account }) => {
+      const body = await readJson(req);
+      if (!isRecord(body) || typeof body.emailNotifications !== 'boolean') {
+        return sendError(res, 400, 'emailNotifications must be true or false');
+      }
+      account.user.settings.emailNotifications = body.emailNotifications;
+      sendJson(res, 200, { user: account.user });
+    },
+  },
+  { method: 'POST', path: ['push', 'register'], handler: (call) => pushRegistration(call, true) },
+  {
+    method: 'POST',
+    path: ['push', 'unregister'],
+    handler: (call) => pushRegistration(call, false),
+  },
+];
+
+async function pushRegistration({ portal, req, res, account }: Call, register: boolean) {
+  const body = await readJson(req);
+  const { token, subscription, platform } = isRecord(body) ? body : {};
+  const native =
+    typeof token === 'string' && token !== '' && (platform === 'ios' || platform === 'android');
+  const web =
+    platform === 'web' && isRecord(subscription) && typeof subscription.endpoint === 'string';
+  if (!native && !web) return sendError(res, 400, 'Not a push registration');
+  const key = native
+    ? (token as string)
+    : String((subscription as Record<string, unknown>).endpoint);
+  const list = portal.pushRegistrations;
+  const index = list.findIndex((r) => r.key === key);
+  if (index >= 0) list.splice(index, 1);
+  if (register) list.push({ email: account.email, platform: platform as string, key });
+  sendJson(res, 200, {});
+}
+
+async function login(portal: Portal, req: IncomingMessage, res: ServerResponse) {
+  const body = await readJson(req);
+  const { username, password } = isRecord(body) ? body : {};
+  const account = await authenticate(portal.accounts, username, password);
+  if (!account) return sendError(res, 401, 'Invalid e-mail or password');
+  sendJson(res, 200, { token: portal.tokens.issue(account.email), user: account.user });
+}
+
+function match(route: Route, segments: string[]): string[] | null {
+  if (route.path.length !== segments.length) return null;
+  const params: string[] = [];
+  for (const [i, part] of route.path.entries()) {
+    const segment = segments[i] ?? '';
+    if (part === ':') params.push(segment);
+    else if (part !== segment) return null;
+  }
+  return params;
+}
+
+/** Answers a request for "/api/" followed by `segments`. */
+export async function handleApi(
+  portal: Portal,
+  req: IncomingMessage,
+  res: ServerResponse,
+  segments: string[],
+): Promise<void> {
+  try {
+    if (segments.length === 1 && segments[0] === 'login') {
+      if (req.method !== 'POST') return sendError(res, 405, 'Method not allowed');
+      return await login(portal, req, res);
+    }
+    const matching = ROUTES.map((route) => ({ route, params: match(route, segments) })).filter(
+      (m): m is { route: Route; params: string[] } => m.params !== null,
+    );
+    const found = matching.find((m) => m.route.method === req.method);
+    if (!found) {
+      if (matching.length > 0) return sendError(res, 405, 'Method not allowed');
+      return sendError(res, 404, 'Not found');
+    }
+    const account = signedIn(portal, req);
+    if (!account) return sendError(res, 401, 'Unauthorized');
+    await found.route.handler({ portal, req, res, params: found.params, account });
+  } catch (error) {
+    if (error instanceof BodyError) return sendError(res, error.status, error.message);
+    throw error;
+  }
+}

@@ -1,0 +1,40 @@
+// Builds the app with Vite for a given portal address into a given folder.
+import { type StdioOptions, spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export interface BuildOptions {
+  /** The portal address the built app talks to, e.g. http://localhost:4000. */
+  portalUrl: string;
+  /** Output folder, relative to the project root. */
+  outDir: string;
+}
+
+/** Runs Vite on this same Node, so a different Node on PATH cannot take over. */
+export function runVite(
+  args: string[],
+  env: Record<string, string>,
+  stdio: StdioOptions = 'inherit',
+) {
+  return spawn(
+    process.execPath,
+    [fileURLToPath(new URL('../node_modules/.bin/vite', import.meta.url)), ...args],
+    {
+      cwd: projectRoot,
+      env: { ...process.env, ...env },
+      stdio,
+    },
+  );
+}
+
+export function buildApp({ portalUrl, outDir }: BuildOptions): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = runVite(['build'], { QUORVANE_PORTAL_URL: portalUrl, QUORVANE_OUT_DIR: outDir });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`vite build failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}

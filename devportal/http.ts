@@ -1,0 +1,81 @@
+// Small helpers for answering requests with node:http.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { toJson } from './json.ts';
+
+export interface RequestRecord {
+  method: string;
+  path: string;
+  authorization: string | null;
+  contentType: string | null;
+  status: number;
+}
+
+/** The record of each answer's request, so that its status is noted as it is sent. */
+export const requestRecords = new WeakMap<ServerResponse, RequestRecord>();
+
+export function send(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  body: string | Buffer = '',
+): void {
+  const record = requestRecords.get(res);
+  if (record) record.status = status;
+  const length =
+    status === 204 || status === 304 ? {} : { 'Content-Length': String(Buffer.byteLength(body)) };
+  res.writeHead(status, { ...length, ...headers });
+  res.end(res.req.method === 'HEAD' ? undefined : body);
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(
+    res,
+    status,
+    { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' },
+    toJson(value),
+  );
+}
+
+export const sendError = (res: ServerResponse, status: number, message: string) =>
+  sendJson(res, status, { message });
+
+export class BodyError extends Error {
+  readonly status: number;
+
+  constructor(status: number, message: string) {
+    super(message);
+    this.status = status;
+  }
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+/** The request body parsed as JSON; a BodyError when it is too large or not JSON. */
+export async function readJson(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > BODY_LIMIT) throw new BodyError(413, 'Request body is too large');
+    chunks.push(chunk as Buffer);
+  }
+  try {
+    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  } catch {
+    throw new BodyError(400, 'Request body must be JSON');
+  }
+}
+
+export function bearerToken(req: IncomingMessage): string | null {
+  const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
+  return match?.[1] ?? null;
+}
+
+/** Path segments, each URL-decoded once; null when one is malformed. */
+export function pathSegments(pathname: string): string[] | null {
+  try {
+    return pathname.split('/').slice(1).map(decodeURIComponent);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,90 @@
+// The living demo: sensors go in and out of alarm, values drift, cameras take pictures.
+import { KINDS } from './kinds.ts';
+import { displayTime } from './random.ts';
+import { drift, type SensorState, setStatus } from './sensors.ts';
+import { type SiteState, SNAPSHOTS_KEPT, type World } from './world.ts';
+
+const LIST_LIMIT = 25;
+
+export const alarmMessage = (site: SiteState, sensor: SensorState) =>
+  `${site.name}: ${sensor.name}, ${KINDS[sensor.kind].alarmText ?? 'status changed'}`;
+
+export const sensorRoute = (sensor: SensorState) => `/site/${sensor.siteId}/sensor/${sensor.id}`;
+
+/** Writes the notifications and log lines that follow a change of a sensor's status. */
+export function noteStatusChange(
+  world: World,
+  site: SiteState,
+  sensor: SensorState,
+  was: boolean,
+): void {
+  if (sensor.status === was) return;
+  const at = world.clock;
+  if (sensor.status) {
+    // Only what raises the site's alarm is worth a notification.
+    if (sensor.propagateStatus) {
+      const message = alarmMessage(site, sensor);
+      sensor.notifications.unshift({ message, at, active: true, url: sensorRoute(sensor) });
+    }
+    sensor.logs.unshift({ message: `Status changed: ${KINDS[sensor.kind].alarmText}`, at });
+  } else {
+    for (const n of sensor.notifications) n.active = false;
+    sensor.logs.unshift({ message: 'Status back to normal', at });
+  }
+  sensor.notifications.length = Math.min(sensor.notifications.length, LIST_LIMIT);
+  sensor.logs.length = Math.min(sensor.logs.length, LIST_LIMIT);
+  site.lastUpdated = at;
+}
+
+function toggle(world: World, sensor: SensorState): void {
+  const site = world.sites.find((s) => s.id === sensor.siteId);
+  if (!site) return;
+  const was = sensor.status;
+  setStatus(sensor, !was, world.random);
+  noteStatusChange(world, site, sensor, was);
+}
+
+function takeSnapshot(world: World): void {
+  const cameras = world.sites.flatMap((site) => site.cameras.filter((c) => c.rotating));
+  if (cameras.length === 0) return;
+  const camera = world.random.pick(cameras);
+  if (!camera.snapshots) return;
+  camera.lastSerial += 1;
+  camera.snapshots.push({ serial: camera.lastSerial, at: world.clock });
+  camera.snapshots.splice(0, Math.max(0, camera.snapshots.length - SNAPSHOTS_KEPT));
+  const site = world.sites.find((s) => s.id === camera.siteId);
+  if (site) site.lastUpdated = world.clock;
+}
+
+/** One step of the demo, `stepMs` of demo time after the previous one. */
+export function advance(world: World, stepMs: number): void {
+  const { random } = world;
+  world.clock += stepMs;
+  const flapping = world.sites.flatMap((site) => site.sensors.filter((s) => s.flapping));
+  if (flapping.length > 0) {
+    toggle(world, random.pick(flapping));
+    if (random.chance(0.35)) toggle(world, random.pick(flapping));
+  }
+  for (const site of world.sites) {
+    for (const sensor of site.sensors) drift(sensor, random);
+    if (site.sensors.length > 0 && random.chance(0.4)) site.lastUpdated = world.clock;
+  }
+  takeSnapshot(world);
+}
+
+/** The bell's list for a user: every notification of the given sites, newest first. */
+export function notificationsOf(sites: SiteState[]) {
+  const all = sites.flatMap((site) => [
+    ...site.notices,
+    ...site.sensors.flatMap((s) => s.notifications),
+  ]);
+  return all
+    .sort((a, b) => b.at - a.at)
+    .slice(0, LIST_LIMIT)
+    .map((n) => ({
+      message: n.message,
+      createdAt: displayTime(n.at),
+      active: n.active,
+      url: n.url,
+    }));
+}

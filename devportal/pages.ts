@@ -1,0 +1,23 @@
+// The few HTML pages the portal answers with itself.
+
+const page = (title: string, body: string) => `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>body{font-family:system-ui,sans-serif;margin:3em auto;max-width:40em;padding:0 1em;color:#262f3d}</style>
+</head>
+<body>${body}</body>
+</html>
+`;
+
+export const ADMIN_PAGE = page(
+  'Portal administration',
+  `<h1>Portal administration</h1>
+<p>This is the development portal. It keeps its demo data in memory and starts afresh each time it is started.</p>
+<p>Sites, users and sensors are managed on the production portal; nothing can be changed here.</p>`,
+);
+
+export const SERVER_ERROR_PAGE = page(
+  'Server error',
+  '<h1>500 Internal Server Error</h1><p>The camera did not deliver this picture.</p>',
+);

@@ -1,0 +1,32 @@
+// The state one running portal holds, and who may see what in it.
+import type { IncomingMessage } from 'node:http';
+import type { Account, TokenStore } from './accounts.ts';
+import { bearerToken } from './http.ts';
+import type { SiteState, World } from './world.ts';
+
+export interface PushRegistration {
+  email: string;
+  platform: string;
+  /** The native token, or the web subscription's endpoint address. */
+  key: string;
+}
+
+export interface Portal {
+  world: World;
+  accounts: Account[];
+  tokens: TokenStore;
+  /** Web push application server key, base64url. */
+  pushKey: string;
+  pushRegistrations: PushRegistration[];
+}
+
+export function signedIn(portal: Portal, req: IncomingMessage): Account | null {
+  const email = portal.tokens.check(bearerToken(req));
+  return portal.accounts.find((a) => a.email === email) ?? null;
+}
+
+export const mayAccess = (account: Account, siteId: number) =>
+  account.siteIds === 'all' || account.siteIds.includes(siteId);
+
+export const sitesOf = (portal: Portal, account: Account): SiteState[] =>
+  portal.world.sites.filter((site) => mayAccess(account, site.id));

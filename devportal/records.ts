@@ -1,0 +1,77 @@
+// The portal's answer records, built from the demo world.
+import { OrderedMap } from './json.ts';
+import { displayTime } from './random.ts';
+import { type SensorState, sensorView } from './sensors.ts';
+import { type SiteState, siteInAlarm, snapshotUrl } from './world.ts';
+
+/** Optional members are left out when the demo data has none, and kept when null or empty. */
+function optional(site: SiteState, keys: Array<'image' | 'address' | 'city' | 'phone'>) {
+  const members: Record<string, unknown> = {};
+  for (const key of keys) if (key in site) members[key] = site[key];
+  return members;
+}
+
+export function siteSummary(site: SiteState) {
+  return {
+    id: site.id,
+    name: site.name,
+    status: siteInAlarm(site),
+    ...optional(site, ['image']),
+    lastUpdatedAt: displayTime(site.lastUpdated),
+  };
+}
+
+export function sensorRecord(sensor: SensorState) {
+  const view = sensorView(sensor);
+  return {
+    id: sensor.id,
+    name: sensor.name,
+    icon: view.icon,
+    statusColor: view.statusColor,
+    statusAbbr: view.statusAbbr,
+    category: sensor.category,
+    description: sensor.description,
+    status: sensor.status,
+    propagateStatus: sensor.propagateStatus,
+    payloadActions: view.payloadActions,
+  };
+}
+
+export function siteDetail(site: SiteState) {
+  return {
+    ...siteSummary(site),
+    sensors: site.sensors.map(sensorRecord),
+    cameras: site.cameras.map((camera) => ({
+      id: camera.id,
+      name: camera.name,
+      snapshots: camera.snapshots?.map((shot) => ({
+        url: snapshotUrl(camera.id, shot.serial),
+        date: displayTime(shot.at),
+      })),
+    })),
+    externalLinks: new OrderedMap(site.links),
+    ...optional(site, ['address', 'city', 'phone']),
+  };
+}
+
+export function sensorDetail(site: SiteState, sensor: SensorState) {
+  const view = sensorView(sensor);
+  return {
+    ...sensorRecord(sensor),
+    site: { id: site.id, name: site.name },
+    statusText: view.statusText,
+    payloadData: view.payloadData,
+    notifications: sensor.notifications.map((n) => ({
+      message: n.message,
+      createdAt: displayTime(n.at),
+      active: n.active,
+      url: n.url,
+    })),
+    actionLogs: sensor.actionLogs.map((a) => ({
+      action: a.action,
+      user: a.user,
+      performedAt: displayTime(a.at),
+    })),
+    logs: sensor.logs.map((l) => ({ message: l.message, loggedAt: displayTime(l.at) })),
+  };
+}

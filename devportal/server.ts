@@ -1,0 +1,185 @@
+// The development portal: a node:http server speaking the portal protocol with living demo data.
+import { generateKeyPairSync } from 'node:crypto';
+import { lookup } from 'node:dns/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createAccounts, type DemoAccount, demoAccounts, TokenStore } from './accounts.ts';
+import { handleApi } from './api.ts';
+import { pathSegments, type RequestRecord, requestRecords, send, sendError } from './http.ts';
+import { advance } from './live.ts';
+import { PictureCache, serveIcon, serveSnapshot, serveUpload } from './media.ts';
+import { ADMIN_PAGE } from './pages.ts';
+import type { Portal } from './portal.ts';
+import { createWorld } from './seed.ts';
+import { createAppServer } from './static.ts';
+import { uploadedImages } from './world.ts';
+
+export type { DemoAccount } from './accounts.ts';
+export type { RequestRecord } from './http.ts';
+
+export interface PortalOptions {
+  port?: number;
+  host?: string;
+  appDir?: string;
+  tokenTtlSeconds?: number;
+  liveIntervalMs?: number;
+  seed?: number;
+  corsOrigins?: string[];
+  quiet?: boolean;
+}
+
+export interface RunningPortal {
+  url: string;
+  accounts: DemoAccount[];
+  requests: RequestRecord[];
+  advance(): void;
+  expireTokens(): void;
+  close(): Promise<void>;
+}
+
+/** The web push application server key: an uncompressed P-256 point, base64url. */
+function pushPublicKey(): string {
+  const { publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
+  const { x = '', y = '' } = publicKey.export({ format: 'jwk' });
+  return Buffer.concat([
+    Buffer.from([4]),
+    Buffer.from(x, 'base64url'),
+    Buffer.from(y, 'base64url'),
+  ]).toString('base64url');
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export async function startPortal(options: PortalOptions = {}): Promise<RunningPortal> {
+  const host = options.host ?? '127.0.0.1';
+  const liveIntervalMs = options.liveIntervalMs ?? 15_000;
+  const allowedOrigins = new Set(options.corsOrigins ?? ['http://localhost:3000']);
+  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const accounts = demoAccounts();
+  const portal: Portal = {
+    world: createWorld(options.seed ?? 1, Date.now()),
+    accounts: await createAccounts(accounts),
+    tokens: new TokenStore(options.tokenTtlSeconds ?? 8 * 60 * 60),
+    pushKey: pushPublicKey(),
+    pushRegistrations: [],
+  };
+  const uploads = uploadedImages(
+    portal.world,
+    portal.accounts.map((a) => a.user.image),
+  );
+  const pictures = new PictureCache();
+  const app = options.appDir ? createAppServer(options.appDir) : null;
+  const requests: RequestRecord[] = [];
+
+  async function route(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    const segments = pathSegments(pathname);
+    if (!segments) return sendError(res, 400, 'Malformed address');
+    const [first, second, third, ...rest] = segments;
+    if (first === 'api') return handleApi(portal, req, res, segments.slice(1));
+    const get = req.method === 'GET' || req.method === 'HEAD';
+    if (first === 'push' && second === 'publicKey' && segments.length === 2 && get) {
+      return send(res, 200, { 'Content-Type': 'text/plain; charset=utf-8' }, portal.pushKey);
+    }
+    if (first === 'media' && second === 'snapshots' && get) {
+      return serveSnapshot(portal, pictures, req, res, segments.slice(2));
+    }
+    if (first === 'media' && second === 'uploads' && third === 'images' && get) {
+      return serveUpload(uploads, pictures, res, rest);
+    }
+    if (first === 'build' && second === 'icons' && get) return serveIcon(res, segments.slice(2));
+    if (first === 'admin' && get) {
+      return send(res, 200, { 'Content-Type': 'text/html; charset=utf-8' }, ADMIN_PAGE);
+    }
+    const reserved = ['media', 'build', 'push', 'admin'].includes(first ?? '');
+    if (app && get && !reserved) return app(req, res, pathname, segments);
+    const [status, text] = get || reserved ? [404, 'Not found'] : [405, 'Method not allowed'];
+    send(res, status, { 'Content-Type': 'text/plain; charset=utf-8' }, `${text}\n`);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const pathname = (req.url ?? '/').split('?')[0] ?? '/';
+    const record: RequestRecord = {
+      method: req.method ?? 'GET',
+      path: pathname,
+      authorization: req.headers.authorization ?? null,
+      contentType: req.headers['content-type'] ?? null,
+      status: 0,
+    };
+    requests.push(record);
+    requestRecords.set(res, record);
+    res.on('finish', () => {
+      record.status = res.statusCode;
+    });
+    const origin = req.headers.origin;
+    if (origin && allowedOrigins.has(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      if (origin && allowedOrigins.has(origin)) {
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
+        res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
+        res.setHeader('Access-Control-Max-Age', '600');
+      }
+      return send(res, 204, {});
+    }
+    try {
+      await route(req, res, pathname);
+    } catch (error) {
+      log(`devportal: ${req.method} ${pathname} failed: ${(error as Error).stack ?? error}`);
+      if (!res.headersSent) sendError(res, 500, 'Internal error');
+      else res.destroy();
+    }
+  }
+
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => void handle(req, res);
+  const servers = [createServer(onRequest)];
+  const first = servers[0] as Server;
+  const port = await listen(first, options.port ?? 4000, host);
+  if (host === 'localhost') {
+    // "localhost" may mean either loopback address; a browser tries both, so listen on both.
+    const addresses = await lookup('localhost', { all: true });
+    const bound = (first.address() as AddressInfo).address;
+    for (const { address } of addresses.filter((a) => a.address !== bound)) {
+      const extra = createServer(onRequest);
+      await listen(extra, port, address).then(
+        () => servers.push(extra),
+        () => {},
+      );
+    }
+  }
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  log(`devportal: listening on ${url}`);
+
+  const step = () => advance(portal.world, liveIntervalMs > 0 ? liveIntervalMs : 60_000);
+  const timer = liveIntervalMs > 0 ? setInterval(step, liveIntervalMs) : null;
+  timer?.unref();
+
+  return {
+    url,
+    accounts,
+    requests,
+    advance: step,
+    expireTokens: () => portal.tokens.expireAll(),
+    close: async () => {
+      if (timer) clearInterval(timer);
+      await Promise.all(
+        servers.map(
+          (server) =>
+            new Promise<void>((resolve) => {
+              server.close(() => resolve());
+              server.closeAllConnections();
+            }),
+        ),
+      );
+    },
+  };
+}

@@ -1,0 +1,201 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPortal, signIn } from './testing.ts';
+
+let folder = '';
+let appDir = '';
+const INDEX = '<!doctype html><title>app</title><div id="root"></div>';
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'devportal-'));
+  appDir = join(folder, 'app');
+  await mkdir(join(appDir, 'assets'), { recursive: true });
+  await writeFile(join(appDir, 'index.html'), INDEX);
+  await writeFile(join(appDir, 'assets', 'index-BfX3k9Qa.js'), SCRIPT);
+  await writeFile(join(appDir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  await writeFile(join(appDir, 'manifest.webmanifest'), '{}');
+  await writeFile(join(folder, 'secret.txt'), 'outside the app');
+});
+
+afterAll(async () => {
+  await rm(folder, { recursive: true, force: true });
+});
+
+/** A request with the path exactly as written; fetch would normalise it. */
+function rawGet(url: string, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${url}${path}`, { path }, (res) => {
+      let body = '';
+      res.on('data', (chunk) => {
+        body += chunk;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('serving the built app', () => {
+  it('serves files with their types, and caches only hashed assets for long', async () => {
+    const portal = await openPortal({ appDir });
+    const cases: Array<[string, string, string]> = [
+      ['/', 'text/html; charset=utf-8', 'no-cache'],
+      ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+      [
+        '/assets/index-BfX3k9Qa.js',
+        'text/javascript; charset=utf-8',
+        'public, max-age=31536000, immutable',
+      ],
+      ['/assets/logo.png', 'image/png', 'no-cache'],
+      ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ];
+    for (const [path, type, cache] of cases) {
+      const res = await fetch(`${portal.url}${path}`);
+      expect(
+        [res.status, res.headers.get('content-type'), res.headers.get('cache-control')],
+        path,
+      ).toEqual([200, type, cache]);
+    }
+  });
+
+  it("answers the app's own routes with its index page, but not missing files or portal paths", async () => {
+    const portal = await openPortal({ appDir });
+    for (const path of ['/site/3/sensor/31', '/sites/all', '/settings/changePassword']) {
+      const res = await fetch(`${portal.url}${path}`);
+      expect([res.status, await res.text()], path).toEqual([200, INDEX]);
+    }
+    for (const path of [
+      '/assets/missing-Abc12345.js',
+      '/media/other',
+      '/build/x',
+      '/api/unknown',
+    ]) {
+      const res = await fetch(`${portal.url}${path}`);
+      expect(res.status, path).toBe(404);
+      expect(await res.text(), path).not.toBe(INDEX);
+    }
+  });
+
+  it('refuses paths that lead out of the app folder', async () => {
+    const portal = await openPortal({ appDir });
+    for (const path of [
+      '/../secret.txt',
+      '/..%2fsecret.txt',
+      '/assets/..%2F..%2Fsecret.txt',
+      '/%2e%2e/secret.txt',
+      '/a%00b',
+    ]) {
+      const res = await rawGet(portal.url, path);
+      expect(res.status, path).toBe(403);
+      expect(res.body, path).not.toContain('outside the app');
+    }
+  });
+
+  it('compresses text files for clients that accept gzip', async () => {
+    const portal = await openPortal({ appDir });
+    const zipped = await new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+      request(
+        `${portal.url}/assets/index-BfX3k9Qa.js`,
+        { headers: { 'Accept-Encoding': 'gzip, br' } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+          );
+        },
+      )
+        .on('error', reject)
+        .end();
+    });
+    expect(zipped.encoding).toBe('gzip');
+    expect(zipped.body.length).toBeLessThan(SCRIPT.length / 4);
+    expect(gunzipSync(zipped.body).toString()).toBe(SCRIPT);
+    const plain = await rawGet(portal.url, '/assets/index-BfX3k9Qa.js');
+    expect(plain.body).toBe(SCRIPT);
+  });
+
+  it('serves the administration page without a token, and no app when none was given', async () => {
+    const portal = await openPortal();
+    const admin = await fetch(`${portal.url}/admin`);
+    expect([admin.status, admin.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+    expect(await admin.text()).toContain('<h1>');
+    expect((await fetch(`${portal.url}/site/3`)).status).toBe(404);
+  });
+});
+
+describe('cross-origin requests', () => {
+  const preflight = (url: string, origin: string) =>
+    fetch(`${url}/api/info`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization, content-type',
+      },
+    });
+
+  it('are allowed from the development server and the origins given', async () => {
+    const portal = await openPortal({
+      corsOrigins: ['http://localhost:3000', 'http://app.example:8080'],
+    });
+    for (const origin of ['http://localhost:3000', 'http://app.example:8080']) {
+      const res = await preflight(portal.url, origin);
+      expect(res.status).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST');
+      expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type, Authorization');
+      expect(Number(res.headers.get('access-control-max-age'))).toBeGreaterThan(0);
+    }
+    const token = await signIn(portal);
+    const real = await fetch(`${portal.url}/api/info`, {
+      headers: { Origin: 'http://localhost:3000', Authorization: `Bearer ${token}` },
+    });
+    expect(real.headers.get('access-control-allow-origin')).toBe('http://localhost:3000');
+  });
+
+  it('get no allowance from other origins', async () => {
+    const portal = await openPortal();
+    const res = await preflight(portal.url, 'http://evil.example');
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers.get('access-control-allow-headers')).toBeNull();
+  });
+});
+
+describe('request log', () => {
+  it('notes every request in order, with its headers and status', async () => {
+    const portal = await openPortal();
+    const token = await signIn(portal);
+    await fetch(`${portal.url}/api/info`, {
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    });
+    await fetch(`${portal.url}/api/info`);
+    expect(portal.requests).toEqual([
+      {
+        method: 'POST',
+        path: '/api/login',
+        authorization: null,
+        contentType: 'application/json',
+        status: 200,
+      },
+      {
+        method: 'GET',
+        path: '/api/info',
+        authorization: `Bearer ${token}`,
+        contentType: 'application/json',
+        status: 200,
+      },
+      { method: 'GET', path: '/api/info', authorization: null, contentType: null, status: 401 },
+    ]);
+  });
+});

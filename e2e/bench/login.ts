@@ -1,0 +1,58 @@
+// Benchmark of the first load: the compressed size of the scripts and style sheets the
+// host page loads for the login screen, and the time from navigation until the login
+// screen takes input, in headless Chromium. Run: node e2e/bench/login.ts
+import { chromium } from 'playwright-core';
+import { buildApp } from '../../devportal/buildApp.ts';
+import { startPortal } from '../../devportal/server.ts';
+import { CHROMIUM_ARGS, findChromium } from '../chromium.ts';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4701);
+const url = `http://127.0.0.1:${PORT}`;
+const outDir = `dist-bench-${PORT}`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+
+await buildApp({ portalUrl: url, outDir });
+const portal = await startPortal({
+  port: PORT,
+  host: '127.0.0.1',
+  appDir: outDir,
+  liveIntervalMs: 0,
+  quiet: true,
+});
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+
+try {
+  const times: number[] = [];
+  let bytes = { js: 0, css: 0 };
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const sizes = { js: 0, css: 0 };
+    page.on('response', async (response) => {
+      const type = response.headers()['content-type'] ?? '';
+      const kind = type.includes('javascript') ? 'js' : type.includes('css') ? 'css' : null;
+      if (!kind) return;
+      const sizesOf = await response.request().sizes();
+      sizes[kind] += sizesOf.responseBodySize;
+    });
+    const started = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByLabel('Email').fill('x');
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    times.push(Date.now() - started);
+    await page.waitForLoadState('networkidle');
+    bytes = sizes;
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  const median = times[Math.floor(times.length / 2)];
+  console.log(
+    `first load, compressed: JS ${(bytes.js / 1024).toFixed(1)} KB, CSS ${(bytes.css / 1024).toFixed(1)} KB, total ${((bytes.js + bytes.css) / 1024).toFixed(1)} KB`,
+  );
+  console.log(
+    `navigation to interactive login: median ${median} ms, min ${times[0]} ms, max ${times.at(-1)} ms over ${RUNS} runs`,
+  );
+} finally {
+  await browser.close();
+  await portal.close();
+}
