@@ -21,10 +21,11 @@ test('signs in and keeps the info fetched on every tick', async ({ page }) => {
   expect(Object.keys(stored)).toEqual(['auth', 'pushNotifications', 'notifications', 'sites']);
   expect(stored.sites.length).toBeGreaterThan(0);
 
-  await page.clock.runFor(9_000);
-  expect(await portal.count('/api/info')).toBe(1);
-  await page.clock.runFor(1_000);
+  // The scheduler started with the page, so ticks come every 10 s from then on.
+  await page.clock.runFor(10_000);
   await expect.poll(() => portal.count('/api/info')).toBe(2);
+  await page.clock.runFor(10_000);
+  await expect.poll(() => portal.count('/api/info')).toBe(3);
   const infos = (await portal.requests()).filter((r) => r.path === '/api/info');
   expect(infos.every((r) => r.contentType === 'application/json')).toBe(true);
   expect(infos.every((r) => r.authorization === `Bearer ${stored.auth.token}`)).toBe(true);

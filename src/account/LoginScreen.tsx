@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonInput, IonItem, IonPage, isPlatform } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { isPlatform } from '@ionic/core/components';
+import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { deployment } from '../portal/appConfig.ts';
 import { type PortalClient, portalClient } from '../portal/portalClient.ts';
 import { useAppDispatch } from '../state/hooks.ts';
@@ -7,6 +7,10 @@ import { type Failure, FailureAlert } from '../ui/FailureAlert.tsx';
 import './LoginScreen.css';
 
 const ENTER_KEYS = new Set(['Enter', 'NumpadEnter']);
+
+/** The typed text: the input event comes from the native input inside ion-input. */
+const inputValue = (event: { target: EventTarget }) =>
+  (event.target as HTMLInputElement).value ?? '';
 
 export interface LoginScreenProps {
   client?: Pick<PortalClient, 'login'>;
@@ -67,35 +71,36 @@ export function LoginScreen({ client = portalClient }: LoginScreenProps) {
 
   const canSignIn = email !== '' && password !== '' && !busy;
 
+  // Ionic's elements are used directly here, to keep the first load small.
   return (
-    <IonPage>
-      <IonContent>
+    <div className="ion-page">
+      <ion-content>
         <div className="q-login">
           <img className="q-login-logo" src="assets/logo.png" alt="Quorvane" />
-          <IonItem className="q-login-item">
-            <IonInput
+          <ion-item class="q-login-item">
+            <ion-input
               label="Email"
               labelPlacement="floating"
               type="email"
               inputmode="email"
               autocomplete="username"
               value={email}
-              onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
+              onInput={(event: FormEvent) => setEmail(inputValue(event))}
             />
-          </IonItem>
-          <IonItem className="q-login-item">
-            <IonInput
+          </ion-item>
+          <ion-item class="q-login-item">
+            <ion-input
               label="Password"
               labelPlacement="floating"
               type="password"
               autocomplete="current-password"
               value={password}
-              onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+              onInput={(event: FormEvent) => setPassword(inputValue(event))}
             />
-          </IonItem>
-          <IonButton expand="block" disabled={!canSignIn} onClick={() => void signIn()}>
+          </ion-item>
+          <ion-button expand="block" disabled={!canSignIn} onClick={() => void signIn()}>
             Login
-          </IonButton>
+          </ion-button>
           {isPlatform('ios') ? null : (
             <p className="ion-margin ion-text-center">
               <a href={deployment.makerUrl}>Marbeck</a>
@@ -105,7 +110,7 @@ export function LoginScreen({ client = portalClient }: LoginScreenProps) {
           )}
         </div>
         <FailureAlert failure={failure} onDismiss={() => setFailure(null)} />
-      </IonContent>
-    </IonPage>
+      </ion-content>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../state/store.ts';
@@ -8,9 +7,9 @@ export function Root() {
   const [store] = useState(createAppStore);
   return (
     <Provider store={store}>
-      <IonApp>
+      <ion-app>
         <AppShell />
-      </IonApp>
+      </ion-app>
     </Provider>
   );
 }

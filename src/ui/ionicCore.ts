@@ -1,0 +1,25 @@
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+
+/**
+ * The toolkit's core, set to its iOS look on every platform before anything is drawn.
+ * The first screen uses Ionic's elements directly: the React bindings are one large
+ * module that would bring every component the later screens use into the first load.
+ */
+export function setupIonicCore(): void {
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'ios' });
+}
+
+/** The elements the root and the login screen draw. */
+export function defineFirstScreenElements(): void {
+  defineApp();
+  defineContent();
+  defineItem();
+  defineInput();
+  defineButton();
+}
