@@ -35,17 +35,27 @@ function storedForm(value: StoredValue): unknown {
 }
 
 export function createStateStorage(store: KeyValueStore = devicePreferences) {
+  // One operation at a time, in call order: a load sees every save begun before it
+  // (the "{}" of a 401 must land before the restore that follows it reads the key).
+  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(operation: () => Promise<T>): Promise<T> => {
+    const result = queue.then(operation);
+    queue = result.catch(() => undefined);
+    return result;
+  };
   return {
     /** Not waited for by anyone: a failed write is simply repeated whole by the next save. */
     saveState(value: StoredValue): Promise<void> {
-      return Promise.resolve()
-        .then(() => store.set(STATE_KEY, JSON.stringify(storedForm(value))))
-        .catch(() => undefined);
+      return inTurn(() => store.set(STATE_KEY, JSON.stringify(storedForm(value)))).catch(
+        () => undefined,
+      );
     },
     /** Fails when the storage fails or the stored text is not JSON. */
-    async loadState(): Promise<unknown> {
-      const text = await store.get(STATE_KEY);
-      return text === null ? null : (JSON.parse(text) as unknown);
+    loadState(): Promise<unknown> {
+      return inTurn(async () => {
+        const text = await store.get(STATE_KEY);
+        return text === null ? null : (JSON.parse(text) as unknown);
+      });
     },
   };
 }

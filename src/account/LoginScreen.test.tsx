@@ -1,0 +1,187 @@
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'react-redux';
+import { describe, expect, it, vi } from 'vitest';
+import type { Judged } from '../portal/portalClient.ts';
+import type { LoginResponse } from '../portal/records.ts';
+import { createAppStore } from '../state/store.ts';
+import { LoginScreen } from './LoginScreen.tsx';
+
+// The real dialog goes through Ionic's alert controller; what matters here is what it is given.
+vi.mock('../ui/FailureAlert.tsx', () => ({
+  FailureAlert: ({ failure }: { failure: { header: string; message: string } | null }) =>
+    failure ? (
+      <div role="alertdialog" aria-label={failure.header}>
+        {failure.message}
+      </div>
+    ) : null,
+}));
+
+const user = {
+  name: 'Ada',
+  company: 'Acme',
+  admin: false,
+  settings: { emailNotifications: true, logsAccess: true },
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function renderLogin() {
+  const answers: ReturnType<typeof deferred<Judged<LoginResponse>>>[] = [];
+  const login = vi.fn((_username: string, _password: string) => {
+    const answer = deferred<Judged<LoginResponse>>();
+    answers.push(answer);
+    return answer.promise;
+  });
+  const store = createAppStore();
+  const view = render(
+    <Provider store={store}>
+      <IonApp>
+        <LoginScreen client={{ login }} />
+      </IonApp>
+    </Provider>,
+  );
+  // Ionic draws the inputs' labels once its elements have loaded.
+  await screen.findByLabelText('Password');
+  const ui = userEvent.setup();
+  const loginButton = () => screen.getByText('Login').closest('ion-button') as HTMLElement;
+  const fill = async (email: string, password: string) => {
+    if (email) await ui.type(screen.getByLabelText('Email'), email);
+    if (password) await ui.type(screen.getByLabelText('Password'), password);
+  };
+  return { ...view, login, answers, store, ui, loginButton, fill };
+}
+
+/** A key press on the page itself, outside both inputs. */
+function pressKey(init: KeyboardEventInit) {
+  const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+  act(() => {
+    document.body.dispatchEvent(event);
+  });
+  return event;
+}
+
+const isDisabled = (button: HTMLElement) => (button as HTMLIonButtonElement).disabled === true;
+
+describe('LoginScreen', () => {
+  it.each([
+    { email: '', password: '', enabled: false },
+    { email: 'ada@example.org', password: '', enabled: false },
+    { email: '', password: 'secret', enabled: false },
+    { email: 'ada@example.org', password: 'secret', enabled: true },
+  ])(
+    'Login is enabled $enabled with "$email" / "$password"',
+    async ({ email, password, enabled }) => {
+      const { fill, loginButton } = await renderLogin();
+      await fill(email, password);
+      expect(isDisabled(loginButton())).toBe(!enabled);
+    },
+  );
+
+  it('sends the values as typed, unchecked and untrimmed, and signs in with the answer', async () => {
+    const { fill, ui, loginButton, login, answers, store } = await renderLogin();
+    // Not an address and mixed case; outer spaces go into the password, since an
+    // e-mail input strips its own.
+    await fill('Ada at Home', ' pass word ');
+    await ui.click(loginButton());
+    expect(login).toHaveBeenCalledExactlyOnceWith('Ada at Home', ' pass word ');
+
+    await act(async () => answers[0]?.resolve({ ok: true, value: { token: 'tok-1', user } }));
+    expect(store.getState().auth).toEqual({ token: 'tok-1', user });
+    // Busy stays: the shell replaces this screen now.
+    expect(isDisabled(loginButton())).toBe(true);
+  });
+
+  it.each(['Enter', 'NumpadEnter'])('%s anywhere on the page signs in', async (code) => {
+    const { fill, login } = await renderLogin();
+    await fill('ada@example.org', 'secret');
+    const event = pressKey({ code, key: 'Enter' });
+    expect(event.defaultPrevented).toBe(true);
+    expect(login).toHaveBeenCalledExactlyOnceWith('ada@example.org', 'secret');
+  });
+
+  it.each([
+    { email: 'ada@example.org', password: '' },
+    { email: '', password: 'secret' },
+  ])(
+    'Enter with "$email" / "$password" sends nothing but still loses its default action',
+    async ({ email, password }) => {
+      const { fill, login } = await renderLogin();
+      await fill(email, password);
+      expect(pressKey({ code: 'Enter', key: 'Enter' }).defaultPrevented).toBe(true);
+      expect(pressKey({ code: 'NumpadEnter', key: 'Enter' }).defaultPrevented).toBe(true);
+      expect(login).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    { code: 'Space', key: ' ' },
+    { code: 'Tab', key: 'Tab' },
+    { code: 'KeyM', key: 'Enter' },
+    { code: '', key: 'Enter' },
+  ])('the key $code ("$key") passes untouched', async (init) => {
+    const { fill, login } = await renderLogin();
+    await fill('ada@example.org', 'secret');
+    expect(pressKey(init).defaultPrevented).toBe(false);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing more while a sign-in is under way', async () => {
+    const { fill, ui, loginButton, login } = await renderLogin();
+    await fill('ada@example.org', 'secret');
+    await ui.click(loginButton());
+    pressKey({ code: 'Enter' });
+    pressKey({ code: 'NumpadEnter' });
+    // A tap that reaches the button anyway (it is disabled now) must not send either.
+    fireEvent.click(loginButton());
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(isDisabled(loginButton())).toBe(true);
+  });
+
+  it('a refusal shows "Failed to login" with the portal\'s text and allows a new try', async () => {
+    const { fill, ui, loginButton, login, answers, store } = await renderLogin();
+    await fill('ada@example.org', 'wrong');
+    await ui.click(loginButton());
+    await act(async () => answers[0]?.resolve({ ok: false, message: 'Invalid credentials' }));
+
+    const alert = await screen.findByRole('alertdialog', { name: 'Failed to login' });
+    expect(alert).toHaveTextContent('Invalid credentials');
+    expect(screen.getByLabelText('Email')).toHaveValue('ada@example.org');
+    expect(screen.getByLabelText('Password')).toHaveValue('wrong');
+    expect(store.getState().auth.token).toBeNull();
+
+    await waitFor(() => expect(isDisabled(loginButton())).toBe(false));
+    pressKey({ code: 'Enter' });
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(login.mock.calls[1]).toEqual(['ada@example.org', 'wrong']);
+  });
+
+  it('a request that fails outright ends busy and shows nothing', async () => {
+    const { fill, ui, loginButton, answers, store } = await renderLogin();
+    await fill('ada@example.org', 'secret');
+    await ui.click(loginButton());
+    await act(async () => answers[0]?.reject(new Error('answer is not JSON')));
+
+    await waitFor(() => expect(isDisabled(loginButton())).toBe(false));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByLabelText('Email')).toHaveValue('ada@example.org');
+    expect(store.getState().auth.token).toBeNull();
+  });
+
+  it('stops listening to the page when it goes', async () => {
+    const { fill, unmount, login } = await renderLogin();
+    await fill('ada@example.org', 'secret');
+    unmount();
+    expect(pressKey({ code: 'Enter' }).defaultPrevented).toBe(false);
+    expect(login).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,215 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createPortalClient, type PortalClient, PortalRequestError } from './portalClient.ts';
+
+const BASE = 'https://portal.example';
+const JSON_ONLY = { 'Content-Type': 'application/json' };
+const WITH_TOKEN = { ...JSON_ONLY, Authorization: 'Bearer tok-1' };
+
+const user = { name: 'Ada', company: 'Acme', admin: false, settings: { logsAccess: true } };
+const site = { id: 1, name: 'North', status: false, lastUpdatedAt: 'now' };
+const note = { message: 'Door open', createdAt: 'now', active: true, url: '/' };
+
+type Answer = { status?: number; body?: string } | Error;
+
+/** A client over a fake fetch that gives `answer` to every request and records each one. */
+function clientAnswering(answer: Answer = { body: '{}' }) {
+  const fetchImpl = vi.fn<typeof fetch>(async () => {
+    if (answer instanceof Error) throw answer;
+    return new Response(answer.body ?? '{}', { status: answer.status ?? 200 });
+  });
+  const client = createPortalClient({ url: BASE, refreshRate: 10 }, fetchImpl);
+  const sent = (n = 0) => {
+    const [url, init] = fetchImpl.mock.calls[n] ?? [];
+    return { url, init };
+  };
+  return { client, fetchImpl, sent };
+}
+
+const json = (value: unknown, status = 200) => ({ status, body: JSON.stringify(value) });
+
+describe('request conventions', () => {
+  const subscription = { endpoint: 'https://push.example/1', expirationTime: null, keys: {} };
+  // Method and path, the call, and the body; every request but the sign-in carries the token.
+  const requests: [string, (c: PortalClient) => Promise<unknown>, string?][] = [
+    [
+      'POST /api/login',
+      (c) => c.login(' Ada@Example.org ', 'pw '),
+      '{"username":" Ada@Example.org ","password":"pw "}',
+    ],
+    ['GET /api/info', (c) => c.info('tok-1')],
+    ['GET /api/sites/all', (c) => c.allSites('tok-1')],
+    ['GET /api/site/12', (c) => c.site('tok-1', 12)],
+    ['GET /api/sensor/12/temp-1', (c) => c.sensor('tok-1', 12, 'temp-1')],
+    ['GET /api/action/5/open', (c) => c.action('tok-1', 5, 'open')],
+    [
+      'POST /api/changePassword',
+      (c) => c.changePassword('tok-1', 'new', 'old'),
+      '{"password":"new","currentPassword":"old"}',
+    ],
+    ['POST /api/account', (c) => c.account('tok-1', false), '{"emailNotifications":false}'],
+    [
+      'POST /api/push/register',
+      (c) => c.pushRegister('tok-1', { token: 'fcm', platform: 'android' }),
+      '{"token":"fcm","platform":"android"}',
+    ],
+    [
+      'POST /api/push/unregister',
+      (c) => c.pushUnregister('tok-1', { subscription, platform: 'web' }),
+      JSON.stringify({ subscription, platform: 'web' }),
+    ],
+    ['GET /media/cam/1.jpg', (c) => c.snapshot('tok-1', '/media/cam/1.jpg')],
+  ];
+
+  it.each(requests)('%s carries exactly the expected headers', async (request, call, body) => {
+    const [method, path] = request.split(' ');
+    const { client, sent } = clientAnswering();
+    await call(client).catch(() => undefined);
+    const { url, init } = sent();
+    expect(url).toBe(BASE + path);
+    expect(init?.method).toBe(method);
+    expect(init?.headers).toStrictEqual(path === '/api/login' ? JSON_ONLY : WITH_TOKEN);
+    expect(init?.body).toBe(body);
+  });
+
+  it('sends the public-key request with no headers at all and gives its text', async () => {
+    const { client, fetchImpl } = clientAnswering({ body: 'BPk3y_base64url' });
+    await expect(client.publicKey()).resolves.toBe('BPk3y_base64url');
+    expect(fetchImpl.mock.calls).toEqual([[`${BASE}/push/publicKey`]]);
+  });
+
+  it('writes identifiers and keys as single path segments', async () => {
+    const { client, sent } = clientAnswering();
+    await client.site('tok-1', 'a/b?c');
+    await client.sensor('tok-1', '../x', 'a#b');
+    await client.action('tok-1', 'x y', 'on/off');
+    expect([sent(0).url, sent(1).url, sent(2).url]).toEqual([
+      `${BASE}/api/site/a%2Fb%3Fc`,
+      `${BASE}/api/sensor/..%2Fx/a%23b`,
+      `${BASE}/api/action/x%20y/on%2Foff`,
+    ]);
+  });
+});
+
+describe('login', () => {
+  it.each([
+    {
+      name: 'a message',
+      answer: json({ message: 'Wrong password' }),
+      expected: { ok: false, message: 'Wrong password' },
+    },
+    {
+      name: 'a message with status 401',
+      answer: json({ message: 'No' }, 401),
+      expected: { ok: false, message: 'No' },
+    },
+    {
+      name: 'token and user',
+      answer: json({ token: 't', user }),
+      expected: { ok: true, value: { token: 't', user } },
+    },
+    {
+      name: 'an empty message beside token and user',
+      answer: json({ message: '', token: 't', user }),
+      expected: { ok: true, value: { token: 't', user } },
+    },
+  ])('judges an answer with $name', async ({ answer, expected }) => {
+    await expect(clientAnswering(answer).client.login('a', 'b')).resolves.toEqual(expected);
+  });
+
+  it.each<{ name: string; answer: Answer }>([
+    { name: 'no token', answer: json({ user }) },
+    { name: 'an empty token', answer: json({ token: '', user }) },
+    { name: 'a token that is no text', answer: json({ token: 5, user }) },
+    { name: 'no user', answer: json({ token: 't' }) },
+    { name: 'a user of the wrong shape', answer: json({ token: 't', user: 'Ada' }) },
+    { name: 'a body that is not JSON', answer: { body: '<html>502</html>' } },
+    { name: 'a list', answer: json([]) },
+    { name: 'no answer at all', answer: new TypeError('Failed to fetch') },
+  ])('fails the request on $name', async ({ answer }) => {
+    await expect(clientAnswering(answer).client.login('a', 'b')).rejects.toBeInstanceOf(
+      PortalRequestError,
+    );
+  });
+});
+
+describe('info', () => {
+  it.each<{ name: string; answer: Answer; kind: string }>([
+    {
+      name: 'status 401',
+      answer: json({ notifications: [], sites: [] }, 401),
+      kind: 'unauthorized',
+    },
+    {
+      name: 'status 401 with an HTML page',
+      answer: { status: 401, body: '<h1>401</h1>' },
+      kind: 'unauthorized',
+    },
+    { name: 'a body that is not JSON', answer: { body: 'not json' }, kind: 'failed' },
+    { name: 'no sites list', answer: json({ notifications: [] }), kind: 'failed' },
+    {
+      name: 'sites that are no list',
+      answer: json({ notifications: [], sites: {} }),
+      kind: 'failed',
+    },
+    { name: 'an HTML error page', answer: { status: 500, body: '<h1>Error</h1>' }, kind: 'failed' },
+    { name: 'a network error', answer: new TypeError('Failed to fetch'), kind: 'failed' },
+    {
+      name: 'good lists with status 500',
+      answer: json({ notifications: [], sites: [] }, 500),
+      kind: 'info',
+    },
+  ])('gives $kind for $name', async ({ answer, kind }) => {
+    await expect(clientAnswering(answer).client.info('tok-1')).resolves.toMatchObject({ kind });
+  });
+
+  it('gives the lists without the entries that are not records', async () => {
+    const { client } = clientAnswering(
+      json({ notifications: [note, 'x', null], sites: [7, site, [site]] }),
+    );
+    await expect(client.info('tok-1')).resolves.toEqual({
+      kind: 'info',
+      info: { notifications: [note], sites: [site] },
+    });
+  });
+});
+
+describe('other judged answers', () => {
+  it('account gives the new user, or the message; changePassword takes any JSON', async () => {
+    await expect(clientAnswering(json({ user })).client.account('t', true)).resolves.toEqual({
+      ok: true,
+      value: user,
+    });
+    await expect(
+      clientAnswering(json({ message: 'Denied' })).client.account('t', true),
+    ).resolves.toEqual({ ok: false, message: 'Denied' });
+    await expect(clientAnswering(json({})).client.account('t', true)).rejects.toBeInstanceOf(
+      PortalRequestError,
+    );
+    await expect(clientAnswering(json(null)).client.changePassword('t', 'n', 'o')).resolves.toEqual(
+      { ok: true, value: true },
+    );
+  });
+
+  it('allSites gives null for an answer that is no list', async () => {
+    await expect(
+      clientAnswering(json({ message: 'Forbidden' }, 403)).client.allSites('t'),
+    ).resolves.toBeNull();
+  });
+});
+
+describe('snapshot', () => {
+  it.each(['//evil.example/x.jpg', 'https://evil.example/x.jpg', '/\\evil.example/x', 'x.jpg', ''])(
+    'refuses "%s" without sending the token anywhere',
+    async (path) => {
+      const { client, fetchImpl } = clientAnswering();
+      await expect(client.snapshot('tok-1', path)).rejects.toBeInstanceOf(PortalRequestError);
+      expect(fetchImpl).not.toHaveBeenCalled();
+    },
+  );
+
+  it('gives the bytes of a portal path, an error page included', async () => {
+    const { client } = clientAnswering({ status: 404, body: 'missing' });
+    const blob = await client.snapshot('tok-1', '/media/cam/1.jpg');
+    await expect(blob.text()).resolves.toBe('missing');
+  });
+});

@@ -1,0 +1,248 @@
+import { IonApp } from '@ionic/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefreshScheduler } from '../state/refreshScheduler.ts';
+import { SchedulerContext } from '../state/scheduler.ts';
+import { createAppStore } from '../state/store.ts';
+import { AppShell } from './AppShell.tsx';
+
+const network = vi.hoisted(() => ({
+  listeners: [] as ((status: { connected: boolean }) => void)[],
+}));
+
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    addListener: (_event: string, listener: (status: { connected: boolean }) => void) => {
+      network.listeners.push(listener);
+      return Promise.resolve({ remove: async () => undefined });
+    },
+  },
+}));
+
+// Ionic's toast controller needs a real browser; the shell's part is whether it is shown.
+vi.mock('./WarningToast.tsx', () => ({ default: () => <p>Unable to fetch data</p> }));
+
+const user = {
+  name: 'Ada',
+  company: 'Acme',
+  admin: false,
+  settings: { emailNotifications: true, logsAccess: false },
+};
+const storedSite = { id: 1, name: 'Stored site', status: false, lastUpdatedAt: 'then' };
+const freshSite = { id: 2, name: 'Fresh site', status: true, lastUpdatedAt: 'now' };
+const storedRecord = {
+  auth: { token: 'stored-tok', user },
+  pushNotifications: true,
+  notifications: [],
+  sites: [storedSite],
+};
+const freshInfo = { notifications: [], sites: [freshSite] };
+
+/** The portal as the shell sees it: every request waits for an answer given by the test. */
+let answers: ((response: Response) => void)[] = [];
+const fetchMock = vi.fn(
+  (_url: string, _init?: RequestInit) =>
+    new Promise<Response>((resolve) => {
+      answers.push(resolve);
+    }),
+);
+const answerNext = (status: number, body: unknown) =>
+  act(async () => {
+    answers.shift()?.(new Response(JSON.stringify(body), { status }));
+  });
+
+const infoRequests = () => fetchMock.mock.calls.filter(([url]) => url.endsWith('/api/info'));
+const storedValue = () => localStorage.getItem('state');
+const loginShown = () => screen.queryByText('Login') !== null;
+const signedInShown = () => document.querySelector('ion-split-pane') !== null;
+const setConnected = (connected: boolean) =>
+  act(() => {
+    for (const listener of network.listeners) listener({ connected });
+  });
+
+function renderShell() {
+  const store = createAppStore();
+  const scheduler = new RefreshScheduler(10);
+  render(
+    <Provider store={store}>
+      <IonApp>
+        <SchedulerContext.Provider value={scheduler}>
+          <AppShell />
+        </SchedulerContext.Provider>
+      </IonApp>
+    </Provider>,
+  );
+  return { store, scheduler };
+}
+
+/** Waits until the shell has read the stored record and acted on it. */
+async function afterRestore() {
+  await waitFor(() => expect(getItem).toHaveBeenCalledWith('state'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+let getItem: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  answers = [];
+  fetchMock.mockClear();
+  network.listeners = [];
+  vi.stubGlobal('fetch', fetchMock);
+  getItem = vi.spyOn(Storage.prototype, 'getItem');
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('AppShell start-up', () => {
+  it('with nothing stored shows the login screen and sends nothing', async () => {
+    const { scheduler } = renderShell();
+    await afterRestore();
+    expect(loginShown()).toBe(true);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(scheduler.fetchers.has('info')).toBe(true);
+  });
+
+  it('restores a stored sign-in, then asks for the info with the restored token', async () => {
+    localStorage.setItem('state', JSON.stringify(storedRecord));
+    const { store } = renderShell();
+    await waitFor(() => expect(infoRequests()).toHaveLength(1));
+    const [, init] = infoRequests()[0] ?? [];
+    expect(init?.headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer stored-tok',
+    });
+    expect(store.getState().sites).toEqual([storedSite]);
+    await waitFor(() => expect(signedInShown()).toBe(true));
+    expect(loginShown()).toBe(false);
+
+    await answerNext(200, freshInfo);
+    expect(store.getState().sites).toEqual([freshSite]);
+    expect(JSON.parse(storedValue() ?? 'null').sites).toEqual([freshSite]);
+  });
+
+  it('saves a fresh sign-in at once, before any info answer', async () => {
+    const { store } = renderShell();
+    await afterRestore();
+    act(() => store.dispatch({ type: 'LOGGED_IN', token: 'new-tok', user }));
+    await waitFor(() => expect(infoRequests()).toHaveLength(1));
+    await waitFor(() => expect(JSON.parse(storedValue() ?? 'null')?.auth.token).toBe('new-tok'));
+  });
+
+  it.each([
+    { name: 'text that is not JSON', stored: '{"auth":' },
+    { name: '"null"', stored: 'null' },
+    { name: '"{}"', stored: '{}' },
+    { name: 'a token that is a number', stored: '{"auth":{"token":42,"user":null}}' },
+    { name: 'an empty token', stored: '{"auth":{"token":""},"sites":[]}' },
+  ])('keeps the login screen and the stored value for $name', async ({ stored }) => {
+    localStorage.setItem('state', stored);
+    renderShell();
+    await afterRestore();
+    expect(loginShown()).toBe(true);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(storedValue()).toBe(stored);
+  });
+
+  it('never lets a stored record replace a different sign-in made meanwhile', async () => {
+    localStorage.setItem('state', JSON.stringify(storedRecord));
+    const { store } = renderShell();
+    act(() => store.dispatch({ type: 'LOGGED_IN', token: 'fresh-tok', user }));
+    await afterRestore();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(store.getState().auth.token).toBe('fresh-tok');
+    expect(
+      infoRequests().map(([, init]) => new Headers(init?.headers).get('Authorization')),
+    ).toEqual(['Bearer fresh-tok']);
+  });
+});
+
+describe('AppShell while signed in', () => {
+  async function signedIn() {
+    localStorage.setItem('state', JSON.stringify(storedRecord));
+    const shell = renderShell();
+    await waitFor(() => expect(signedInShown()).toBe(true));
+    await waitFor(() => expect(infoRequests()).toHaveLength(1));
+    return shell;
+  }
+
+  it('a 401 signs out: "{}" stored, the login screen, both lists empty', async () => {
+    const { store, scheduler } = await signedIn();
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    await answerNext(401, { message: 'expired' });
+    await waitFor(() => expect(loginShown()).toBe(true));
+    expect(signedInShown()).toBe(false);
+    // Only the "{}": the signed-out record itself is never written.
+    expect(setItem.mock.calls).toEqual([['state', '{}']]);
+    expect(store.getState()).toMatchObject({ auth: { token: null }, notifications: [], sites: [] });
+    // The signed-out info call right after dismissed the toast again.
+    expect(screen.queryByText('Unable to fetch data')).toBeNull();
+
+    // Signed out, ticks save nothing and send nothing.
+    await act(() => scheduler.fetch());
+    expect(storedValue()).toBe('{}');
+    expect(infoRequests()).toHaveLength(1);
+  });
+
+  it('a failed info request shows the warning until the next call', async () => {
+    const { scheduler } = await signedIn();
+    await answerNext(503, { error: 'busy' });
+    expect(await screen.findByText('Unable to fetch data')).toBeInTheDocument();
+    act(() => void scheduler.fetch());
+    await waitFor(() => expect(screen.queryByText('Unable to fetch data')).toBeNull());
+    await answerNext(200, freshInfo);
+    expect(screen.queryByText('Unable to fetch data')).toBeNull();
+  });
+
+  it('saves after every info answer, also when nothing in it changed', async () => {
+    const { scheduler } = await signedIn();
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    await answerNext(200, freshInfo);
+    act(() => void scheduler.fetch());
+    await answerNext(200, freshInfo);
+    await waitFor(() => expect(setItem).toHaveBeenCalledTimes(4));
+    // Two actions per answer, each record written; the second answer changed nothing.
+    expect(setItem.mock.calls.every(([key]) => key === 'state')).toBe(true);
+    expect(new Set(setItem.mock.calls.slice(1).map(([, text]) => text)).size).toBe(1);
+  });
+
+  it('going offline removes the info fetch and shows "No connection" until it returns', async () => {
+    const { scheduler } = await signedIn();
+    await answerNext(200, freshInfo);
+    setConnected(false);
+    expect(await screen.findByText('No connection')).toBeInTheDocument();
+    expect(scheduler.fetchers.has('info')).toBe(false);
+    await act(() => scheduler.fetch());
+    expect(infoRequests()).toHaveLength(1);
+
+    setConnected(true);
+    await waitFor(() => expect(infoRequests()).toHaveLength(2));
+    expect(scheduler.fetchers.has('info')).toBe(true);
+    expect(screen.queryByText('No connection')).toBeNull();
+  });
+
+  it('a storage write that throws changes nothing visible', async () => {
+    const { store } = await signedIn();
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await answerNext(200, freshInfo);
+    expect(store.getState().sites).toEqual([freshSite]);
+    expect(signedInShown()).toBe(true);
+    expect(screen.queryByText('Unable to fetch data')).toBeNull();
+  });
+});
+
+describe('AppShell while signed out', () => {
+  it('shows no overlay when the connection goes', async () => {
+    renderShell();
+    await afterRestore();
+    setConnected(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByText('No connection')).toBeNull();
+    expect(loginShown()).toBe(true);
+  });
+});

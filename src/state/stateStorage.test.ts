@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import type { SiteSummary, User } from '../portal/records.ts';
+import { type AppState, initialAppState } from './appState.ts';
+import {
+  createStateStorage,
+  type KeyValueStore,
+  restorableState,
+  STATE_KEY,
+  stateStorage,
+} from './stateStorage.ts';
+
+/** An in-memory key-value store; `failWrites` makes `set` throw at once or reject. */
+function fakeStore(initial: Record<string, string> = {}, failWrites?: 'throw' | 'reject') {
+  const entries = new Map(Object.entries(initial));
+  const store: KeyValueStore = {
+    get: async (key) => entries.get(key) ?? null,
+    set(key, value) {
+      if (failWrites === 'throw') throw new Error('quota');
+      if (failWrites === 'reject') return Promise.reject(new Error('quota'));
+      entries.set(key, value);
+      return Promise.resolve();
+    },
+  };
+  return { store, entries };
+}
+
+// The portal's own member order inside the user is kept as it came.
+const user = {
+  settings: { logsAccess: true, emailNotifications: false },
+  name: 'Ada',
+  company: 'Acme',
+  admin: false,
+  extra: 1,
+} as User;
+const site: SiteSummary = { id: 3, name: 'North', status: true, lastUpdatedAt: 'now' };
+const note = { message: 'Door open', createdAt: 'now', active: true, url: '/site/3' };
+
+describe('saveState', () => {
+  it('writes the record under "state" with the fields in their fixed order', async () => {
+    const { store, entries } = fakeStore();
+    // Built in another order on purpose: the text must not follow it.
+    const scrambled = {
+      sites: [site],
+      notifications: [note],
+      pushNotifications: false,
+      auth: { user, token: 'tok' },
+    } as AppState;
+    await createStateStorage(store).saveState(scrambled);
+    expect([...entries.keys()]).toEqual([STATE_KEY]);
+    expect(entries.get('state')).toBe(
+      '{"auth":{"token":"tok","user":{"settings":{"logsAccess":true,"emailNotifications":false},' +
+        '"name":"Ada","company":"Acme","admin":false,"extra":1}},"pushNotifications":false,' +
+        '"notifications":[{"message":"Door open","createdAt":"now","active":true,"url":"/site/3"}],' +
+        '"sites":[{"id":3,"name":"North","status":true,"lastUpdatedAt":"now"}]}',
+    );
+  });
+
+  it.each([
+    { value: {}, text: '{}' },
+    { value: null, text: 'null' },
+  ])('writes $text for $value', async ({ value, text }) => {
+    const { store, entries } = fakeStore({ state: '{"auth":{"token":"old"}}' });
+    await createStateStorage(store).saveState(value);
+    expect(entries.get('state')).toBe(text);
+  });
+
+  it.each(['throw', 'reject'] as const)('swallows a write that fails (%s)', async (failure) => {
+    const { store } = fakeStore({}, failure);
+    await expect(createStateStorage(store).saveState(initialAppState())).resolves.toBeUndefined();
+  });
+});
+
+describe('loadState', () => {
+  it.each<{ stored: Record<string, string>; expected: unknown }>([
+    { stored: {}, expected: null },
+    { stored: { state: 'null' }, expected: null },
+    { stored: { state: '{}' }, expected: {} },
+    { stored: { state: '{"auth":{"token":"t"}}' }, expected: { auth: { token: 't' } } },
+  ])('gives back the parsed value of $stored', async ({ stored, expected }) => {
+    await expect(createStateStorage(fakeStore(stored).store).loadState()).resolves.toEqual(
+      expected,
+    );
+  });
+
+  it('fails on stored text that is not JSON, and on a storage failure', async () => {
+    await expect(
+      createStateStorage(fakeStore({ state: '{"auth":' }).store).loadState(),
+    ).rejects.toThrow(SyntaxError);
+    const broken: KeyValueStore = {
+      get: () => Promise.reject(new Error('storage gone')),
+      set: () => Promise.resolve(),
+    };
+    await expect(createStateStorage(broken).loadState()).rejects.toThrow('storage gone');
+  });
+
+  it('sees a save begun before it even when the store writes slowly', async () => {
+    // Reads answer at once, writes only when released: a read racing ahead of the
+    // sign-out's "{}" would bring the refused token back.
+    const entries = new Map([['state', '{"auth":{"token":"old"}}']]);
+    const writes: (() => void)[] = [];
+    const slow: KeyValueStore = {
+      get: async (key) => entries.get(key) ?? null,
+      set: (key, value) =>
+        new Promise((resolve) => {
+          writes.push(() => {
+            entries.set(key, value);
+            resolve();
+          });
+        }),
+    };
+    const storage = createStateStorage(slow);
+    void storage.saveState({});
+    const loaded = storage.loadState();
+    await Promise.resolve();
+    writes.shift()?.();
+    await expect(loaded).resolves.toEqual({});
+  });
+
+  it('a failed save does not hold up the next load', async () => {
+    const { store } = fakeStore({ state: 'null' }, 'reject');
+    const storage = createStateStorage(store);
+    void storage.saveState({});
+    await expect(storage.loadState()).resolves.toBeNull();
+  });
+
+  it('reads back what was saved', async () => {
+    const storage = createStateStorage(fakeStore().store);
+    const record: AppState = {
+      auth: { token: 'tok', user },
+      pushNotifications: true,
+      notifications: [note],
+      sites: [site],
+    };
+    await storage.saveState(record);
+    await expect(storage.loadState()).resolves.toEqual(record);
+  });
+});
+
+describe('the browser default', () => {
+  it('keeps the record in localStorage under the plain key "state"', async () => {
+    await stateStorage.saveState({});
+    expect(localStorage.getItem('state')).toBe('{}');
+    expect(Object.keys(localStorage)).toEqual(['state']);
+
+    localStorage.setItem('state', '{"auth":{"token":"from-disk"}}');
+    await expect(stateStorage.loadState()).resolves.toEqual({ auth: { token: 'from-disk' } });
+  });
+});
+
+describe('restorableState', () => {
+  const initialWith = (token: string): AppState => ({
+    ...initialAppState(),
+    auth: { token, user: null },
+  });
+
+  it.each<{ name: string; value: unknown }>([
+    { name: 'a text', value: 'state' },
+    { name: 'a list', value: [{ auth: { token: 't' } }] },
+    { name: 'null', value: null },
+    { name: 'an empty record', value: {} },
+    { name: 'auth that is no record', value: { auth: 'tok' } },
+    { name: 'an empty token', value: { auth: { token: '' } } },
+    { name: 'a null token', value: { auth: { token: null, user } } },
+    { name: 'a token that is a number', value: { auth: { token: 42 } } },
+    { name: 'a user that is a text', value: { auth: { token: 't', user: 'Ada' } } },
+    { name: 'a user without settings', value: { auth: { token: 't', user: { name: 'Ada' } } } },
+    { name: 'sites that are a record', value: { auth: { token: 't' }, sites: { 0: site } } },
+    { name: 'notifications that are a text', value: { auth: { token: 't' }, notifications: 'x' } },
+    { name: 'a pushNotifications text', value: { auth: { token: 't' }, pushNotifications: 'yes' } },
+  ])('does not restore $name', ({ value }) => {
+    expect(restorableState(value)).toBeNull();
+  });
+
+  it.each<{ name: string; value: unknown; expected: AppState }>([
+    { name: 'only a token', value: { auth: { token: 't' } }, expected: initialWith('t') },
+    {
+      name: 'a token and a null user',
+      value: { auth: { token: 't', user: null } },
+      expected: initialWith('t'),
+    },
+    {
+      name: 'a whole record, pushNotifications as stored',
+      value: {
+        auth: { token: 't', user },
+        pushNotifications: true,
+        notifications: [note],
+        sites: [site],
+      },
+      expected: {
+        auth: { token: 't', user },
+        pushNotifications: true,
+        notifications: [note],
+        sites: [site],
+      },
+    },
+    {
+      name: 'lists holding entries that are no records',
+      value: { auth: { token: 't' }, notifications: [note, 7], sites: [null, site] },
+      expected: { ...initialWith('t'), notifications: [note], sites: [site] },
+    },
+  ])('restores $name', ({ value, expected }) => {
+    expect(restorableState(value)).toStrictEqual(expected);
+  });
+});
