@@ -14,6 +14,7 @@ import {
   type SiteSummary,
   type User,
 } from './records.ts';
+import { asSiteDetail, type SiteDetail } from './siteRecords.ts';
 
 /** A request that failed outright: no answer, or an answer that could not be read. */
 export class PortalRequestError extends Error {
@@ -102,8 +103,9 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
       return listOf(await getJson('/api/sites/all', token), isSiteSummary);
     },
 
-    site(token: string, siteId: Identifier): Promise<unknown> {
-      return getJson(`/api/site/${segment(siteId)}`, token);
+    /** The site, or null when the answer is no site record (an error body). */
+    async site(token: string, siteId: Identifier): Promise<SiteDetail | null> {
+      return asSiteDetail(await getJson(`/api/site/${segment(siteId)}`, token));
     },
 
     sensor(token: string, siteId: Identifier, sensorId: Identifier): Promise<unknown> {

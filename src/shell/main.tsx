@@ -3,6 +3,7 @@ import { startWorkerRegistration } from '../push/workerRegistration.ts';
 import { defineFirstScreenElements, setupIonicCore } from '../ui/ionicCore.ts';
 import { Root } from './Root.tsx';
 import './styles.ts';
+import '../sites/installGallery.ts';
 
 // Icons register themselves with the module that draws them (see ui/icons.ts).
 setupIonicCore();

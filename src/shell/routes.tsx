@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy } from 'react';
 
 const Empty = () => <IonPage />;
 
@@ -7,7 +7,7 @@ const Empty = () => <IonPage />;
 export const signedInRoutes: { path: string; screen: ComponentType }[] = [
   { path: '/', screen: Empty },
   { path: '/sites/all', screen: Empty },
-  { path: '/site/:siteId', screen: Empty },
+  { path: '/site/:siteId', screen: lazy(() => import('../sites/SiteScreen.tsx')) },
   { path: '/site/:siteId/sensor/:sensorId', screen: Empty },
   { path: '/settings', screen: Empty },
   { path: '/settings/changePassword', screen: Empty },

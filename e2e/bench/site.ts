@@ -1,0 +1,200 @@
+// Benchmark of the site screen's refresh: a site of 300 sensors and 36 snapshots, in
+// headless Chromium. For one "site" tick it reports the main thread's busy time (the
+// site and info answers, from their arrival until the screen is drawn) and how many
+// sensor cards the tick changed in the document, once when nothing changed and once
+// when one sensor changed; then the JavaScript heap after 100 unchanged ticks
+// against after 1, and after 100 ticks that each bring one new snapshot address.
+// Run: node e2e/bench/site.ts   (BENCH_PORT, BENCH_TICKS to change the defaults)
+import { chromium, type Page } from 'playwright-core';
+import { buildApp } from '../../devportal/buildApp.ts';
+import { snapshotPng } from '../../devportal/images.ts';
+import { startPortal } from '../../devportal/server.ts';
+import { CHROMIUM_ARGS, findChromium } from '../chromium.ts';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4702);
+const TICKS = Number(process.env.BENCH_TICKS ?? 100);
+const SAMPLES = 15;
+const url = `http://127.0.0.1:${PORT}`;
+const outDir = `dist-bench-${PORT}`;
+const CATEGORIES = ['Climate', 'Water', 'Power', 'Security', 'auxiliary', null];
+
+/** What the bench site answers with; `changed` alters one sensor, `shift` the snapshot set. */
+const state = { changed: 0, shift: 0 };
+
+function siteAnswer() {
+  const sensors = Array.from({ length: 300 }, (_, i) => {
+    const alarm = i % 37 === 0;
+    const abbr = i === 150 ? `RUN ${state.changed}` : alarm ? 'HIGH' : 'OK';
+    return {
+      id: 9000 + i,
+      name: `Sensor ${i + 1}`,
+      icon: alarm ? 'temperature-alarm.svg' : 'temperature.svg',
+      statusColor: [alarm ? 'danger' : 'success'],
+      statusAbbr: abbr,
+      category: CATEGORIES[i % CATEGORIES.length],
+      description: i % 5 === 0 ? `Installed in hall ${i % 9}` : '',
+      status: alarm,
+      propagateStatus: true,
+      payloadActions: i % 3 === 0 ? [{ key: 'reset', label: 'Reset alarm', disabled: !alarm }] : [],
+    };
+  });
+  const cameras = Array.from({ length: 6 }, (_, c) => ({
+    name: `Camera ${c + 1}`,
+    snapshots: Array.from({ length: 6 }, (_, k) => {
+      const serial = state.shift + k + 1;
+      return { url: `/media/bench/${c + 1}/${serial}.jpg`, date: `23.12.2026 ${serial}` };
+    }),
+  }));
+  return {
+    id: 'bench',
+    name: 'Benchmark Works',
+    status: true,
+    sensors,
+    cameras,
+    externalLinks: { 1: { url: 'https://docs.example/1', label: 'Handbook' } },
+    address: 'Bench Road 1',
+    city: 'Testing',
+    phone: '+44 20 0000 0000',
+  };
+}
+
+await buildApp({ portalUrl: url, outDir });
+const portal = await startPortal({
+  port: PORT,
+  host: '127.0.0.1',
+  appDir: outDir,
+  liveIntervalMs: 0,
+  quiet: true,
+});
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const picture = snapshotPng(1, 1001, 'bench');
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+
+try {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  let siteAnswers = 0;
+  await page.route('**/api/site/bench', (route) => {
+    siteAnswers += 1;
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(siteAnswer()) });
+  });
+  await page.route('**/media/bench/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: picture }),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.clock.install();
+
+  const account = portal.accounts.find((a) => !a.admin);
+  if (!account) throw new Error('no demo account');
+  await page.goto(url);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.locator('ion-split-pane').waitFor({ state: 'attached' });
+  await page.goto(`${url}/site/bench`);
+  await page.locator('.q-sensor-card').nth(299).waitFor();
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('a.q-snapshot')].filter((a) => a.getAttribute('href'))
+        .length === 36,
+  );
+
+  // Counts the sensor cards whose content a tick touched.
+  await page.evaluate(() => {
+    const w = window as unknown as { touchedCards: Set<Element> };
+    w.touchedCards = new Set();
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const element =
+          record.target instanceof Element ? record.target : record.target.parentElement;
+        const card = element?.closest('.q-sensor-card');
+        if (card) w.touchedCards.add(card);
+      }
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+  });
+
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  const quiet = () => new Promise((resolve) => setTimeout(resolve, 400));
+
+  /** One tick: the busy time from the timer until both answers are drawn, and the cards touched. */
+  async function tick(page: Page) {
+    const before = siteAnswers;
+    await page.evaluate(() => {
+      (window as unknown as { touchedCards: Set<Element> }).touchedCards.clear();
+    });
+    await quiet();
+    const start = await busy();
+    await page.clock.runFor(10_000);
+    while (siteAnswers === before) await new Promise((resolve) => setTimeout(resolve, 5));
+    await quiet();
+    const time = (await busy()) - start;
+    const touched = await page.evaluate(
+      () => (window as unknown as { touchedCards: Set<Element> }).touchedCards.size,
+    );
+    return { time, touched };
+  }
+
+  /** The main thread's time in a quiet window of the same length, taken off each tick. */
+  async function idle() {
+    await quiet();
+    const start = await busy();
+    await quiet();
+    return (await busy()) - start;
+  }
+
+  async function heap() {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 1024 / 1024;
+  }
+
+  const idleTimes: number[] = [];
+  for (let i = 0; i < 5; i += 1) idleTimes.push(await idle());
+  const unchanged: { time: number; touched: number }[] = [];
+  for (let i = 0; i < SAMPLES; i += 1) unchanged.push(await tick(page));
+  const oneChanged: { time: number; touched: number }[] = [];
+  for (let i = 0; i < SAMPLES; i += 1) {
+    state.changed += 1;
+    oneChanged.push(await tick(page));
+  }
+  const base = median(idleTimes);
+  const report = (label: string, runs: { time: number; touched: number }[]) =>
+    console.log(
+      `${label}: main thread ${median(runs.map((r) => r.time - base)).toFixed(1)} ms per tick (median of ${runs.length}, idle ${base.toFixed(1)} ms taken off; max ${Math.max(...runs.map((r) => r.time - base)).toFixed(1)} ms), sensor cards changed: ${median(runs.map((r) => r.touched))}`,
+    );
+  report('tick, nothing changed', unchanged);
+  report('tick, one sensor changed', oneChanged);
+
+  const afterOne = await heap();
+  for (let i = 0; i < TICKS - 1; i += 1) await page.clock.runFor(10_000);
+  await quiet();
+  const afterMany = await heap();
+  for (let i = 0; i < TICKS; i += 1) {
+    state.shift += 1;
+    await page.clock.runFor(10_000);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await quiet();
+  const afterNew = await heap();
+  console.log(
+    `JS heap: ${afterOne.toFixed(2)} MB after 1 tick, ${afterMany.toFixed(2)} MB after ${TICKS} unchanged ticks (${(afterMany - afterOne).toFixed(2)} MB), ${afterNew.toFixed(2)} MB after ${TICKS} more ticks with one new snapshot address per camera each (${TICKS * 6} new addresses)`,
+  );
+  await context.close();
+} finally {
+  await browser.close();
+  await portal.close();
+}

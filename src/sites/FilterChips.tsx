@@ -1,0 +1,37 @@
+import { IonButton } from '@ionic/react';
+import { type Chip, isChipSelected, type SensorFilter } from './sensorFilter.ts';
+
+const chipKey = (chip: Chip) =>
+  chip.kind === 'category' ? `category:${chip.category}` : chip.kind;
+const chipLabel = (chip: Chip) =>
+  chip.kind === 'all' ? 'All' : chip.kind === 'notices' ? 'Notices' : chip.category;
+
+/** One line of filter buttons that scrolls sideways when it is wider than the column. */
+export function FilterChips({
+  chips,
+  filter,
+  onTap,
+}: {
+  chips: readonly Chip[];
+  filter: SensorFilter;
+  onTap: (chip: Chip) => void;
+}) {
+  return (
+    <div className="q-filter-chips" role="toolbar" aria-label="Filter sensors">
+      {chips.map((chip) => {
+        const selected = isChipSelected(chip, filter);
+        return (
+          <IonButton
+            key={chipKey(chip)}
+            size="small"
+            color={selected ? 'primary' : 'light'}
+            aria-pressed={selected}
+            onClick={() => onTap(chip)}
+          >
+            {chipLabel(chip)}
+          </IonButton>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+/**
+ * The caption attribute's links, drawn as React elements. The fragment is parsed
+ * inert (a template runs no script and loads nothing) and only its links to local
+ * pictures are kept, so no markup from the page is ever inserted as it stands.
+ */
+export function GalleryCaption({ html, onFollow }: { html: string; onFollow: () => void }) {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const links = [...template.content.querySelectorAll('a')].filter((link) =>
+    (link.getAttribute('href') ?? '').startsWith('blob:'),
+  );
+  return (
+    <span className="q-gallery-caption">
+      {links.map((link) => (
+        <a
+          key={link.getAttribute('href')}
+          href={link.getAttribute('href') ?? undefined}
+          target="_blank"
+          rel="noopener noreferrer"
+          download={link.getAttribute('download') ?? ''}
+          // The download goes on; the tap lies outside the picture, so the gallery closes.
+          onClick={() => setTimeout(onFollow, 0)}
+        >
+          {link.textContent}
+        </a>
+      ))}
+    </span>
+  );
+}

@@ -1,0 +1,124 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GalleryCaption } from './GalleryCaption.tsx';
+import { bindGallery } from './galleryBinding.ts';
+import { galleryFor } from './galleryItems.ts';
+import { galleryFragment, galleryKeyAction } from './galleryKeys.ts';
+
+const tile = (href: string, caption?: string) =>
+  `<a href="${href}" data-gallery="camera"${caption ? ` data-caption='${caption}'` : ''}><img src="${href || '/assets/nocamera.png'}" alt="Snapshot"></a>`;
+
+/** Two cameras of three snapshots each, the last one not downloaded yet. */
+const siteScreen = `
+  <div class="ion-page">
+    <h5>Intake</h5>${tile('blob:a1', '<a href="blob:a1">Download</a>')}${tile('blob:a2')}${tile('blob:a3')}
+    <h5>Spillway</h5>${tile('blob:b1')}${tile('blob:b2')}${tile('')}
+    <a href="/elsewhere" data-gallery="other">other group</a>
+  </div>`;
+const earlierScreen = `<div class="ion-page ion-page-hidden">${tile('blob:old')}</div>`;
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the gallery’s items', () => {
+  it('are the tapped screen’s tiles of the group, in document order, starting at the tapped one', () => {
+    document.body.innerHTML = earlierScreen + siteScreen;
+    const firstOfSecondCamera = document
+      .querySelectorAll('.ion-page')[1]
+      ?.querySelectorAll('a[data-gallery="camera"]')[3] as Element;
+    const gallery = galleryFor(firstOfSecondCamera);
+    expect(gallery.group).toBe('camera');
+    expect(gallery.index).toBe(3);
+    expect(gallery.items.map((item) => item.src)).toEqual([
+      'blob:a1',
+      'blob:a2',
+      'blob:a3',
+      'blob:b1',
+      'blob:b2',
+      '',
+    ]);
+    expect(gallery.items[0]?.caption).toBe('<a href="blob:a1">Download</a>');
+    expect(gallery.items[1]?.caption).toBeNull();
+    expect(gallery.items[5]?.thumbnail).toMatch(/\/assets\/nocamera\.png$/);
+  });
+});
+
+describe('the document’s click listener', () => {
+  it.each([
+    ['a plain click on a tile opens the gallery instead of the link', {}, true],
+    ['Ctrl leaves the click to the browser', { ctrlKey: true }, false],
+    ['Meta leaves the click to the browser', { metaKey: true }, false],
+    ['Shift leaves the click to the browser', { shiftKey: true }, false],
+    ['a click with another button is left alone', { button: 1 }, false],
+  ])('%s', (_case, init, opens) => {
+    document.body.innerHTML = siteScreen;
+    const open = vi.fn();
+    const unbind = bindGallery(document, open);
+    const image = document.querySelectorAll('img')[1] as Element;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, ...init });
+    image.dispatchEvent(click);
+    unbind();
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(click.defaultPrevented).toBe(opens);
+    if (opens) expect(open.mock.calls[0]?.[0]).toMatchObject({ group: 'camera', index: 1 });
+  });
+
+  it('covers tiles drawn after it was bound, and ignores other clicks', () => {
+    const open = vi.fn();
+    const unbind = bindGallery(document, open);
+    document.body.innerHTML = `<p>text</p>${siteScreen}`;
+    fireEvent.click(screen.getByText('text'));
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.click(document.querySelectorAll('img')[5] as Element);
+    unbind();
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('gallery keys and address', () => {
+  it.each([
+    ['Delete', 'close'],
+    ['Backspace', 'close'],
+    ['ArrowUp', 'next'],
+    ['PageUp', 'next'],
+    ['ArrowDown', 'previous'],
+    ['PageDown', 'previous'],
+    [' ', 'slideshow'],
+    ['t', 'thumbnails'],
+    // The lightbox handles these itself.
+    ['Escape', null],
+    ['ArrowRight', null],
+    ['ArrowLeft', null],
+    ['x', null],
+  ])('%j → %s', (key, action) => {
+    expect(galleryKeyAction({ key, ctrlKey: false, metaKey: false, altKey: false })).toBe(action);
+  });
+
+  it('leaves chords to the browser', () => {
+    expect(galleryKeyAction({ key: 't', ctrlKey: true, metaKey: false, altKey: false })).toBeNull();
+  });
+
+  it('names the position in the fragment, or only the group for a single picture', () => {
+    expect(galleryFragment('camera', 3, 6)).toBe('camera-4');
+    expect(galleryFragment('camera', 0, 1)).toBe('camera');
+  });
+});
+
+describe('GalleryCaption', () => {
+  it('draws only links to local pictures, never other markup', () => {
+    render(
+      <GalleryCaption
+        html={
+          '<a href="blob:x/1" download="09:00.jpg">Download</a><img src=x onerror="alert(1)"><a href="javascript:alert(1)">bad</a>'
+        }
+        onFollow={() => {}}
+      />,
+    );
+    const links = screen.getAllByRole('link');
+    expect(links).toHaveLength(1);
+    expect(links[0]).toHaveAttribute('download', '09:00.jpg');
+    expect(links[0]).toHaveAttribute('rel', 'noopener noreferrer');
+    expect(document.querySelector('img')).toBeNull();
+  });
+});
