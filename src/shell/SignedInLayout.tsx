@@ -1,4 +1,4 @@
-import { IonContent, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/react';
+import { IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
@@ -6,14 +6,13 @@ import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
 import { OfflineOverlay } from './OfflineOverlay.tsx';
 import { signedInRoutes } from './routes.tsx';
+import { SideMenu } from './SideMenu.tsx';
 
 export default function SignedInLayout({ connected }: { connected: boolean }) {
   return (
     <IonReactRouter>
       <IonSplitPane contentId="main" when="lg">
-        <IonMenu contentId="main" type="overlay">
-          <IonContent />
-        </IonMenu>
+        <SideMenu />
         <IonRouterOutlet id="main">
           {signedInRoutes.map(({ path, screen: Screen }) => (
             <Route

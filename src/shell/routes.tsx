@@ -5,8 +5,8 @@ const Empty = () => <IonPage />;
 
 /** The signed-in routes, matched exactly; there is no fallback route. */
 export const signedInRoutes: { path: string; screen: ComponentType }[] = [
-  { path: '/', screen: Empty },
-  { path: '/sites/all', screen: Empty },
+  { path: '/', screen: lazy(() => import('../sites/HomeScreen.tsx')) },
+  { path: '/sites/all', screen: lazy(() => import('../sites/AllSitesScreen.tsx')) },
   { path: '/site/:siteId', screen: lazy(() => import('../sites/SiteScreen.tsx')) },
   { path: '/site/:siteId/sensor/:sensorId', screen: Empty },
   { path: '/settings', screen: Empty },

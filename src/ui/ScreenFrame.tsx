@@ -13,9 +13,13 @@ import { PullToRefresh } from './PullToRefresh.tsx';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 
 export interface ScreenFrameProps {
-  title: ReactNode;
-  /** Top-level screens open the side menu; detail screens go back, to `backTo` without history. */
-  start: { menu: true } | { backTo: string; backText?: string };
+  /** Left out for a toolbar without a title (the notifications modal). */
+  title?: ReactNode;
+  /**
+   * Top-level screens open the side menu; detail screens go back, to `backTo` without history.
+   * Left out, the start slot stays empty.
+   */
+  start?: { menu: true } | { backTo: string; backText?: string };
   /** The end slot: the notification bell on the main screens. */
   end?: ReactNode;
   /** Off for screens whose content sets its own margins. */
@@ -39,14 +43,16 @@ export function ScreenFrame({
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            {'menu' in start ? (
-              <IonMenuButton />
-            ) : (
-              <IonBackButton defaultHref={start.backTo} text={start.backText} />
-            )}
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          {start ? (
+            <IonButtons slot="start">
+              {'menu' in start ? (
+                <IonMenuButton />
+              ) : (
+                <IonBackButton defaultHref={start.backTo} text={start.backText} />
+              )}
+            </IonButtons>
+          ) : null}
+          {title === undefined ? null : <IonTitle>{title}</IonTitle>}
           {end ? <IonButtons slot="end">{end}</IonButtons> : null}
         </IonToolbar>
       </IonHeader>

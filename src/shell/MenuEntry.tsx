@@ -1,0 +1,59 @@
+import { IonItem, IonLabel, IonMenuToggle } from '@ionic/react';
+import { SmileyAngry } from '@phosphor-icons/react';
+import { Icon } from '../ui/Icon.tsx';
+import { defineIcons } from '../ui/icons.ts';
+import type { MenuEntry as Entry, MenuIcon } from './menuEntries.ts';
+
+defineIcons({ angry: SmileyAngry });
+
+const DEFAULT_ICON: MenuIcon = { iconStyle: 'duotone', name: 'angry' };
+
+/** One line of the side menu; a tap closes the menu when it lies over the content. */
+export function MenuEntry({ entry, selected }: { entry: Entry; selected: boolean }) {
+  const icon = entry.icon ?? DEFAULT_ICON;
+  const { secondaryIcon, secondaryIconColor } = entry;
+  const body = (
+    <>
+      <span slot="start" className="q-menu-icon">
+        <Icon name={icon.name} iconStyle={icon.iconStyle} size="lg" fixedWidth />
+      </span>
+      <IonLabel>{entry.title}</IonLabel>
+      {secondaryIcon ? (
+        <span slot="end" className="q-menu-secondary">
+          <Icon
+            name={secondaryIcon.name}
+            iconStyle={secondaryIcon.iconStyle}
+            fixedWidth
+            color={secondaryIconColor ? `var(--ion-color-${secondaryIconColor})` : undefined}
+          />
+        </span>
+      ) : null}
+    </>
+  );
+  const className = selected ? 'q-menu-entry q-menu-selected' : 'q-menu-entry';
+  return (
+    <IonMenuToggle autoHide={false}>
+      {entry.external ? (
+        // The portal's pages, mail and the viewer apps open apart from the app, with no referrer.
+        <a className="q-menu-external" href={entry.url} target="_blank" rel="noopener noreferrer">
+          <IonItem lines="none" detail={false} className={className} onClick={entry.onClick}>
+            {body}
+          </IonItem>
+        </a>
+      ) : (
+        <IonItem
+          lines="none"
+          detail={false}
+          className={className}
+          routerLink={entry.url}
+          // No transition; and the screens the menu leaves go, so their fetches stop.
+          routerDirection="root"
+          aria-current={selected ? 'page' : undefined}
+          onClick={entry.onClick}
+        >
+          {body}
+        </IonItem>
+      )}
+    </IonMenuToggle>
+  );
+}

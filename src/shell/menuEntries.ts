@@ -1,0 +1,117 @@
+import { segment } from '../portal/paths.ts';
+import type { SiteSummary } from '../portal/records.ts';
+import type { IconStyle } from '../ui/Icon.tsx';
+
+export interface MenuIcon {
+  iconStyle: IconStyle;
+  name: string;
+}
+
+/** One entry of the side menu. */
+export interface MenuEntry {
+  title: string;
+  icon?: MenuIcon;
+  /** A route of the app, or an outside address when `external`. */
+  url: string;
+  secondaryIcon?: MenuIcon;
+  /** A colour role; without one the trailing icon takes the entry's text colour. */
+  secondaryIconColor?: string;
+  external?: boolean;
+  onClick?: () => void;
+}
+
+export type MenuLine =
+  { kind: 'entry'; key: string; entry: MenuEntry } | { kind: 'separator'; key: string };
+
+export interface MenuInputs {
+  sites: SiteSummary[];
+  admin: boolean;
+  platform: { android: boolean; ios: boolean };
+  /** The portal's administration pages. */
+  adminUrl: string;
+  contactEmail: string;
+}
+
+const SHIELD: MenuIcon = { iconStyle: 'solid', name: 'shield' };
+const VIEWER_APP: MenuIcon = { iconStyle: 'brands', name: 'app-store-ios' };
+
+// Only a status of exactly true is an alarm.
+const inAlarm = (site: SiteSummary) => site.status === true;
+
+/** The sites the menu lists; it need not be drawn again while these stay the same. */
+export const sitesInAlarm = (sites: SiteSummary[]) => sites.filter(inAlarm);
+
+/** Equal lists of sites in alarm draw the same entries: the menu shows only id and name. */
+export const sameSitesInAlarm = (a: SiteSummary[], b: SiteSummary[]) =>
+  a.length === b.length && a.every((site, i) => site.id === b[i]?.id && site.name === b[i]?.name);
+
+/** The menu's lines from the top: sites in alarm, the fixed entries, the phone's viewer apps. */
+export function menuLines({
+  sites,
+  admin,
+  platform,
+  adminUrl,
+  contactEmail,
+}: MenuInputs): MenuLine[] {
+  const lines: MenuLine[] = [];
+  const add = (key: string, entry: MenuEntry) => lines.push({ kind: 'entry', key, entry });
+  sites.forEach((site, index) => {
+    if (!inAlarm(site)) return;
+    add(`site-${index}`, {
+      title: site.name,
+      icon: { iconStyle: 'light', name: 'map-marker-alt' },
+      url: `/site/${segment(site.id)}`,
+      secondaryIcon: { iconStyle: 'light', name: 'exclamation-triangle' },
+      secondaryIconColor: 'danger',
+    });
+  });
+  add('home', { title: 'My sites', icon: { iconStyle: 'light', name: 'ellipsis-h' }, url: '/' });
+  lines.push({ kind: 'separator', key: 'separator-1' });
+  if (admin) {
+    add('all-sites', {
+      title: 'All sites',
+      icon: { iconStyle: 'duotone', name: 'th' },
+      url: '/sites/all',
+      secondaryIcon: SHIELD,
+    });
+  }
+  add('settings', {
+    title: 'Settings',
+    icon: { iconStyle: 'duotone', name: 'user-cog' },
+    url: '/settings',
+  });
+  if (admin) {
+    add('admin', {
+      title: 'Admin panel',
+      icon: { iconStyle: 'duotone', name: 'toolbox' },
+      url: adminUrl,
+      secondaryIcon: SHIELD,
+      external: true,
+    });
+  }
+  add('contact', {
+    title: 'Contact',
+    icon: { iconStyle: 'duotone', name: 'envelope' },
+    url: `mailto:${contactEmail}`,
+    external: true,
+  });
+  lines.push({ kind: 'separator', key: 'separator-2' });
+  if (platform.android) {
+    add('exacq', {
+      title: 'Exacq Mobile',
+      icon: VIEWER_APP,
+      url: 'android-app://com.exacq.nvrclient',
+      external: true,
+    });
+    add('hilook-android', {
+      title: 'HiLook',
+      icon: VIEWER_APP,
+      url: 'android-app://com.mcu.hilook',
+      external: true,
+    });
+  }
+  if (platform.ios) {
+    add('hilook-ios', { title: 'HiLook', icon: VIEWER_APP, url: 'hilook://', external: true });
+  }
+  return lines;
+}

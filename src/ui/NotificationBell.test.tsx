@@ -1,0 +1,66 @@
+import { IonApp } from '@ionic/react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'react-redux';
+import { describe, expect, it, vi } from 'vitest';
+import type { NotificationEntry } from '../portal/records.ts';
+import { initialAppState } from '../state/appState.ts';
+import { createAppStore } from '../state/store.ts';
+import { NotificationBell } from './NotificationBell.tsx';
+
+const entry = (message: string, more: Partial<NotificationEntry> = {}): NotificationEntry => ({
+  message,
+  createdAt: '23.12.2026 08:15',
+  active: false,
+  url: '/site/1',
+  ...more,
+});
+
+function renderBell(notifications: NotificationEntry[]) {
+  const store = createAppStore({ ...initialAppState(), notifications });
+  render(
+    <Provider store={store}>
+      <IonApp>
+        <NotificationBell />
+      </IonApp>
+    </Provider>,
+  );
+  return store;
+}
+
+const bellIcon = () => document.querySelector('[data-icon="bell"]') as HTMLElement;
+
+describe('NotificationBell', () => {
+  it.each([
+    ['an empty list leaves the icon in the button primary', [], ''],
+    ['only inactive entries make it danger', [entry('a'), entry('b')], 'var(--ion-color-danger)'],
+    ['one active entry makes it danger', [entry('a', { active: true })], 'var(--ion-color-danger)'],
+  ])('%s', (_case, list, colour) => {
+    renderBell(list);
+    expect(bellIcon().style.color).toBe(colour);
+  });
+
+  it('follows the list in the state record', () => {
+    const store = renderBell([]);
+    act(() => {
+      store.dispatch({ type: 'SET_NOTIFICATIONS', notifications: [entry('Pump failed')] });
+    });
+    expect(bellIcon().style.color).toBe('var(--ion-color-danger)');
+  });
+
+  it('opens a modal that follows the list, closed only by its close button', async () => {
+    const user = userEvent.setup();
+    const store = renderBell([entry('Pump failed', { active: true })]);
+    await user.click(document.querySelector('.q-bell ion-button') as HTMLElement);
+    const message = await screen.findByText('Pump failed');
+    expect(message.closest('ion-modal')).not.toBeNull();
+
+    act(() => {
+      store.dispatch({ type: 'SET_NOTIFICATIONS', notifications: [entry('Door open')] });
+    });
+    expect(screen.getByText('Door open')).toBeInTheDocument();
+
+    await user.click(document.querySelector('[data-icon="times"]') as HTMLElement);
+    await vi.waitFor(() => expect(screen.queryByText('Door open')).toBeNull());
+  });
+});

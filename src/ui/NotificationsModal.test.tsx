@@ -1,0 +1,98 @@
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useLocation } from 'react-router-dom';
+import { describe, expect, it, vi } from 'vitest';
+import type { NotificationEntry } from '../portal/records.ts';
+import { NotificationsModal } from './NotificationsModal.tsx';
+
+const entry = (message: string, more: Partial<NotificationEntry> = {}): NotificationEntry => ({
+  message,
+  createdAt: '23.12.2026 08:15',
+  active: false,
+  url: '/site/1',
+  ...more,
+});
+
+function Address() {
+  return <output aria-label="address">{useLocation().pathname}</output>;
+}
+
+function renderModal(notifications: NotificationEntry[]) {
+  const onDismiss = vi.fn();
+  render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/']}>
+        <Address />
+        <NotificationsModal notifications={notifications} onDismiss={onDismiss} />
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+  return onDismiss;
+}
+
+// Ionic takes the link as a property of the item and draws the anchor in its shadow root.
+const linkOf = (text: string) =>
+  (screen.getByText(text).closest('ion-item') as HTMLElement & { href?: string }).href;
+
+describe('NotificationsModal', () => {
+  it('with an empty list shows only the muted "No active notifications", without a link', () => {
+    renderModal([]);
+    const empty = screen.getByRole('heading', { level: 3 });
+    expect(empty).toHaveTextContent('No active notifications');
+    expect(empty).toHaveClass('q-muted');
+    expect(document.querySelectorAll('ion-item')).toHaveLength(1);
+    expect(linkOf('No active notifications')).toBeUndefined();
+  });
+
+  it('lists every entry in order, only active messages in the danger colour', () => {
+    renderModal([
+      entry('Door open'),
+      entry('Pump failed', { active: true, createdAt: '22.12.2026 23:59' }),
+      entry('Truthy but not true', { active: 'true' }),
+    ]);
+    const headings = screen.getAllByRole('heading', { level: 3 });
+    expect(headings.map((h) => h.textContent)).toEqual([
+      'Door open',
+      'Pump failed',
+      'Truthy but not true',
+    ]);
+    expect(headings.map((h) => h.classList.contains('q-notification-active'))).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(screen.getByText('22.12.2026 23:59').tagName).toBe('P');
+  });
+
+  it.each([
+    ['/site/3/sensor/301', '/site/3/sensor/301'],
+    ['//evil.example/x', null],
+    ['/\\evil.example', null],
+    ['https://evil.example/', null],
+    ['javascript:alert(1)', null],
+    ['site/3', null],
+    [42, null],
+    [undefined, null],
+  ])('the url %j becomes the link %j', (url, href) => {
+    renderModal([entry('Entry', { url })]);
+    expect(linkOf('Entry') ?? null).toBe(href);
+  });
+
+  it('a tap on an entry opens its route and closes the modal', async () => {
+    const user = userEvent.setup();
+    const onDismiss = renderModal([entry('Pump failed', { url: '/site/2' })]);
+    await user.click(screen.getByText('Pump failed'));
+    expect(screen.getByLabelText('address')).toHaveTextContent('/site/2');
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on an entry without a usable link neither navigates nor closes', async () => {
+    const user = userEvent.setup();
+    const onDismiss = renderModal([entry('Outside', { url: 'https://evil.example/' })]);
+    await user.click(screen.getByText('Outside'));
+    expect(screen.getByLabelText('address')).toHaveTextContent(/^\/$/);
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+});
