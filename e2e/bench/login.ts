@@ -1,27 +1,12 @@
 // Benchmark of the first load: the compressed size of the scripts and style sheets the
 // host page loads for the login screen, and the time from navigation until the login
 // screen takes input, in headless Chromium. Run: node e2e/bench/login.ts
-import { chromium } from 'playwright-core';
-import { buildApp } from '../../devportal/buildApp.ts';
-import { startPortal } from '../../devportal/server.ts';
-import { CHROMIUM_ARGS, findChromium } from '../chromium.ts';
+import { withBenchApp } from './benchApp.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4701);
-const url = `http://127.0.0.1:${PORT}`;
-const outDir = `dist-bench-${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 
-await buildApp({ portalUrl: url, outDir });
-const portal = await startPortal({
-  port: PORT,
-  host: '127.0.0.1',
-  appDir: outDir,
-  liveIntervalMs: 0,
-  quiet: true,
-});
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-
-try {
+await withBenchApp(PORT, async ({ url, browser }) => {
   const times: number[] = [];
   let bytes = { js: 0, css: 0 };
   for (let run = 0; run < RUNS; run += 1) {
@@ -52,7 +37,4 @@ try {
   console.log(
     `navigation to interactive login: median ${median} ms, min ${times[0]} ms, max ${times.at(-1)} ms over ${RUNS} runs`,
   );
-} finally {
-  await browser.close();
-  await portal.close();
-}
+});

@@ -5,17 +5,13 @@
 // when one sensor changed; then the JavaScript heap after 100 unchanged ticks
 // against after 1, and after 100 ticks that each bring one new snapshot address.
 // Run: node e2e/bench/site.ts   (BENCH_PORT, BENCH_TICKS to change the defaults)
-import { chromium, type Page } from 'playwright-core';
-import { buildApp } from '../../devportal/buildApp.ts';
+import type { Page } from 'playwright-core';
 import { snapshotPng } from '../../devportal/images.ts';
-import { startPortal } from '../../devportal/server.ts';
-import { CHROMIUM_ARGS, findChromium } from '../chromium.ts';
+import { withBenchApp } from './benchApp.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4702);
 const TICKS = Number(process.env.BENCH_TICKS ?? 100);
 const SAMPLES = 15;
-const url = `http://127.0.0.1:${PORT}`;
-const outDir = `dist-bench-${PORT}`;
 const CATEGORIES = ['Climate', 'Water', 'Power', 'Security', 'auxiliary', null];
 
 /** What the bench site answers with; `changed` alters one sensor, `shift` the snapshot set. */
@@ -58,23 +54,13 @@ function siteAnswer() {
   };
 }
 
-await buildApp({ portalUrl: url, outDir });
-const portal = await startPortal({
-  port: PORT,
-  host: '127.0.0.1',
-  appDir: outDir,
-  liveIntervalMs: 0,
-  quiet: true,
-});
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 const picture = snapshotPng(1, 1001, 'bench');
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 };
 
-try {
+await withBenchApp(PORT, async ({ url, portal, browser }) => {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   let siteAnswers = 0;
@@ -194,7 +180,4 @@ try {
     `JS heap: ${afterOne.toFixed(2)} MB after 1 tick, ${afterMany.toFixed(2)} MB after ${TICKS} unchanged ticks (${(afterMany - afterOne).toFixed(2)} MB), ${afterNew.toFixed(2)} MB after ${TICKS} more ticks with one new snapshot address per camera each (${TICKS * 6} new addresses)`,
   );
   await context.close();
-} finally {
-  await browser.close();
-  await portal.close();
-}
+});

@@ -4,14 +4,10 @@
 // 400 ms after the answer), for a tick in which nothing changed and ticks in which
 // one site changed, and how many site cards React drew again.
 // Run: node e2e/bench/sites.ts
-import { chromium, type Page } from 'playwright-core';
-import { buildApp } from '../../devportal/buildApp.ts';
-import { startPortal } from '../../devportal/server.ts';
-import { CHROMIUM_ARGS, findChromium } from '../chromium.ts';
+import type { Page } from 'playwright-core';
+import { withBenchApp } from './benchApp.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4711);
-const url = `http://127.0.0.1:${PORT}`;
-const outDir = `dist-bench-${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 // The scheduler's 10 s period, shortened in the page so that the runs don't take minutes.
 // Playwright's clock is not used: it would also hold back the animation frames Ionic draws in.
@@ -100,17 +96,7 @@ const stats = (values: number[]) => {
   return `median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${at(1).toFixed(1)} ms`;
 };
 
-await buildApp({ portalUrl: url, outDir });
-const portal = await startPortal({
-  port: PORT,
-  host: '127.0.0.1',
-  appDir: outDir,
-  liveIntervalMs: 0,
-  quiet: true,
-});
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-
-try {
+await withBenchApp(PORT, async ({ url, portal, browser }) => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   const site2 = { alarm: false, late: false };
   let body = infoBody(site2);
@@ -177,7 +163,4 @@ try {
     console.log(`    longest task ${stats(longest[kind])}`);
     console.log(`    cards drawn again: ${[...redrawn[kind]].join(' or ')}`);
   }
-} finally {
-  await browser.close();
-  await portal.close();
-}
+});

@@ -1,15 +1,21 @@
 import { IonItem, IonLabel, IonMenuToggle } from '@ionic/react';
 import { SmileyAngry } from '@phosphor-icons/react';
+import { memo } from 'react';
 import { Icon } from '../ui/Icon.tsx';
 import { defineIcons } from '../ui/icons.ts';
-import type { MenuEntry as Entry, MenuIcon } from './menuEntries.ts';
+import { type MenuEntry as Entry, type MenuIcon, sameMenuEntry } from './menuEntries.ts';
 
 defineIcons({ angry: SmileyAngry });
 
 const DEFAULT_ICON: MenuIcon = { iconStyle: 'duotone', name: 'angry' };
 
+interface MenuEntryProps {
+  entry: Entry;
+  selected: boolean;
+}
+
 /** One line of the side menu; a tap closes the menu when it lies over the content. */
-export function MenuEntry({ entry, selected }: { entry: Entry; selected: boolean }) {
+function MenuEntryView({ entry, selected }: MenuEntryProps) {
   const icon = entry.icon ?? DEFAULT_ICON;
   const { secondaryIcon, secondaryIconColor } = entry;
   const body = (
@@ -57,3 +63,11 @@ export function MenuEntry({ entry, selected }: { entry: Entry; selected: boolean
     </IonMenuToggle>
   );
 }
+
+// The menu makes its entries anew on every change of its alarms; only the lines that
+// differ are drawn again, since every Ionic item redrawn costs style and layout work.
+export const MenuEntry = memo(
+  MenuEntryView,
+  (a: MenuEntryProps, b: MenuEntryProps) =>
+    a.selected === b.selected && sameMenuEntry(a.entry, b.entry),
+);

@@ -20,6 +20,22 @@ export interface MenuEntry {
   onClick?: () => void;
 }
 
+const sameIcon = (a: MenuIcon | undefined, b: MenuIcon | undefined) =>
+  a?.name === b?.name && a?.iconStyle === b?.iconStyle;
+
+/** Entries are equal when they show and do the same. */
+export function sameMenuEntry(a: MenuEntry, b: MenuEntry): boolean {
+  return (
+    a.title === b.title &&
+    a.url === b.url &&
+    a.external === b.external &&
+    a.onClick === b.onClick &&
+    a.secondaryIconColor === b.secondaryIconColor &&
+    sameIcon(a.icon, b.icon) &&
+    sameIcon(a.secondaryIcon, b.secondaryIcon)
+  );
+}
+
 export type MenuLine =
   { kind: 'entry'; key: string; entry: MenuEntry } | { kind: 'separator'; key: string };
 
