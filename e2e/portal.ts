@@ -13,6 +13,14 @@ export const portal = {
   advance: () => call('/advance'),
   expireTokens: () => call('/expire'),
   requests: () => call<RequestRecord[]>('/requests'),
+  /** Fresh demo data; the ordinary user and the administrator. */
+  async resetAccounts() {
+    const accounts = await this.reset();
+    const operator = accounts.find((a) => !a.admin);
+    const admin = accounts.find((a) => a.admin);
+    if (!operator || !admin) throw new Error('the portal lacks a demo account');
+    return { operator, admin };
+  },
   async count(path: string) {
     return (await this.requests()).filter((r) => r.path === path).length;
   },

@@ -22,9 +22,7 @@ const presented = (page: Page, event: string) =>
 for (const [size, viewport] of Object.entries(SIZES)) {
   for (const scheme of SCHEMES) {
     test(`${size} ${scheme}`, async ({ page }) => {
-      const accounts = await portal.reset();
-      const admin = accounts.find((a) => a.admin);
-      if (!admin) throw new Error('no administrator');
+      const { admin } = await portal.resetAccounts();
       await page.setViewportSize(viewport);
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto('/');

@@ -6,10 +6,7 @@ import { portal } from './portal.ts';
 let operator: DemoAccount;
 
 test.beforeEach(async ({ page }) => {
-  const accounts = await portal.reset();
-  const found = accounts.find((a) => !a.admin);
-  if (!found) throw new Error('no ordinary demo account');
-  operator = found;
+  ({ operator } = await portal.resetAccounts());
   await page.clock.install();
 });
 
