@@ -1,6 +1,7 @@
 import { segment } from '../portal/paths.ts';
 import type { SiteSummary } from '../portal/records.ts';
 import type { IconStyle } from '../ui/Icon.tsx';
+import { uniqueKeys } from '../ui/listKeys.ts';
 
 export interface MenuIcon {
   iconStyle: IconStyle;
@@ -71,9 +72,11 @@ export function menuLines({
 }: MenuInputs): MenuLine[] {
   const lines: MenuLine[] = [];
   const add = (key: string, entry: MenuEntry) => lines.push({ kind: 'entry', key, entry });
-  sites.forEach((site, index) => {
-    if (!inAlarm(site)) return;
-    add(`site-${index}`, {
+  const alarms = sites.filter(inAlarm);
+  // By identifier: an entry keeps its element when another site comes or goes.
+  const siteKeys = uniqueKeys(alarms.map((site) => site.id));
+  alarms.forEach((site, index) => {
+    add(`site-${siteKeys[index]}`, {
       title: site.name,
       icon: { iconStyle: 'light', name: 'map-marker-alt' },
       url: `/site/${segment(site.id)}`,

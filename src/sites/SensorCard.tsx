@@ -5,7 +5,6 @@ import { portalAddress } from '../portal/portalClient.ts';
 import type { Identifier } from '../portal/records.ts';
 import type { Sensor } from '../portal/siteRecords.ts';
 import type { ActionRequest } from './ActionConfirmation.tsx';
-import { sameValue } from './sameValue.ts';
 import { badgeColor } from './statusColor.ts';
 import './SensorCard.css';
 
@@ -80,14 +79,5 @@ function SensorCardView({ siteId, sensor, onAction }: SensorCardProps) {
   );
 }
 
-/**
- * Every refresh brings new objects for unchanged sensors; comparing by value lets a
- * tick in which a sensor did not change pass its card by.
- */
-export const SensorCard = memo(
-  SensorCardView,
-  (before, after) =>
-    before.siteId === after.siteId &&
-    before.onAction === after.onAction &&
-    (before.sensor === after.sensor || sameValue(before.sensor, after.sensor)),
-);
+/** The screen keeps an unchanged sensor's record from tick to tick, so its card passes by. */
+export const SensorCard = memo(SensorCardView);

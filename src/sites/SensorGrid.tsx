@@ -2,19 +2,9 @@ import { IonCol, IonGrid, IonRow } from '@ionic/react';
 import { memo } from 'react';
 import type { Identifier } from '../portal/records.ts';
 import type { Sensor } from '../portal/siteRecords.ts';
+import { uniqueKeys } from '../ui/listKeys.ts';
 import type { ActionRequest } from './ActionConfirmation.tsx';
 import { SensorCard } from './SensorCard.tsx';
-
-/** Keys by identifier, so a card keeps its element across filters; a repeated id gets a suffix. */
-function keysFor(sensors: readonly Sensor[]): string[] {
-  const seen = new Map<string, number>();
-  return sensors.map(({ id }) => {
-    const key = `${typeof id}:${id}`;
-    const count = (seen.get(key) ?? 0) + 1;
-    seen.set(key, count);
-    return count === 1 ? key : `${key}#${count}`;
-  });
-}
 
 interface CellProps {
   siteId: Identifier;
@@ -40,7 +30,8 @@ function SensorGridView({
   sensors: readonly Sensor[];
   onAction: (request: ActionRequest) => void;
 }) {
-  const keys = keysFor(sensors);
+  // By identifier, so a card keeps its element across filters.
+  const keys = uniqueKeys(sensors.map((sensor) => sensor.id));
   return (
     <IonGrid className="q-sensor-grid">
       <IonRow>

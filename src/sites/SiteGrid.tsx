@@ -1,6 +1,7 @@
 import { IonCol, IonGrid, IonRow } from '@ionic/react';
 import { memo } from 'react';
 import type { SiteSummary } from '../portal/records.ts';
+import { uniqueKeys } from '../ui/listKeys.ts';
 import { SiteCard, sameCard } from './SiteCard.tsx';
 
 // Every tick brings new records; an unchanged site must not even redraw its column.
@@ -14,17 +15,13 @@ const SiteColumn = memo(function SiteColumn({ site }: { site: SiteSummary }) {
 
 /** One card per row on a phone, then two, three and four from 1200 px. */
 export function SiteGrid({ sites }: { sites: SiteSummary[] }) {
-  const seen = new Set<string>();
+  const keys = uniqueKeys(sites.map((site) => site.id));
   return (
     <IonGrid className="q-site-grid">
       <IonRow>
-        {sites.map((site, index) => {
-          // A repeated id must not make React mix up two cards.
-          let key = String(site.id);
-          if (seen.has(key)) key = `${key}#${index}`;
-          seen.add(key);
-          return <SiteColumn key={key} site={site} />;
-        })}
+        {sites.map((site, index) => (
+          <SiteColumn key={keys[index]} site={site} />
+        ))}
       </IonRow>
     </IonGrid>
   );

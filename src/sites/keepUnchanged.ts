@@ -1,8 +1,6 @@
-import type { Identifier } from '../portal/records.ts';
 import type { Sensor, SiteDetail } from '../portal/siteRecords.ts';
+import { identityKey } from '../ui/listKeys.ts';
 import { sameValue } from './sameValue.ts';
-
-const sensorKey = (id: Identifier) => `${typeof id}:${id}`;
 
 /**
  * The new answer, with every part that equals the shown record replaced by the
@@ -12,9 +10,9 @@ const sensorKey = (id: Identifier) => `${typeof id}:${id}`;
 export function keepUnchanged(shown: SiteDetail | null, next: SiteDetail): SiteDetail {
   if (shown === null) return next;
   const before = new Map<string, Sensor>();
-  for (const sensor of shown.sensors) before.set(sensorKey(sensor.id), sensor);
+  for (const sensor of shown.sensors) before.set(identityKey(sensor.id), sensor);
   const sensors = next.sensors.map((sensor) => {
-    const old = before.get(sensorKey(sensor.id));
+    const old = before.get(identityKey(sensor.id));
     return old !== undefined && sameValue(old, sensor) ? old : sensor;
   });
   const merged: SiteDetail = {
