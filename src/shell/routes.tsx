@@ -5,9 +5,9 @@ const Empty = () => <IonPage />;
 
 /** The signed-in routes, matched exactly; there is no fallback route. */
 export const signedInRoutes: { path: string; screen: ComponentType }[] = [
-  { path: '/', screen: lazy(() => import('../sites/HomeScreen.tsx')) },
-  { path: '/sites/all', screen: lazy(() => import('../sites/AllSitesScreen.tsx')) },
-  { path: '/site/:siteId', screen: lazy(() => import('../sites/SiteScreen.tsx')) },
+  { path: '/', screen: lazy(() => import('../sites/list/HomeScreen.tsx')) },
+  { path: '/sites/all', screen: lazy(() => import('../sites/list/AllSitesScreen.tsx')) },
+  { path: '/site/:siteId', screen: lazy(() => import('../sites/site/SiteScreen.tsx')) },
   { path: '/site/:siteId/sensor/:sensorId', screen: Empty },
   { path: '/settings', screen: Empty },
   { path: '/settings/changePassword', screen: Empty },

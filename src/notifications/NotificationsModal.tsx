@@ -1,0 +1,77 @@
+import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
+import { type Icon as PhosphorIcon, X } from '@phosphor-icons/react';
+import { forwardRef } from 'react';
+import { isPortalPath } from '../portal/paths.ts';
+import { displayText, type NotificationEntry } from '../portal/records.ts';
+import { Icon } from '../ui/Icon.tsx';
+import { defineIcons } from '../ui/icons.ts';
+import { ScreenFrame } from '../ui/ScreenFrame.tsx';
+
+// The filled X is a cross in a square; the solid "times" is a plain heavy cross.
+const Times = forwardRef<SVGSVGElement, Parameters<typeof X>[0]>((props, ref) => (
+  <X ref={ref} {...props} weight="bold" />
+)) as PhosphorIcon;
+
+defineIcons({ times: Times });
+
+export interface NotificationsModalProps {
+  notifications: NotificationEntry[];
+  onDismiss: () => void;
+}
+
+/** The modal's page: no title, a close button, the list or its empty note. */
+export function NotificationsModal({ notifications, onDismiss }: NotificationsModalProps) {
+  const close = (
+    <IonButton color="primary" aria-label="Close" onClick={onDismiss}>
+      <Icon name="times" />
+    </IonButton>
+  );
+  return (
+    <ScreenFrame end={close} padded={false}>
+      <IonList className="q-notifications">
+        {notifications.length === 0 ? (
+          <IonItem>
+            <IonLabel className="ion-text-center">
+              <h3 className="q-muted">No active notifications</h3>
+            </IonLabel>
+          </IonItem>
+        ) : (
+          notifications.map((entry, index) => (
+            // The entries have no identity of their own and may repeat.
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries are drawn in list order
+            <NotificationItem key={index} entry={entry} onNavigate={onDismiss} />
+          ))
+        )}
+      </IonList>
+    </ScreenFrame>
+  );
+}
+
+function NotificationItem({
+  entry,
+  onNavigate,
+}: {
+  entry: NotificationEntry;
+  onNavigate: () => void;
+}) {
+  // The target comes from the portal: only a path inside the app becomes a link,
+  // never an outside address or a script.
+  const target = isPortalPath(entry.url) ? entry.url : undefined;
+  return (
+    <IonItem
+      routerLink={target}
+      detail={false}
+      onClick={(event) => {
+        // The modal goes with the navigation; a modified click opens a new tab instead.
+        if (target && !event.metaKey && !event.ctrlKey && !event.shiftKey) onNavigate();
+      }}
+    >
+      <IonLabel>
+        <h3 className={entry.active === true ? 'q-notification-active' : undefined}>
+          {displayText(entry.message)}
+        </h3>
+        <p>{displayText(entry.createdAt)}</p>
+      </IonLabel>
+    </IonItem>
+  );
+}

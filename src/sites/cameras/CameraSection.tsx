@@ -1,0 +1,45 @@
+import { IonCol, IonRow } from '@ionic/react';
+import { memo } from 'react';
+import type { Camera } from '../../portal/siteRecords.ts';
+import { CameraPlaceholder } from './CameraPlaceholder.tsx';
+import { SnapshotTile } from './SnapshotTile.tsx';
+import type { SnapshotCache } from './snapshotCache.ts';
+
+const TILE_SIZES = { size: '6', sizeMd: '3', sizeXl: '6' } as const;
+
+interface CameraSectionProps {
+  cameras: readonly Camera[];
+  cache: SnapshotCache;
+  /** Changes when a download has finished: the tiles then read the cache again. */
+  redrawTick: number;
+}
+
+/** Each camera's name over its snapshots; a camera without a list gets the placeholder. */
+export const CameraSection = memo(function CameraSection({ cameras, cache }: CameraSectionProps) {
+  if (cameras.length === 0) return null;
+  return (
+    <section className="q-cameras">
+      {cameras.map((camera, cameraIndex) => (
+        // Cameras carry no identifier; their order is the portal's.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <div key={cameraIndex}>
+          <h5>{camera.name}</h5>
+          <IonRow>
+            {camera.snapshots === null ? (
+              <IonCol {...TILE_SIZES}>
+                <CameraPlaceholder />
+              </IonCol>
+            ) : (
+              camera.snapshots.map((snapshot, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a url may repeat within a camera
+                <IonCol key={`${index}:${snapshot.url}`} {...TILE_SIZES}>
+                  <SnapshotTile snapshot={snapshot} cache={cache} />
+                </IonCol>
+              ))
+            )}
+          </IonRow>
+        </div>
+      ))}
+    </section>
+  );
+});

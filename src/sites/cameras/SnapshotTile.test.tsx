@@ -1,0 +1,68 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { site } from '../../testing/fixtures.ts';
+import { SnapshotTile } from './SnapshotTile.tsx';
+import { SnapshotCache } from './snapshotCache.ts';
+
+/** A cache whose downloads answer at once, each with its own local address. */
+function readyCache() {
+  let made = 0;
+  return new SnapshotCache(
+    async (_token, path) => new Blob([path]),
+    () => `blob:http://localhost/${++made}`,
+  );
+}
+
+async function download(cache: SnapshotCache, snapshot: { url: string; date: string }) {
+  await act(async () => {
+    cache.fetchMissing(site({ cameras: [{ name: 'Gate', snapshots: [snapshot] }] }), 't', () => {});
+  });
+}
+
+const tileOf = () =>
+  screen.getByRole('img', { name: 'Snapshot' }).closest('a') as HTMLAnchorElement;
+
+describe('SnapshotTile', () => {
+  it('shows the placeholder with its date and no caption until the download is ready', () => {
+    render(<SnapshotTile snapshot={{ url: '/s/1.jpg', date: '09:00' }} cache={readyCache()} />);
+    expect(tileOf().getAttribute('href')).toBe('');
+    expect(tileOf()).toHaveAttribute('data-gallery', 'camera');
+    expect(tileOf()).not.toHaveAttribute('data-caption');
+    expect(screen.getByRole('img', { name: 'Snapshot' })).toHaveAttribute(
+      'src',
+      '/assets/nocamera.png',
+    );
+    expect(tileOf()).toHaveTextContent('09:00');
+  });
+
+  it('once ready, shows the local picture and a caption with one "Download" link', async () => {
+    const cache = readyCache();
+    const snapshot = { url: '/s/1.jpg', date: '23.12.2026 09:00' };
+    await download(cache, snapshot);
+    render(<SnapshotTile snapshot={snapshot} cache={cache} />);
+    expect(tileOf().getAttribute('href')).toBe('blob:http://localhost/1');
+    expect(screen.getByRole('img', { name: 'Snapshot' })).toHaveAttribute(
+      'src',
+      'blob:http://localhost/1',
+    );
+    const caption = document.createElement('template');
+    caption.innerHTML = tileOf().getAttribute('data-caption') ?? '';
+    expect(caption.innerHTML).toBe(
+      '<a href="blob:http://localhost/1" target="_blank" rel="noopener noreferrer" download="23.12.2026 09:00.jpg">Download</a>',
+    );
+  });
+
+  it('keeps markup in the date as text, in the tile and in the caption', async () => {
+    const cache = readyCache();
+    const date = '"><img src=x onerror=alert(1)>09:00';
+    await download(cache, { url: '/s/2.jpg', date });
+    render(<SnapshotTile snapshot={{ url: '/s/2.jpg', date }} cache={cache} />);
+    expect(tileOf().querySelectorAll('img')).toHaveLength(1);
+    expect(tileOf()).toHaveTextContent(date);
+    const caption = document.createElement('template');
+    caption.innerHTML = tileOf().getAttribute('data-caption') ?? '';
+    const elements = caption.content.querySelectorAll('*');
+    expect(elements).toHaveLength(1);
+    expect(elements[0]?.getAttribute('download')).toBe(`${date}.jpg`);
+  });
+});

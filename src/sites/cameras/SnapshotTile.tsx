@@ -1,0 +1,54 @@
+import type { Snapshot } from '../../portal/siteRecords.ts';
+import { GALLERY_CAPTION, GALLERY_GROUP } from '../gallery/galleryItems.ts';
+import { NO_CAMERA_IMAGE } from './CameraPlaceholder.tsx';
+import { type SnapshotCache, snapshotCache } from './snapshotCache.ts';
+
+const ATTRIBUTE_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '<': '&lt;',
+  '>': '&gt;',
+};
+
+/** Text made safe to stand inside a quoted HTML attribute value. */
+export const escapeAttribute = (text: string) =>
+  text.replace(/[&"'<>]/g, (character) => ATTRIBUTE_ESCAPES[character] ?? character);
+
+/** The gallery's caption: one "Download" link to the local picture, named after its date. */
+export const snapshotCaption = (address: string, date: string) =>
+  `<a href="${escapeAttribute(address)}" target="_blank" rel="noopener noreferrer" download="${escapeAttribute(`${date}.jpg`)}">Download</a>`;
+
+/**
+ * One snapshot: the downloaded picture once it is ready, the placeholder before.
+ * The gallery opens from it by its group attribute, so it draws the cache's
+ * state afresh on every render.
+ */
+export function SnapshotTile({
+  snapshot,
+  cache = snapshotCache,
+}: {
+  snapshot: Snapshot;
+  cache?: SnapshotCache;
+}) {
+  const entry = cache.lookup(snapshot.url);
+  const address = entry.state === 'ready' ? entry.address : null;
+  const caption =
+    address === null ? {} : { [GALLERY_CAPTION]: snapshotCaption(address, snapshot.date) };
+  return (
+    <a className="q-snapshot" href={address ?? ''} {...{ [GALLERY_GROUP]: 'camera' }} {...caption}>
+      <img
+        className="q-snapshot-image"
+        src={address ?? NO_CAMERA_IMAGE}
+        alt="Snapshot"
+        onError={(event) => {
+          // Bytes that are no picture (an error page) show the placeholder here;
+          // the gallery still reports the item as not found.
+          const image = event.currentTarget;
+          if (!image.src.endsWith(NO_CAMERA_IMAGE)) image.src = NO_CAMERA_IMAGE;
+        }}
+      />
+      <small className="q-snapshot-date">{snapshot.date}</small>
+    </a>
+  );
+}

@@ -1,0 +1,124 @@
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { SiteSummary } from '../../portal/records.ts';
+import { SiteCard } from './SiteCard.tsx';
+import { SiteGrid } from './SiteGrid.tsx';
+
+// Each drawn card draws one IonCard: counting those counts the cards drawn.
+const cardRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@ionic/react', async (importOriginal) => {
+  const ionic = await importOriginal<typeof import('@ionic/react')>();
+  const { createElement } = await import('react');
+  const IonCard = (props: Parameters<typeof ionic.IonCard>[0]) => {
+    cardRenders.count += 1;
+    return createElement(ionic.IonCard, props);
+  };
+  return { ...ionic, IonCard };
+});
+
+const site = (more: Partial<SiteSummary> = {}): SiteSummary => ({
+  id: 7,
+  name: 'Pump Station 7',
+  status: false,
+  image: 'pump.png',
+  lastUpdatedAt: '23.12.2026 08:15',
+  ...more,
+});
+
+const inApp = (children: ReactNode) => (
+  <IonApp>
+    <IonReactMemoryRouter initialEntries={['/']}>{children}</IonReactMemoryRouter>
+  </IonApp>
+);
+
+function renderCard(record: SiteSummary) {
+  render(inApp(<SiteCard site={record} />));
+  return document.querySelector('ion-card') as HTMLElement & { href?: string };
+}
+
+describe('SiteCard', () => {
+  it('draws a site in alarm on the danger background with the warning icon', () => {
+    const card = renderCard(site({ status: true }));
+    expect(card).toHaveClass('q-site-alarm');
+    expect(card.querySelector('[data-icon="exclamation-triangle"]')).not.toBeNull();
+    expect(card.href).toBe('/site/7');
+  });
+
+  it.each([['true'], [1], [null], [undefined], [{}], [false]])(
+    'a status of %j is no alarm',
+    (status) => {
+      const card = renderCard(site({ status }));
+      expect(card).not.toHaveClass('q-site-alarm');
+      expect(card.querySelector('[data-icon="exclamation-triangle"]')).toBeNull();
+    },
+  );
+
+  it('shows the uploaded picture, its file name written as one path segment', () => {
+    const card = renderCard(site({ image: 'a b/../x?.png' }));
+    const img = card.querySelector('img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toMatch(/\/media\/uploads\/images\/a%20b%2F..%2Fx%3F\.png$/);
+    expect(img).toHaveAttribute('alt', 'Pump Station 7');
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['empty', ''],
+  ])('an image that is %s gives the placeholder, the update text still shown', (_c, image) => {
+    const record = site({ image });
+    if (image === undefined) delete record.image;
+    const card = renderCard(record);
+    expect(card.querySelector('img')).toBeNull();
+    expect(card.querySelector('.q-site-placeholder [data-icon="map-marker-alt"]')).not.toBeNull();
+    expect(card.querySelector('.q-site-updated')).toHaveTextContent('23.12.2026 08:15');
+  });
+
+  it('shows a name holding markup as text', () => {
+    const card = renderCard(site({ name: '<img src=x onerror=alert(1)><b>Weir</b>' }));
+    expect(card.querySelector('strong')?.textContent).toBe(
+      '<img src=x onerror=alert(1)><b>Weir</b>',
+    );
+    expect(card.querySelector('b')).toBeNull();
+    expect(card.querySelectorAll('img')).toHaveLength(1);
+  });
+
+  it('writes an id as one path segment in its link', () => {
+    expect(renderCard(site({ id: 'a/b?c' })).href).toBe('/site/a%2Fb%3Fc');
+  });
+});
+
+describe('SiteGrid', () => {
+  const many = (n: number, changed = -1) =>
+    Array.from({ length: n }, (_, i) =>
+      site({ id: i + 1, name: `Site ${i + 1}`, status: i === changed }),
+    );
+
+  it('redraws no card for an answer equal to the last, and only the card that changed', () => {
+    cardRenders.count = 0;
+    const view = render(inApp(<SiteGrid sites={many(50)} />));
+    expect(cardRenders.count).toBe(50);
+
+    cardRenders.count = 0;
+    // A new answer makes new records with the same values.
+    view.rerender(inApp(<SiteGrid sites={many(50)} />));
+    expect(cardRenders.count).toBe(0);
+
+    view.rerender(inApp(<SiteGrid sites={many(50, 9)} />));
+    expect(cardRenders.count).toBe(1);
+    expect(document.querySelectorAll('.q-site-alarm')).toHaveLength(1);
+  });
+
+  it('keeps every card of a list with repeated ids', () => {
+    render(inApp(<SiteGrid sites={[site({ name: 'A' }), site({ name: 'B' })]} />));
+    expect([...document.querySelectorAll('strong')].map((s) => s.textContent)).toEqual(['A', 'B']);
+  });
+
+  it('gives each card the column sizes of the grid', () => {
+    render(inApp(<SiteGrid sites={many(1)} />));
+    const col = document.querySelector('ion-col') as unknown as Record<string, unknown>;
+    expect([col.size, col.sizeSm, col.sizeMd, col.sizeXl]).toEqual(['12', '6', '4', '3']);
+  });
+});

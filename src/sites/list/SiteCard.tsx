@@ -1,0 +1,73 @@
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/react';
+import { MapPin, Warning } from '@phosphor-icons/react';
+import { memo } from 'react';
+import { segment, uploadedImagePath } from '../../portal/paths.ts';
+import { portalAddress } from '../../portal/portalClient.ts';
+import { displayText, optionalText, type SiteSummary } from '../../portal/records.ts';
+import { Icon } from '../../ui/Icon.tsx';
+import { defineIcons } from '../../ui/icons.ts';
+import './SiteCard.css';
+
+defineIcons({ 'exclamation-triangle': Warning, 'map-marker-alt': MapPin });
+
+/** What a card shows of its record: the info answer brings new objects on every tick. */
+function cardView(site: SiteSummary) {
+  return {
+    id: String(site.id),
+    name: displayText(site.name),
+    // Only exactly true is an alarm; "true", 1 and the like are not.
+    alarm: site.status === true,
+    image: optionalText(site.image),
+    lastUpdatedAt: displayText(site.lastUpdatedAt),
+  };
+}
+
+/** Cards are equal when everything they show is equal, whatever the record's identity. */
+export function sameCard(a: { site: SiteSummary }, b: { site: SiteSummary }): boolean {
+  const x = cardView(a.site);
+  const y = cardView(b.site);
+  return (
+    x.id === y.id &&
+    x.name === y.name &&
+    x.alarm === y.alarm &&
+    x.image === y.image &&
+    x.lastUpdatedAt === y.lastUpdatedAt
+  );
+}
+
+function SiteCardView({ site }: { site: SiteSummary }) {
+  const { name, alarm, image, lastUpdatedAt } = cardView(site);
+  return (
+    <IonCard
+      routerLink={`/site/${segment(site.id)}`}
+      className={alarm ? 'q-site-card q-site-alarm' : 'q-site-card'}
+    >
+      <IonCardHeader>
+        <IonCardTitle className="q-site-title">
+          <strong>{name}</strong>
+          {alarm ? (
+            <Icon name="exclamation-triangle" color="var(--ion-color-danger)" label="In alarm" />
+          ) : null}
+        </IonCardTitle>
+      </IonCardHeader>
+      <IonCardContent className="q-site-content">
+        {image ? (
+          <img
+            className="q-site-image"
+            src={portalAddress(uploadedImagePath(image))}
+            alt={name}
+            loading="lazy"
+            decoding="async"
+          />
+        ) : (
+          <div className="q-site-placeholder">
+            <Icon name="map-marker-alt" iconStyle="light" className="q-site-marker" />
+          </div>
+        )}
+        <span className="q-site-updated">{lastUpdatedAt}</span>
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+export const SiteCard = memo(SiteCardView, sameCard);

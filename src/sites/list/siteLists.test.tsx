@@ -1,0 +1,169 @@
+import { IonApp } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { describe, expect, it, vi } from 'vitest';
+import type { SiteSummary } from '../../portal/records.ts';
+import { initialAppState } from '../../state/appState.ts';
+import { RefreshScheduler } from '../../state/refreshScheduler.ts';
+import { SchedulerContext } from '../../state/scheduler.ts';
+import { createAppStore } from '../../state/store.ts';
+import AllSitesScreen from './AllSitesScreen.tsx';
+import HomeScreen from './HomeScreen.tsx';
+
+const sites = (n: number, prefix = 'Site'): SiteSummary[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    name: `${prefix} ${i + 1}`,
+    status: i % 7 === 0,
+    lastUpdatedAt: '23.12.2026 08:15',
+  }));
+
+function renderScreen(screenElement: React.ReactNode, mySites: SiteSummary[] = []) {
+  const store = createAppStore({
+    ...initialAppState(),
+    auth: { token: 'token-1', user: null },
+    sites: mySites,
+  });
+  const scheduler = new RefreshScheduler(10);
+  const view = render(
+    <Provider store={store}>
+      <SchedulerContext.Provider value={scheduler}>
+        <IonApp>
+          <IonReactMemoryRouter initialEntries={['/']}>{screenElement}</IonReactMemoryRouter>
+        </IonApp>
+      </SchedulerContext.Provider>
+    </Provider>,
+  );
+  return { store, scheduler, ...view };
+}
+
+const OTHER_USER = {
+  name: 'Sam',
+  company: 'Marbeck',
+  admin: true,
+  settings: { emailNotifications: false, logsAccess: true },
+};
+
+const cards = () => document.querySelectorAll('ion-card.q-site-card');
+const loading = () => screen.queryByRole('status', { name: 'Loading' });
+const refresher = () => document.querySelector('ion-refresher');
+const settle = () => act(async () => {});
+
+describe('HomeScreen', () => {
+  it('with no sites shows an empty grid with pull-to-refresh and no spinner', () => {
+    renderScreen(<HomeScreen />);
+    expect(document.querySelector('.q-site-grid')).not.toBeNull();
+    expect(cards()).toHaveLength(0);
+    expect(refresher()).not.toBeNull();
+    expect(loading()).toBeNull();
+  });
+
+  it('draws the sites of the state record and follows every new list', () => {
+    const { store } = renderScreen(<HomeScreen />, sites(20));
+    expect(cards()).toHaveLength(20);
+    act(() => {
+      store.dispatch({ type: 'SET_SITES', sites: sites(2, 'Renamed') });
+    });
+    expect([...cards()].map((c) => c.querySelector('strong')?.textContent)).toEqual([
+      'Renamed 1',
+      'Renamed 2',
+    ]);
+  });
+});
+
+/** A fake portal whose "/api/sites/all" answers are released one by one by the test. */
+function fakePortal() {
+  const calls: { token: string; answer: (list: SiteSummary[] | null) => Promise<void> }[] = [];
+  const fail: { next: unknown } = { next: null };
+  const allSites = vi.fn((token: string) => {
+    if (fail.next) return Promise.reject(fail.next);
+    return new Promise<SiteSummary[] | null>((resolve) => {
+      calls.push({
+        token,
+        answer: async (list) => {
+          resolve(list);
+          await settle();
+        },
+      });
+    });
+  });
+  return { client: { allSites }, calls, fail };
+}
+
+describe('AllSitesScreen', () => {
+  it('shows the spinner until a list with entries arrives, then the grid, refreshed on ticks', async () => {
+    const portal = fakePortal();
+    const { scheduler } = renderScreen(<AllSitesScreen client={portal.client} />);
+    await settle();
+    expect(loading()).not.toBeNull();
+    expect(refresher()).toBeNull();
+    expect([...scheduler.fetchers.keys()]).toEqual(['all_sites']);
+    expect(portal.calls.map((c) => c.token)).toEqual(['token-1']);
+
+    await portal.calls[0]?.answer(sites(3));
+    expect(cards()).toHaveLength(3);
+    expect(loading()).toBeNull();
+    expect(refresher()).not.toBeNull();
+
+    void scheduler.fetch();
+    await portal.calls[1]?.answer(sites(4));
+    expect(cards()).toHaveLength(4);
+  });
+
+  it.each([
+    ['an error body (no list)', null],
+    ['an empty list', []],
+  ])('after %s shows the spinner again', async (_case, answer) => {
+    const portal = fakePortal();
+    const { scheduler } = renderScreen(<AllSitesScreen client={portal.client} />);
+    await settle();
+    await portal.calls[0]?.answer(sites(3));
+    void scheduler.fetch();
+    await portal.calls[1]?.answer(answer);
+    expect(cards()).toHaveLength(0);
+    expect(loading()).not.toBeNull();
+  });
+
+  it('keeps what it shows when a request fails or its answer is not JSON', async () => {
+    const portal = fakePortal();
+    const { scheduler } = renderScreen(<AllSitesScreen client={portal.client} />);
+    await settle();
+    await portal.calls[0]?.answer(sites(3));
+    portal.fail.next = new SyntaxError('answer is not JSON');
+    await act(() => scheduler.fetch().catch(() => undefined));
+    expect(cards()).toHaveLength(3);
+  });
+
+  it('unregisters "all_sites" when left, and an answer arriving afterwards does no harm', async () => {
+    const portal = fakePortal();
+    const { scheduler, unmount } = renderScreen(<AllSitesScreen client={portal.client} />);
+    await settle();
+    unmount();
+    expect(scheduler.fetchers.has('all_sites')).toBe(false);
+    await expect(portal.calls[0]?.answer(sites(3))).resolves.toBeUndefined();
+  });
+
+  it("keeps the list across a token change and drops the old run's late answer", async () => {
+    const portal = fakePortal();
+    const { store, scheduler } = renderScreen(<AllSitesScreen client={portal.client} />);
+    await settle();
+    void scheduler.fetch();
+    await portal.calls[0]?.answer(sites(3));
+    const lateOfOldToken = portal.calls[1];
+
+    act(() => {
+      store.dispatch({ type: 'LOGGED_IN', token: 'token-2', user: OTHER_USER });
+    });
+    await settle();
+    expect(cards()).toHaveLength(3);
+    expect(portal.calls.map((c) => c.token)).toEqual(['token-1', 'token-1', 'token-2']);
+    void scheduler.fetch();
+    expect(portal.calls.at(-1)?.token).toBe('token-2');
+
+    await lateOfOldToken?.answer(sites(9, 'Old'));
+    expect(cards()).toHaveLength(3);
+    await portal.calls[2]?.answer(sites(5, 'New'));
+    expect(cards()).toHaveLength(5);
+  });
+});

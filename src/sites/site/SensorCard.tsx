@@ -1,0 +1,83 @@
+import { IonBadge, IonButton, IonCard, useIonRouter } from '@ionic/react';
+import { type MouseEvent, memo } from 'react';
+import { segment, sensorIconPath } from '../../portal/paths.ts';
+import { portalAddress } from '../../portal/portalClient.ts';
+import type { Identifier } from '../../portal/records.ts';
+import type { Sensor } from '../../portal/siteRecords.ts';
+import type { ActionRequest } from './ActionConfirmation.tsx';
+import { badgeColor } from './statusColor.ts';
+import './SensorCard.css';
+
+export interface SensorCardProps {
+  siteId: Identifier;
+  sensor: Sensor;
+  /** Asks for the confirmation of one of the sensor's actions. */
+  onAction: (request: ActionRequest) => void;
+}
+
+export const sensorRoute = (siteId: Identifier, sensorId: Identifier) =>
+  `/site/${segment(siteId)}/sensor/${segment(sensorId)}`;
+
+const isChord = (event: MouseEvent) => event.ctrlKey || event.metaKey || event.shiftKey;
+
+function SensorCardView({ siteId, sensor, onAction }: SensorCardProps) {
+  const router = useIonRouter();
+  const target = sensorRoute(siteId, sensor.id);
+  // Any tap on the card opens the sensor; the name is a real link for keyboards and
+  // screen readers, and a Ctrl or Shift click on it is left to the browser.
+  const open = (event: MouseEvent) => {
+    if (isChord(event) && event.target instanceof Element && event.target.closest('a')) return;
+    event.preventDefault();
+    router.push(target, 'forward', 'push');
+  };
+  return (
+    <IonCard className="q-sensor-card" onClick={open}>
+      <div className="q-sensor-title">
+        {sensor.icon === null ? (
+          <span />
+        ) : (
+          <img
+            className="q-sensor-icon"
+            src={portalAddress(sensorIconPath(sensor.icon))}
+            alt="Sensor status"
+          />
+        )}
+        <IonBadge color={badgeColor(sensor.statusColor)}>{sensor.statusAbbr}</IonBadge>
+      </div>
+      <div className="q-sensor-details">
+        <div className="q-sensor-text">
+          <a className="q-sensor-name" href={target}>
+            {sensor.name}
+          </a>
+          <span className="q-sensor-category">{sensor.category}</span>
+          {sensor.description === null ? null : (
+            <small className="q-sensor-description">{sensor.description}</small>
+          )}
+        </div>
+        {sensor.payloadActions.length === 0 ? null : (
+          // A tap anywhere here, a disabled button included, never opens the sensor.
+          // biome-ignore lint/a11y/useKeyWithClickEvents: only keeps taps from the card; the buttons take the keys
+          // biome-ignore lint/a11y/noStaticElementInteractions: as above
+          <div className="q-sensor-actions" onClick={(event) => event.stopPropagation()}>
+            {sensor.payloadActions.map((action) => (
+              <IonButton
+                key={action.key}
+                size="small"
+                color="light"
+                disabled={action.disabled}
+                onClick={() => {
+                  if (!action.disabled) onAction({ sensorId: sensor.id, action });
+                }}
+              >
+                {action.label}
+              </IonButton>
+            ))}
+          </div>
+        )}
+      </div>
+    </IonCard>
+  );
+}
+
+/** The screen keeps an unchanged sensor's record from tick to tick, so its card passes by. */
+export const SensorCard = memo(SensorCardView);

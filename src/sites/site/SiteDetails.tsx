@@ -1,0 +1,22 @@
+import type { SiteDetail } from '../../portal/siteRecords.ts';
+
+/** Address, city and phone, each only when it has a value; no section without any. */
+export function SiteDetails({ site }: { site: Pick<SiteDetail, 'address' | 'city' | 'phone'> }) {
+  const rows = [
+    ['Address', site.address],
+    ['City', site.city],
+    ['Phone', site.phone],
+  ].filter((row): row is [string, string] => row[1] !== null);
+  if (rows.length === 0) return null;
+  return (
+    <section className="q-site-details">
+      <h5>Site Details</h5>
+      {rows.map(([label, value]) => (
+        <div key={label} className="q-site-box q-site-detail">
+          <span className="q-site-detail-label">{label}</span>
+          <span className="q-site-detail-value">{value}</span>
+        </div>
+      ))}
+    </section>
+  );
+}

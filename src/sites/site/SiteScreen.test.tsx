@@ -1,0 +1,301 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { describe, expect, it, vi } from 'vitest';
+import { createPortalClient } from '../../portal/portalClient.ts';
+import { inApp } from '../../testing/renderInApp.tsx';
+import { SnapshotCache } from '../cameras/snapshotCache.ts';
+import SiteScreen from './SiteScreen.tsx';
+
+// Only the sensor cards draw an IonCard here: counting those counts the cards drawn.
+const cardRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@ionic/react', async (importOriginal) => {
+  const ionic = await importOriginal<typeof import('@ionic/react')>();
+  const { createElement } = await import('react');
+  const IonCard = (props: Parameters<typeof ionic.IonCard>[0]) => {
+    cardRenders.count += 1;
+    return createElement(ionic.IonCard, props);
+  };
+  return { ...ionic, IonCard };
+});
+
+type Json = Record<string, unknown>;
+
+const sensorJson = (id: number, more: Json = {}): Json => ({
+  id,
+  name: `Sensor ${id}`,
+  icon: 'ok.svg',
+  statusColor: ['success'],
+  statusAbbr: 'OK',
+  category: null,
+  status: false,
+  propagateStatus: true,
+  payloadActions: [],
+  ...more,
+});
+
+const reservoir = (more: Json = {}): Json => ({
+  id: 1,
+  name: 'North Reservoir',
+  status: true,
+  sensors: [
+    sensorJson(1, { name: 'Intake camera', category: 'camera' }),
+    sensorJson(2, { name: 'Gate alarm', category: 'alarm', status: true }),
+    sensorJson(3, { name: 'Radio link', status: true }),
+    sensorJson(4, {
+      name: 'Boiler flame',
+      category: 'Boiler',
+      status: true,
+      propagateStatus: false,
+    }),
+  ],
+  cameras: [
+    { name: 'Intake', snapshots: [{ url: '/media/1/1.jpg', date: '09:00' }] },
+    { name: 'Wet well' },
+    { name: 'Harbor gate', snapshots: [] },
+  ],
+  externalLinks: {
+    b: { url: 'https://docs.example/b', label: 'Site manual' },
+    10: { url: 'javascript:alert(1)', label: 'Weather forecast' },
+    2: { url: 'http://water.example/', label: 'Water authority' },
+  },
+  address: '12 Dam Road',
+  city: '',
+  phone: '+44 20 7946 0101',
+  ...more,
+});
+
+/** A portal behind the real client: each site answers with its current body. */
+function fakePortal() {
+  const bodies = new Map<string, string>([['1', JSON.stringify(reservoir())]]);
+  const requests: string[] = [];
+  const fetchImpl = vi.fn<typeof fetch>(async (input) => {
+    const path = String(input).replace('https://portal.example', '');
+    requests.push(path);
+    const site = /^\/api\/site\/(.+)$/.exec(path)?.[1];
+    if (site !== undefined) return new Response(bodies.get(site) ?? '{"message":"Not found"}');
+    return new Response(`picture ${path}`, { headers: { 'Content-Type': 'image/png' } });
+  });
+  const client = createPortalClient({ url: 'https://portal.example', refreshRate: 10 }, fetchImpl);
+  let made = 0;
+  const cache = new SnapshotCache(
+    (token, path) => client.snapshot(token, path),
+    () => `blob:local/${++made}`,
+  );
+  const answer = (siteId: string, body: Json | string) =>
+    bodies.set(siteId, typeof body === 'string' ? body : JSON.stringify(body));
+  return { client, cache, requests, answer };
+}
+
+function GoTo({ path }: { path: string }) {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => navigate(path)}>
+      go {path}
+    </button>
+  );
+}
+
+async function showSite(portal = fakePortal(), onCommit = () => {}) {
+  const app = inApp(
+    <Profiler id="site" onRender={onCommit}>
+      <SiteScreen client={portal.client} cache={portal.cache} />
+    </Profiler>,
+    { extra: <GoTo path="/site/2" /> },
+  );
+  render(app.tree);
+  await screen.findByText('Intake camera');
+  const tick = () => act(() => app.scheduler.fetch().catch(() => undefined));
+  return { ...app, portal, tick };
+}
+
+const chips = () =>
+  [...document.querySelectorAll('.q-filter-chips ion-button')].map((chip) => ({
+    label: chip.textContent,
+    primary: chip.getAttribute('color') === 'primary',
+  }));
+const chip = (label: string) =>
+  [...document.querySelectorAll('.q-filter-chips ion-button')].find(
+    (c) => c.textContent === label,
+  ) as HTMLElement;
+const cardNames = () =>
+  [...document.querySelectorAll('.q-sensor-name')].map((name) => name.textContent);
+
+describe('SiteScreen', () => {
+  it('loads the site and offers All, Notices and the categories in locale-aware order', async () => {
+    await showSite();
+    expect(screen.getAllByText('North Reservoir')).toHaveLength(2);
+    expect(chips()).toEqual([
+      { label: 'All', primary: true },
+      { label: 'Notices', primary: false },
+      { label: 'alarm', primary: false },
+      { label: 'Boiler', primary: false },
+      { label: 'camera', primary: false },
+    ]);
+    expect(cardNames()).toEqual(['Intake camera', 'Gate alarm', 'Radio link', 'Boiler flame']);
+  });
+
+  it('filters by the chips', async () => {
+    await showSite();
+    fireEvent.click(chip('alarm'));
+    expect(cardNames()).toEqual(['Gate alarm']);
+    expect(chips().filter((c) => c.primary)).toEqual([{ label: 'alarm', primary: true }]);
+    fireEvent.click(chip('Notices'));
+    // A null category shows under Notices; status without propagateStatus does not.
+    expect(cardNames()).toEqual(['Gate alarm', 'Radio link']);
+    fireEvent.click(chip('camera'));
+    fireEvent.click(chip('camera'));
+    expect(cardNames()).toHaveLength(4);
+    expect(chip('All')).toHaveAttribute('color', 'primary');
+  });
+
+  it('turns Notices off by itself once a refresh brings no notice', async () => {
+    const { portal, tick } = await showSite();
+    fireEvent.click(chip('Notices'));
+    expect(cardNames()).toHaveLength(2);
+    portal.answer(
+      '1',
+      reservoir({ sensors: [sensorJson(1, { name: 'Intake camera' }), sensorJson(5)] }),
+    );
+    await tick();
+    await waitFor(() => expect(cardNames()).toEqual(['Intake camera', 'Sensor 5']));
+    expect(chip('Notices')).toBeUndefined();
+    expect(chip('All')).toHaveAttribute('color', 'primary');
+  });
+
+  it('keeps a selected category that a refresh takes away: no card, no chip marked', async () => {
+    const { portal, tick } = await showSite();
+    fireEvent.click(chip('Boiler'));
+    portal.answer(
+      '1',
+      reservoir({ sensors: [sensorJson(1, { name: 'Intake camera', category: 'camera' })] }),
+    );
+    await tick();
+    await waitFor(() => expect(chip('Boiler')).toBeUndefined());
+    expect(cardNames()).toEqual([]);
+    expect(chips().some((c) => c.primary)).toBe(false);
+  });
+
+  it.each([
+    ['an error body', '{"message":"Forbidden"}'],
+    ['an answer that is not JSON', '<html>502 Bad Gateway</html>'],
+    ['a list', '[]'],
+  ])('keeps what it showed after %s', async (_case, body) => {
+    const { portal, tick } = await showSite();
+    portal.answer('1', body);
+    await tick();
+    expect(cardNames()).toHaveLength(4);
+  });
+
+  it('stays at loading while the first answer is no site', async () => {
+    const portal = fakePortal();
+    portal.answer('1', '{"message":"Forbidden"}');
+    render(inApp(<SiteScreen client={portal.client} cache={portal.cache} />).tree);
+    await waitFor(() => expect(portal.requests).toContain('/api/site/1'));
+    await act(async () => {});
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+  });
+
+  it('draws a site whose lists are missing or of the wrong kind', async () => {
+    const portal = fakePortal();
+    portal.answer('1', {
+      id: 1,
+      name: '<b>Odd</b> site',
+      sensors: { 1: sensorJson(1) },
+      externalLinks: 'none',
+    });
+    render(inApp(<SiteScreen client={portal.client} cache={portal.cache} />).tree);
+    expect(await screen.findAllByText('<b>Odd</b> site')).toHaveLength(2);
+    expect(chips()).toEqual([{ label: 'All', primary: true }]);
+    expect(cardNames()).toEqual([]);
+    expect(screen.queryByText('Site Links')).toBeNull();
+    expect(screen.queryByText('Site Details')).toBeNull();
+    expect(document.querySelector('.q-cameras')).toBeNull();
+  });
+
+  it('draws cameras, links in map order and the details that have a value', async () => {
+    await showSite();
+    const side = document.querySelector('.q-site-side') as HTMLElement;
+    expect([...side.querySelectorAll('h5')].map((h) => h.textContent)).toEqual([
+      'Intake',
+      'Wet well',
+      'Harbor gate',
+      'Site Links',
+      'Site Details',
+    ]);
+    expect(within(side).getAllByAltText('Snapshot')).toHaveLength(1);
+    expect(within(side).getByAltText('Camera placeholder').closest('a')).toBeNull();
+    const links = [...side.querySelectorAll('.q-site-links .q-site-box')];
+    expect(links.map((l) => [l.textContent, l.getAttribute('href')])).toEqual([
+      ['Water authority', 'http://water.example/'],
+      ['Weather forecast', null],
+      ['Site manual', 'https://docs.example/b'],
+    ]);
+    expect(links[0]).toHaveAttribute('target', '_blank');
+    expect(links[0]).toHaveAttribute('rel', 'noopener noreferrer');
+    expect([...side.querySelectorAll('.q-site-detail')].map((row) => row.textContent)).toEqual([
+      'Address12 Dam Road',
+      'Phone+44 20 7946 0101',
+    ]);
+  });
+
+  it('downloads each snapshot once over several ticks and draws it when ready', async () => {
+    const { portal, tick } = await showSite();
+    await waitFor(() =>
+      expect(screen.getByAltText('Snapshot')).toHaveAttribute('src', 'blob:local/1'),
+    );
+    await tick();
+    await tick();
+    expect(portal.requests.filter((path) => path === '/api/site/1')).toHaveLength(3);
+    expect(portal.requests.filter((path) => path === '/media/1/1.jpg')).toHaveLength(1);
+  });
+
+  it('redraws no card on a tick in which nothing changed, and one card when one sensor changed', async () => {
+    const onCommit = vi.fn();
+    const { portal, tick } = await showSite(fakePortal(), onCommit);
+    await waitFor(() =>
+      expect(screen.getByAltText('Snapshot')).toHaveAttribute('src', 'blob:local/1'),
+    );
+    onCommit.mockClear();
+    cardRenders.count = 0;
+    await tick();
+    expect(onCommit).not.toHaveBeenCalled();
+    expect(cardRenders.count).toBe(0);
+
+    const changed = reservoir();
+    (changed.sensors as Json[])[2] = sensorJson(3, {
+      name: 'Radio link',
+      status: true,
+      statusAbbr: 'LOST',
+    });
+    portal.answer('1', changed);
+    await tick();
+    await screen.findByText('LOST');
+    expect(cardRenders.count).toBe(1);
+  });
+
+  it('shows loading for another site and keeps the filter', async () => {
+    const { portal } = await showSite();
+    fireEvent.click(chip('alarm'));
+    portal.answer('2', reservoir({ id: 2, name: 'Pump Station 7' }));
+    fireEvent.click(screen.getByText('go /site/2'));
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    await screen.findAllByText('Pump Station 7');
+    expect(cardNames()).toEqual(['Gate alarm']);
+    expect(chip('alarm')).toHaveAttribute('color', 'primary');
+  });
+
+  it('draws a site of 300 sensors', async () => {
+    const portal = fakePortal();
+    const sensors = Array.from({ length: 300 }, (_, i) =>
+      sensorJson(i + 1, { category: `Group ${i % 7}` }),
+    );
+    portal.answer(
+      '1',
+      reservoir({ sensors: [sensorJson(0, { name: 'Intake camera' }), ...sensors] }),
+    );
+    await showSite(portal);
+    expect(document.querySelectorAll('.q-sensor-card')).toHaveLength(301);
+    expect(chips()).toHaveLength(8);
+  });
+});
