@@ -1,11 +1,9 @@
-import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import type { Judged } from '../portal/portalClient.ts';
 import type { LoginResponse } from '../portal/records.ts';
-import { createAppStore } from '../state/store.ts';
+import { renderInApp } from '../testing/renderInApp.tsx';
 import { LoginScreen } from './LoginScreen.tsx';
 
 // The real dialog goes through Ionic's alert controller; what matters here is what it is given.
@@ -42,14 +40,8 @@ async function renderLogin() {
     answers.push(answer);
     return answer.promise;
   });
-  const store = createAppStore();
-  const view = render(
-    <Provider store={store}>
-      <IonApp>
-        <LoginScreen client={{ login }} />
-      </IonApp>
-    </Provider>,
-  );
+  const view = renderInApp(<LoginScreen client={{ login }} />, { token: null, router: false });
+  const { store } = view;
   // Ionic draws the inputs' labels once its elements have loaded.
   await screen.findByLabelText('Password');
   const ui = userEvent.setup();

@@ -1,11 +1,8 @@
-import { IonApp } from '@ionic/react';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import type { NotificationEntry } from '../portal/records.ts';
-import { initialAppState } from '../state/appState.ts';
-import { createAppStore } from '../state/store.ts';
+import { renderInApp } from '../testing/renderInApp.tsx';
 import { NotificationBell } from './NotificationBell.tsx';
 
 const entry = (message: string, more: Partial<NotificationEntry> = {}): NotificationEntry => ({
@@ -17,15 +14,7 @@ const entry = (message: string, more: Partial<NotificationEntry> = {}): Notifica
 });
 
 function renderBell(notifications: NotificationEntry[]) {
-  const store = createAppStore({ ...initialAppState(), notifications });
-  render(
-    <Provider store={store}>
-      <IonApp>
-        <NotificationBell />
-      </IonApp>
-    </Provider>,
-  );
-  return store;
+  return renderInApp(<NotificationBell />, { state: { notifications } }).store;
 }
 
 const bellIcon = () => document.querySelector('[data-icon="bell"]') as HTMLElement;

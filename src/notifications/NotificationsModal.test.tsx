@@ -1,10 +1,8 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useLocation } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
 import type { NotificationEntry } from '../portal/records.ts';
+import { renderInApp } from '../testing/renderInApp.tsx';
 import { NotificationsModal } from './NotificationsModal.tsx';
 
 const entry = (message: string, more: Partial<NotificationEntry> = {}): NotificationEntry => ({
@@ -15,20 +13,9 @@ const entry = (message: string, more: Partial<NotificationEntry> = {}): Notifica
   ...more,
 });
 
-function Address() {
-  return <output aria-label="address">{useLocation().pathname}</output>;
-}
-
 function renderModal(notifications: NotificationEntry[]) {
   const onDismiss = vi.fn();
-  render(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={['/']}>
-        <Address />
-        <NotificationsModal notifications={notifications} onDismiss={onDismiss} />
-      </IonReactMemoryRouter>
-    </IonApp>,
-  );
+  renderInApp(<NotificationsModal notifications={notifications} onDismiss={onDismiss} />);
   return onDismiss;
 }
 
@@ -84,7 +71,7 @@ describe('NotificationsModal', () => {
     const user = userEvent.setup();
     const onDismiss = renderModal([entry('Pump failed', { url: '/site/2' })]);
     await user.click(screen.getByText('Pump failed'));
-    expect(screen.getByLabelText('address')).toHaveTextContent('/site/2');
+    expect(screen.getByTestId('path')).toHaveTextContent('/site/2');
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
@@ -92,7 +79,7 @@ describe('NotificationsModal', () => {
     const user = userEvent.setup();
     const onDismiss = renderModal([entry('Outside', { url: 'https://evil.example/' })]);
     await user.click(screen.getByText('Outside'));
-    expect(screen.getByLabelText('address')).toHaveTextContent(/^\/$/);
+    expect(screen.getByTestId('path')).toHaveTextContent(/^\/$/);
     expect(onDismiss).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,6 @@
-import { IonApp } from '@ionic/react';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RefreshScheduler } from '../state/refreshScheduler.ts';
-import { SchedulerContext } from '../state/scheduler.ts';
-import { createAppStore } from '../state/store.ts';
+import { renderInApp } from '../testing/renderInApp.tsx';
 import { AppShell } from './AppShell.tsx';
 
 const network = vi.hoisted(() => ({
@@ -62,17 +58,7 @@ const setConnected = (connected: boolean) =>
   });
 
 function renderShell() {
-  const store = createAppStore();
-  const scheduler = new RefreshScheduler(10);
-  render(
-    <Provider store={store}>
-      <IonApp>
-        <SchedulerContext.Provider value={scheduler}>
-          <AppShell />
-        </SchedulerContext.Provider>
-      </IonApp>
-    </Provider>,
-  );
+  const { store, scheduler } = renderInApp(<AppShell />, { token: null, router: false });
   return { store, scheduler };
 }
 

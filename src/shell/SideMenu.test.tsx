@@ -1,13 +1,8 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'react-redux';
-import { useLocation } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import type { SiteSummary, User } from '../portal/records.ts';
-import { initialAppState } from '../state/appState.ts';
-import { createAppStore } from '../state/store.ts';
+import { renderInApp } from '../testing/renderInApp.tsx';
 import { type MenuInputs, type MenuLine, menuLines } from './menuEntries.ts';
 import { SideMenu } from './SideMenu.tsx';
 
@@ -102,10 +97,6 @@ describe('menuLines', () => {
   });
 });
 
-function Address() {
-  return <output aria-label="address">{useLocation().pathname}</output>;
-}
-
 const ADMIN: User = {
   name: 'Sam',
   company: 'Marbeck',
@@ -114,23 +105,12 @@ const ADMIN: User = {
 };
 
 function renderMenu(path: string, sites: SiteSummary[] = []) {
-  const store = createAppStore({
-    ...initialAppState(),
-    auth: { token: 't', user: ADMIN },
-    sites,
+  renderInApp(<SideMenu />, {
+    path,
+    token: 't',
+    state: { auth: { token: 't', user: ADMIN }, sites },
+    extra: <div id="main" />,
   });
-  render(
-    <Provider store={store}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={[path]}>
-          <SideMenu />
-          <div id="main">
-            <Address />
-          </div>
-        </IonReactMemoryRouter>
-      </IonApp>
-    </Provider>,
-  );
 }
 
 // Ionic's label hides its text from a direct query in jsdom; the item's text is whole.
@@ -161,7 +141,7 @@ describe('SideMenu', () => {
     const user = userEvent.setup();
     renderMenu('/', SITES);
     await user.click(entryTitled('Ridge Tower'));
-    expect(screen.getByLabelText('address')).toHaveTextContent('/site/5');
+    expect(screen.getByTestId('path')).toHaveTextContent('/site/5');
     expect(selected()).toEqual(['Ridge Tower']);
   });
 

@@ -1,8 +1,8 @@
-import { IonApp, IonContent } from '@ionic/react';
-import { act, fireEvent, render } from '@testing-library/react';
+import { IonContent } from '@ionic/react';
+import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RefreshScheduler } from '../state/refreshScheduler.ts';
-import { SchedulerContext } from '../state/scheduler.ts';
+import { renderInApp } from '../testing/renderInApp.tsx';
 import { PullToRefresh } from './PullToRefresh.tsx';
 
 function deferred() {
@@ -24,14 +24,11 @@ function setup() {
   const siteFetcher = vi.fn(() => site.promise);
   scheduler.addFetcher('info', infoFetcher);
   scheduler.addFetcher('site', siteFetcher);
-  const { container } = render(
-    <IonApp>
-      <SchedulerContext.Provider value={scheduler}>
-        <IonContent>
-          <PullToRefresh />
-        </IonContent>
-      </SchedulerContext.Provider>
-    </IonApp>,
+  const { container } = renderInApp(
+    <IonContent>
+      <PullToRefresh />
+    </IonContent>,
+    { scheduler, router: false },
   );
   const complete = vi.fn();
   const pull = () =>

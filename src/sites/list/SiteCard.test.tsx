@@ -1,9 +1,6 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { SiteSummary } from '../../portal/records.ts';
+import { renderInApp } from '../../testing/renderInApp.tsx';
 import { SiteCard } from './SiteCard.tsx';
 import { SiteGrid } from './SiteGrid.tsx';
 
@@ -28,14 +25,8 @@ const site = (more: Partial<SiteSummary> = {}): SiteSummary => ({
   ...more,
 });
 
-const inApp = (children: ReactNode) => (
-  <IonApp>
-    <IonReactMemoryRouter initialEntries={['/']}>{children}</IonReactMemoryRouter>
-  </IonApp>
-);
-
 function renderCard(record: SiteSummary) {
-  render(inApp(<SiteCard site={record} />));
+  renderInApp(<SiteCard site={record} />);
   return document.querySelector('ion-card') as HTMLElement & { href?: string };
 }
 
@@ -98,26 +89,26 @@ describe('SiteGrid', () => {
 
   it('redraws no card for an answer equal to the last, and only the card that changed', () => {
     cardRenders.count = 0;
-    const view = render(inApp(<SiteGrid sites={many(50)} />));
+    const view = renderInApp(<SiteGrid sites={many(50)} />);
     expect(cardRenders.count).toBe(50);
 
     cardRenders.count = 0;
     // A new answer makes new records with the same values.
-    view.rerender(inApp(<SiteGrid sites={many(50)} />));
+    view.rerender(<SiteGrid sites={many(50)} />);
     expect(cardRenders.count).toBe(0);
 
-    view.rerender(inApp(<SiteGrid sites={many(50, 9)} />));
+    view.rerender(<SiteGrid sites={many(50, 9)} />);
     expect(cardRenders.count).toBe(1);
     expect(document.querySelectorAll('.q-site-alarm')).toHaveLength(1);
   });
 
   it('keeps every card of a list with repeated ids', () => {
-    render(inApp(<SiteGrid sites={[site({ name: 'A' }), site({ name: 'B' })]} />));
+    renderInApp(<SiteGrid sites={[site({ name: 'A' }), site({ name: 'B' })]} />);
     expect([...document.querySelectorAll('strong')].map((s) => s.textContent)).toEqual(['A', 'B']);
   });
 
   it('gives each card the column sizes of the grid', () => {
-    render(inApp(<SiteGrid sites={many(1)} />));
+    renderInApp(<SiteGrid sites={many(1)} />);
     const col = document.querySelector('ion-col') as unknown as Record<string, unknown>;
     expect([col.size, col.sizeSm, col.sizeMd, col.sizeXl]).toEqual(['12', '6', '4', '3']);
   });

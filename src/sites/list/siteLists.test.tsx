@@ -1,13 +1,7 @@
-import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { SiteSummary } from '../../portal/records.ts';
-import { initialAppState } from '../../state/appState.ts';
-import { RefreshScheduler } from '../../state/refreshScheduler.ts';
-import { SchedulerContext } from '../../state/scheduler.ts';
-import { createAppStore } from '../../state/store.ts';
+import { renderInApp } from '../../testing/renderInApp.tsx';
 import AllSitesScreen from './AllSitesScreen.tsx';
 import HomeScreen from './HomeScreen.tsx';
 
@@ -20,22 +14,7 @@ const sites = (n: number, prefix = 'Site'): SiteSummary[] =>
   }));
 
 function renderScreen(screenElement: React.ReactNode, mySites: SiteSummary[] = []) {
-  const store = createAppStore({
-    ...initialAppState(),
-    auth: { token: 'token-1', user: null },
-    sites: mySites,
-  });
-  const scheduler = new RefreshScheduler(10);
-  const view = render(
-    <Provider store={store}>
-      <SchedulerContext.Provider value={scheduler}>
-        <IonApp>
-          <IonReactMemoryRouter initialEntries={['/']}>{screenElement}</IonReactMemoryRouter>
-        </IonApp>
-      </SchedulerContext.Provider>
-    </Provider>,
-  );
-  return { store, scheduler, ...view };
+  return renderInApp(screenElement, { state: { sites: mySites } });
 }
 
 const OTHER_USER = {

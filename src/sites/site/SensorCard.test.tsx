@@ -1,10 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createPortalClient } from '../../portal/portalClient.ts';
 import type { Sensor } from '../../portal/siteRecords.ts';
 import { sensor } from '../../testing/fixtures.ts';
-import { inApp } from '../../testing/renderInApp.tsx';
+import { renderInApp } from '../../testing/renderInApp.tsx';
 import { ActionConfirmation, type ActionRequest } from './ActionConfirmation.tsx';
 import { SensorCard } from './SensorCard.tsx';
 
@@ -38,7 +38,10 @@ function CardWithConfirmation({
 function renderCard(record: Sensor = relay) {
   const fetchSpy = vi.fn<typeof fetch>(async () => new Response('{}'));
   const client = createPortalClient({ url: 'https://portal.example', refreshRate: 10 }, fetchSpy);
-  render(inApp(<CardWithConfirmation record={record} client={client} />).tree);
+  renderInApp(<CardWithConfirmation record={record} client={client} />, {
+    path: '/site/1',
+    pattern: '/site/:siteId',
+  });
   const card = document.querySelector('ion-card') as HTMLElement;
   const button = (label: string) =>
     [...card.querySelectorAll('ion-button')].find((b) => b.textContent === label) as HTMLElement;

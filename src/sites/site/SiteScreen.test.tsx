@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { createPortalClient } from '../../portal/portalClient.ts';
-import { inApp } from '../../testing/renderInApp.tsx';
+import { renderInApp } from '../../testing/renderInApp.tsx';
 import { SnapshotCache } from '../cameras/snapshotCache.ts';
 import SiteScreen from './SiteScreen.tsx';
 
@@ -96,14 +96,15 @@ function GoTo({ path }: { path: string }) {
   );
 }
 
+const AT_SITE_1 = { path: '/site/1', pattern: '/site/:siteId' };
+
 async function showSite(portal = fakePortal(), onCommit = () => {}) {
-  const app = inApp(
+  const app = renderInApp(
     <Profiler id="site" onRender={onCommit}>
       <SiteScreen client={portal.client} cache={portal.cache} />
     </Profiler>,
-    { extra: <GoTo path="/site/2" /> },
+    { ...AT_SITE_1, extra: <GoTo path="/site/2" /> },
   );
-  render(app.tree);
   await screen.findByText('Intake camera');
   const tick = () => act(() => app.scheduler.fetch().catch(() => undefined));
   return { ...app, portal, tick };
@@ -190,7 +191,7 @@ describe('SiteScreen', () => {
   it('stays at loading while the first answer is no site', async () => {
     const portal = fakePortal();
     portal.answer('1', '{"message":"Forbidden"}');
-    render(inApp(<SiteScreen client={portal.client} cache={portal.cache} />).tree);
+    renderInApp(<SiteScreen client={portal.client} cache={portal.cache} />, AT_SITE_1);
     await waitFor(() => expect(portal.requests).toContain('/api/site/1'));
     await act(async () => {});
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
@@ -204,7 +205,7 @@ describe('SiteScreen', () => {
       sensors: { 1: sensorJson(1) },
       externalLinks: 'none',
     });
-    render(inApp(<SiteScreen client={portal.client} cache={portal.cache} />).tree);
+    renderInApp(<SiteScreen client={portal.client} cache={portal.cache} />, AT_SITE_1);
     expect(await screen.findAllByText('<b>Odd</b> site')).toHaveLength(2);
     expect(chips()).toEqual([{ label: 'All', primary: true }]);
     expect(cardNames()).toEqual([]);
