@@ -85,8 +85,12 @@ export default defineConfig(({ mode }) => {
         // Ionic's component modules are marked as having side effects, which keeps
         // every component in the bundle; they have none worth keeping.
         treeshake: {
+          // Our icon set is a barrel of re-exports: without its own side effects, each
+          // glyph lands in the chunk of the screen that draws it.
           moduleSideEffects: (id: string) =>
-            id.includes('/@ionic/core/components/') ? false : undefined,
+            id.includes('/@ionic/core/components/') || id.endsWith('/src/ui/icons.ts')
+              ? false
+              : undefined,
           // @ionic/react builds every component with these factories at module level,
           // unmarked, which would keep all of them (and their elements) in the first load.
           propertyReadSideEffects: false,

@@ -17,7 +17,7 @@ function renderBell(notifications: NotificationEntry[]) {
   return renderInApp(<NotificationBell />, { state: { notifications } }).store;
 }
 
-const bellIcon = () => document.querySelector('[data-icon="bell"]') as HTMLElement;
+const bellIcon = () => document.querySelector('[data-icon="BellIcon"]') as HTMLElement;
 
 describe('NotificationBell', () => {
   it.each([
@@ -49,7 +49,7 @@ describe('NotificationBell', () => {
     });
     expect(screen.getByText('Door open')).toBeInTheDocument();
 
-    await user.click(document.querySelector('[data-icon="times"]') as HTMLElement);
+    await user.click(document.querySelector('[data-icon="TimesIcon"]') as HTMLElement);
     await vi.waitFor(() => expect(screen.queryByText('Door open')).toBeNull());
   });
 });

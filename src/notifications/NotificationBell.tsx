@@ -1,14 +1,11 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { Bell } from '@phosphor-icons/react';
 import { useCallback, useState } from 'react';
 import { useAppSelector } from '../state/hooks.ts';
 import { selectNotifications } from '../state/selectors.ts';
 import { Icon } from '../ui/Icon.tsx';
-import { defineIcons } from '../ui/icons.ts';
 import { NotificationsModal } from './NotificationsModal.tsx';
 import './notifications.css';
-
-defineIcons({ bell: Bell });
+import { bell } from '../ui/icons.ts';
 
 /** The main screens' bell: danger while any notification is listed, active or not. */
 export function NotificationBell() {
@@ -24,7 +21,7 @@ export function NotificationBell() {
         onClick={() => setOpen(true)}
       >
         <Icon
-          name="bell"
+          icon={bell}
           iconStyle="duotone"
           size="lg"
           color={listed ? 'var(--ion-color-danger)' : undefined}

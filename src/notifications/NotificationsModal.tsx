@@ -1,18 +1,9 @@
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
-import { type Icon as PhosphorIcon, X } from '@phosphor-icons/react';
-import { forwardRef } from 'react';
 import { isPortalPath } from '../portal/paths.ts';
 import { displayText, type NotificationEntry } from '../portal/records.ts';
 import { Icon } from '../ui/Icon.tsx';
-import { defineIcons } from '../ui/icons.ts';
+import { times } from '../ui/icons.ts';
 import { ScreenFrame } from '../ui/ScreenFrame.tsx';
-
-// The filled X is a cross in a square; the solid "times" is a plain heavy cross.
-const Times = forwardRef<SVGSVGElement, Parameters<typeof X>[0]>((props, ref) => (
-  <X ref={ref} {...props} weight="bold" />
-)) as PhosphorIcon;
-
-defineIcons({ times: Times });
 
 export interface NotificationsModalProps {
   notifications: NotificationEntry[];
@@ -23,7 +14,7 @@ export interface NotificationsModalProps {
 export function NotificationsModal({ notifications, onDismiss }: NotificationsModalProps) {
   const close = (
     <IonButton color="primary" aria-label="Close" onClick={onDismiss}>
-      <Icon name="times" />
+      <Icon icon={times} />
     </IonButton>
   );
   return (

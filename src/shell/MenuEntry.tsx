@@ -1,13 +1,10 @@
 import { IonItem, IonLabel, IonMenuToggle } from '@ionic/react';
-import { SmileyAngry } from '@phosphor-icons/react';
 import { memo } from 'react';
 import { Icon } from '../ui/Icon.tsx';
-import { defineIcons } from '../ui/icons.ts';
+import { angry } from '../ui/icons.ts';
 import { type MenuEntry as Entry, type MenuIcon, sameMenuEntry } from './menuEntries.ts';
 
-defineIcons({ angry: SmileyAngry });
-
-const DEFAULT_ICON: MenuIcon = { iconStyle: 'duotone', name: 'angry' };
+const DEFAULT_ICON: MenuIcon = { iconStyle: 'duotone', icon: angry };
 
 interface MenuEntryProps {
   entry: Entry;
@@ -21,13 +18,13 @@ function MenuEntryView({ entry, selected }: MenuEntryProps) {
   const body = (
     <>
       <span slot="start" className="q-menu-icon">
-        <Icon name={icon.name} iconStyle={icon.iconStyle} size="lg" fixedWidth />
+        <Icon icon={icon.icon} iconStyle={icon.iconStyle} size="lg" fixedWidth />
       </span>
       <IonLabel>{entry.title}</IonLabel>
       {secondaryIcon ? (
         <span slot="end" className="q-menu-secondary">
           <Icon
-            name={secondaryIcon.name}
+            icon={secondaryIcon.icon}
             iconStyle={secondaryIcon.iconStyle}
             fixedWidth
             color={secondaryIconColor ? `var(--ion-color-${secondaryIconColor})` : undefined}

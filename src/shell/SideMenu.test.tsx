@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { SiteSummary, User } from '../portal/records.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
+import { exclamationTriangle, mapMarkerAlt } from '../ui/icons.ts';
 import { type MenuInputs, type MenuLine, menuLines } from './menuEntries.ts';
 import { SideMenu } from './SideMenu.tsx';
 
@@ -67,8 +68,8 @@ describe('menuLines', () => {
       kind: 'entry',
       entry: {
         url: '/site/12',
-        icon: { iconStyle: 'light', name: 'map-marker-alt' },
-        secondaryIcon: { iconStyle: 'light', name: 'exclamation-triangle' },
+        icon: { iconStyle: 'light', icon: mapMarkerAlt },
+        secondaryIcon: { iconStyle: 'light', icon: exclamationTriangle },
         secondaryIconColor: 'danger',
       },
     });

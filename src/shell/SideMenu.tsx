@@ -8,39 +8,15 @@ import {
   IonRow,
   isPlatform,
 } from '@ionic/react';
-import {
-  AppStoreLogo,
-  DotsThree,
-  Envelope,
-  GridNine,
-  MapPin,
-  Shield,
-  Toolbox,
-  UserGear,
-  Warning,
-} from '@phosphor-icons/react';
 import { useLocation } from 'react-router-dom';
 import { deployment } from '../portal/appConfig.ts';
 import { ADMIN_PATH } from '../portal/paths.ts';
 import { portalAddress } from '../portal/portalClient.ts';
 import { useAppSelector } from '../state/hooks.ts';
 import { selectSites, selectUser } from '../state/selectors.ts';
-import { defineIcons } from '../ui/icons.ts';
 import { MenuEntry } from './MenuEntry.tsx';
 import { menuLines, sameSitesInAlarm, sitesInAlarm } from './menuEntries.ts';
 import './SideMenu.css';
-
-defineIcons({
-  'map-marker-alt': MapPin,
-  'exclamation-triangle': Warning,
-  'ellipsis-h': DotsThree,
-  th: GridNine,
-  shield: Shield,
-  'user-cog': UserGear,
-  toolbox: Toolbox,
-  envelope: Envelope,
-  'app-store-ios': AppStoreLogo,
-});
 
 // From the app's root, not the current route: "/site/5" must not turn it into "/site/assets/…".
 const LOGO = `${import.meta.env.BASE_URL}assets/logo.png`;

@@ -1,11 +1,23 @@
 import { segment } from '../portal/paths.ts';
 import type { SiteSummary } from '../portal/records.ts';
 import type { IconStyle } from '../ui/Icon.tsx';
+import {
+  appStoreIos,
+  ellipsisH,
+  envelope,
+  exclamationTriangle,
+  type IconGlyph,
+  mapMarkerAlt,
+  shield,
+  th,
+  toolbox,
+  userCog,
+} from '../ui/icons.ts';
 import { uniqueKeys } from '../ui/listKeys.ts';
 
 export interface MenuIcon {
   iconStyle: IconStyle;
-  name: string;
+  icon: IconGlyph;
 }
 
 /** One entry of the side menu. */
@@ -22,7 +34,7 @@ export interface MenuEntry {
 }
 
 const sameIcon = (a: MenuIcon | undefined, b: MenuIcon | undefined) =>
-  a?.name === b?.name && a?.iconStyle === b?.iconStyle;
+  a?.icon === b?.icon && a?.iconStyle === b?.iconStyle;
 
 /** Entries are equal when they show and do the same. */
 export function sameMenuEntry(a: MenuEntry, b: MenuEntry): boolean {
@@ -49,8 +61,8 @@ export interface MenuInputs {
   contactEmail: string;
 }
 
-const SHIELD: MenuIcon = { iconStyle: 'solid', name: 'shield' };
-const VIEWER_APP: MenuIcon = { iconStyle: 'brands', name: 'app-store-ios' };
+const SHIELD: MenuIcon = { iconStyle: 'solid', icon: shield };
+const VIEWER_APP: MenuIcon = { iconStyle: 'brands', icon: appStoreIos };
 
 // Only a status of exactly true is an alarm.
 const inAlarm = (site: SiteSummary) => site.status === true;
@@ -78,31 +90,31 @@ export function menuLines({
   alarms.forEach((site, index) => {
     add(`site-${siteKeys[index]}`, {
       title: site.name,
-      icon: { iconStyle: 'light', name: 'map-marker-alt' },
+      icon: { iconStyle: 'light', icon: mapMarkerAlt },
       url: `/site/${segment(site.id)}`,
-      secondaryIcon: { iconStyle: 'light', name: 'exclamation-triangle' },
+      secondaryIcon: { iconStyle: 'light', icon: exclamationTriangle },
       secondaryIconColor: 'danger',
     });
   });
-  add('home', { title: 'My sites', icon: { iconStyle: 'light', name: 'ellipsis-h' }, url: '/' });
+  add('home', { title: 'My sites', icon: { iconStyle: 'light', icon: ellipsisH }, url: '/' });
   lines.push({ kind: 'separator', key: 'separator-1' });
   if (admin) {
     add('all-sites', {
       title: 'All sites',
-      icon: { iconStyle: 'duotone', name: 'th' },
+      icon: { iconStyle: 'duotone', icon: th },
       url: '/sites/all',
       secondaryIcon: SHIELD,
     });
   }
   add('settings', {
     title: 'Settings',
-    icon: { iconStyle: 'duotone', name: 'user-cog' },
+    icon: { iconStyle: 'duotone', icon: userCog },
     url: '/settings',
   });
   if (admin) {
     add('admin', {
       title: 'Admin panel',
-      icon: { iconStyle: 'duotone', name: 'toolbox' },
+      icon: { iconStyle: 'duotone', icon: toolbox },
       url: adminUrl,
       secondaryIcon: SHIELD,
       external: true,
@@ -110,7 +122,7 @@ export function menuLines({
   }
   add('contact', {
     title: 'Contact',
-    icon: { iconStyle: 'duotone', name: 'envelope' },
+    icon: { iconStyle: 'duotone', icon: envelope },
     url: `mailto:${contactEmail}`,
     external: true,
   });

@@ -1,5 +1,5 @@
 import type { IconWeight } from '@phosphor-icons/react';
-import { lookupIcon } from './icons.ts';
+import type { IconGlyph } from './icons.ts';
 import './icon.css';
 
 export type IconStyle = 'solid' | 'regular' | 'light' | 'duotone' | 'brands';
@@ -14,8 +14,8 @@ const weightOf: Record<IconStyle, IconWeight> = {
 };
 
 export interface IconProps {
-  /** The icon's name as the screens write it, e.g. "wifi-slash". */
-  name: string;
+  /** The glyph, from the icon set in icons.tsx; its name marks the drawn icon for tests. */
+  icon: IconGlyph;
   /** A bare name means the solid style. */
   iconStyle?: IconStyle;
   size?: 'lg' | '3x';
@@ -28,7 +28,7 @@ export interface IconProps {
 }
 
 export function Icon({
-  name,
+  icon,
   iconStyle = 'solid',
   size,
   fixedWidth,
@@ -37,7 +37,7 @@ export function Icon({
   color,
   label,
 }: IconProps) {
-  const Glyph = lookupIcon(name);
+  const Glyph = icon;
   const classes = [
     'q-icon',
     size && `q-icon-${size}`,
@@ -47,8 +47,12 @@ export function Icon({
   ]
     .filter(Boolean)
     .join(' ');
-  const glyph = Glyph ? <Glyph weight={weightOf[iconStyle]} size="1em" /> : null;
-  const common = { className: classes, style: color ? { color } : undefined, 'data-icon': name };
+  const glyph = <Glyph weight={weightOf[iconStyle]} size="1em" />;
+  const common = {
+    className: classes,
+    style: color ? { color } : undefined,
+    'data-icon': icon.displayName,
+  };
   return label ? (
     <span {...common} role="img" aria-label={label}>
       {glyph}

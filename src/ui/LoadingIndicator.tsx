@@ -1,14 +1,11 @@
-import { CircleNotch } from '@phosphor-icons/react';
 import { Icon } from './Icon.tsx';
-import { defineIcons } from './icons.ts';
-
-defineIcons({ 'spinner-third': CircleNotch });
+import { spinnerThird } from './icons.ts';
 
 export function LoadingIndicator() {
   return (
     <div className="q-loading" role="status" aria-label="Loading">
       <Icon
-        name="spinner-third"
+        icon={spinnerThird}
         iconStyle="duotone"
         size="3x"
         spin

@@ -1,14 +1,29 @@
 import type { Icon as PhosphorIcon } from '@phosphor-icons/react';
 
-/**
- * Icons are named as the screens name them ("wifi-slash", "spinner-third") and
- * registered by the module that draws them, so that a screen's icons travel in
- * that screen's chunk instead of the first load.
- */
-const registry = new Map<string, PhosphorIcon>();
+// The one map from the screens' icon names onto Phosphor's glyphs, as re-exports: a
+// module imports the icons it draws, so an unknown name fails the type check and each
+// glyph travels in the chunk of the screen that draws it rather than the first load.
+export {
+  AppStoreLogo as appStoreIos,
+  Bell as bell,
+  CaretLeft as chevronLeft,
+  CircleNotch as spinnerThird,
+  DotsThree as ellipsisH,
+  DotsThreeVertical as ellipsisV,
+  Envelope as envelope,
+  GridNine as th,
+  ImageBroken as imageBroken,
+  Key as key,
+  MapPin as mapMarkerAlt,
+  Shield as shield,
+  SmileyAngry as angry,
+  Toolbox as toolbox,
+  UserGear as userCog,
+  UserMinus as userTimes,
+  Warning as exclamationTriangle,
+  WifiSlash as wifiSlash,
+} from '@phosphor-icons/react';
 
-export function defineIcons(icons: Record<string, PhosphorIcon>): void {
-  for (const [name, icon] of Object.entries(icons)) registry.set(name, icon);
-}
+export { times } from './timesIcon.tsx';
 
-export const lookupIcon = (name: string): PhosphorIcon | undefined => registry.get(name);
+export type IconGlyph = PhosphorIcon;

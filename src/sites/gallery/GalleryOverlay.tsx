@@ -1,4 +1,3 @@
-import { ImageBroken } from '@phosphor-icons/react';
 import { useEffect, useRef, useState } from 'react';
 import type { SlideshowRef, ThumbnailsRef, ZoomRef } from 'yet-another-react-lightbox';
 import Lightbox, {
@@ -12,13 +11,11 @@ import Slideshow from 'yet-another-react-lightbox/plugins/slideshow';
 import Thumbnails from 'yet-another-react-lightbox/plugins/thumbnails';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import { Icon } from '../../ui/Icon.tsx';
-import { defineIcons } from '../../ui/icons.ts';
+import { imageBroken } from '../../ui/icons.ts';
 import { NO_CAMERA_IMAGE } from '../cameras/CameraPlaceholder.tsx';
 import { GalleryCaption } from './GalleryCaption.tsx';
 import type { GalleryRequest } from './galleryItems.ts';
 import { galleryFragment, galleryKeyAction } from './galleryKeys.ts';
-
-defineIcons({ 'image-broken': ImageBroken });
 
 /** The thumbnail strip opens by itself from this gallery height. */
 const THUMBNAILS_FROM_HEIGHT = 500;
@@ -196,7 +193,7 @@ function GalleryCounter() {
 function ImageNotFound() {
   return (
     <div className="q-gallery-not-found">
-      <Icon name="image-broken" iconStyle="light" size="3x" />
+      <Icon icon={imageBroken} iconStyle="light" size="3x" />
       <p>Image Not Found</p>
     </div>
   );

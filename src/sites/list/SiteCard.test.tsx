@@ -34,7 +34,7 @@ describe('SiteCard', () => {
   it('draws a site in alarm on the danger background with the warning icon', () => {
     const card = renderCard(site({ status: true }));
     expect(card).toHaveClass('q-site-alarm');
-    expect(card.querySelector('[data-icon="exclamation-triangle"]')).not.toBeNull();
+    expect(card.querySelector('[data-icon="WarningIcon"]')).not.toBeNull();
     expect(card.href).toBe('/site/7');
   });
 
@@ -43,7 +43,7 @@ describe('SiteCard', () => {
     (status) => {
       const card = renderCard(site({ status }));
       expect(card).not.toHaveClass('q-site-alarm');
-      expect(card.querySelector('[data-icon="exclamation-triangle"]')).toBeNull();
+      expect(card.querySelector('[data-icon="WarningIcon"]')).toBeNull();
     },
   );
 
@@ -63,7 +63,7 @@ describe('SiteCard', () => {
     if (image === undefined) delete record.image;
     const card = renderCard(record);
     expect(card.querySelector('img')).toBeNull();
-    expect(card.querySelector('.q-site-placeholder [data-icon="map-marker-alt"]')).not.toBeNull();
+    expect(card.querySelector('.q-site-placeholder [data-icon="MapPinIcon"]')).not.toBeNull();
     expect(card.querySelector('.q-site-updated')).toHaveTextContent('23.12.2026 08:15');
   });
 

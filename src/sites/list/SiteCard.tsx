@@ -1,14 +1,11 @@
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/react';
-import { MapPin, Warning } from '@phosphor-icons/react';
 import { memo } from 'react';
 import { segment, uploadedImagePath } from '../../portal/paths.ts';
 import { portalAddress } from '../../portal/portalClient.ts';
 import { displayText, optionalText, type SiteSummary } from '../../portal/records.ts';
 import { Icon } from '../../ui/Icon.tsx';
-import { defineIcons } from '../../ui/icons.ts';
 import './SiteCard.css';
-
-defineIcons({ 'exclamation-triangle': Warning, 'map-marker-alt': MapPin });
+import { exclamationTriangle, mapMarkerAlt } from '../../ui/icons.ts';
 
 /** What a card shows of its record: the info answer brings new objects on every tick. */
 function cardView(site: SiteSummary) {
@@ -46,7 +43,7 @@ function SiteCardView({ site }: { site: SiteSummary }) {
         <IonCardTitle className="q-site-title">
           <strong>{name}</strong>
           {alarm ? (
-            <Icon name="exclamation-triangle" color="var(--ion-color-danger)" label="In alarm" />
+            <Icon icon={exclamationTriangle} color="var(--ion-color-danger)" label="In alarm" />
           ) : null}
         </IonCardTitle>
       </IonCardHeader>
@@ -61,7 +58,7 @@ function SiteCardView({ site }: { site: SiteSummary }) {
           />
         ) : (
           <div className="q-site-placeholder">
-            <Icon name="map-marker-alt" iconStyle="light" className="q-site-marker" />
+            <Icon icon={mapMarkerAlt} iconStyle="light" className="q-site-marker" />
           </div>
         )}
         <span className="q-site-updated">{lastUpdatedAt}</span>

@@ -1,16 +1,13 @@
 import { IonButton } from '@ionic/react';
-import { CaretLeft } from '@phosphor-icons/react';
 import type { SiteDetail } from '../../portal/siteRecords.ts';
 import { Icon } from '../../ui/Icon.tsx';
-import { defineIcons } from '../../ui/icons.ts';
 import { CameraSection } from '../cameras/CameraSection.tsx';
 import { SiteDetails } from './SiteDetails.tsx';
 import { SiteLinks } from './SiteLinks.tsx';
 import { SiteTitle } from './SiteTitle.tsx';
 import './SideColumn.css';
+import { chevronLeft } from '../../ui/icons.ts';
 import type { SnapshotCache } from '../cameras/snapshotCache.ts';
-
-defineIcons({ 'chevron-left': CaretLeft });
 
 /** Cameras, links and details; below 1200 px it slides in over the sensors. */
 export function SideColumn({
@@ -40,7 +37,7 @@ export function SideColumn({
               aria-label="Back to the sensors"
               onClick={onToggle}
             >
-              <Icon name="chevron-left" size="lg" />
+              <Icon icon={chevronLeft} size="lg" />
             </IonButton>
           }
         />

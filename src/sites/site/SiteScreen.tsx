@@ -1,5 +1,4 @@
 import { IonButton } from '@ionic/react';
-import { DotsThreeVertical } from '@phosphor-icons/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { NotificationBell } from '../../notifications/NotificationBell.tsx';
@@ -9,7 +8,6 @@ import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken } from '../../state/selectors.ts';
 import { type ScreenFetcher, useRegisteredFetch } from '../../state/useRegisteredFetch.ts';
 import { Icon } from '../../ui/Icon.tsx';
-import { defineIcons } from '../../ui/icons.ts';
 import { LoadingIndicator } from '../../ui/LoadingIndicator.tsx';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
 import { type SnapshotCache, snapshotCache } from '../cameras/snapshotCache.ts';
@@ -30,8 +28,7 @@ import {
 } from './sensorFilter.ts';
 import { useWideLayout } from './useWideLayout.ts';
 import './SiteScreen.css';
-
-defineIcons({ 'ellipsis-v': DotsThreeVertical });
+import { ellipsisV } from '../../ui/icons.ts';
 
 const NO_SENSORS: readonly Sensor[] = [];
 
@@ -131,7 +128,7 @@ export default function SiteScreen({
                     aria-label="Cameras, links and details"
                     onClick={toggleSideColumn}
                   >
-                    <Icon name="ellipsis-v" iconStyle="light" size="lg" />
+                    <Icon icon={ellipsisV} iconStyle="light" size="lg" />
                   </IonButton>
                 }
               />

@@ -1,9 +1,6 @@
-import { MapPin, Warning } from '@phosphor-icons/react';
 import type { ReactNode } from 'react';
 import { Icon } from '../../ui/Icon.tsx';
-import { defineIcons } from '../../ui/icons.ts';
-
-defineIcons({ 'map-marker-alt': MapPin, 'exclamation-triangle': Warning });
+import { exclamationTriangle, mapMarkerAlt } from '../../ui/icons.ts';
 
 /** The site's name with its marker, and the warning sign while the site is in alarm. */
 export function SiteTitle({
@@ -21,11 +18,11 @@ export function SiteTitle({
     <h3 className="q-site-heading">
       {before}
       <span className="q-site-heading-name">
-        <Icon name="map-marker-alt" iconStyle="light" />
+        <Icon icon={mapMarkerAlt} iconStyle="light" />
         <span>{name}</span>
         {alarm ? (
           <Icon
-            name="exclamation-triangle"
+            icon={exclamationTriangle}
             iconStyle="duotone"
             color="var(--ion-color-danger)"
             label="In alarm"
