@@ -1,9 +1,7 @@
 import { lazy, Suspense } from 'react';
+import type { Failure } from './FailureAlertDialog.tsx';
 
-export interface Failure {
-  header: string;
-  message: string;
-}
+export type { Failure };
 
 // The dialog is only needed once something has failed, so it stays out of the first load.
 const FailureAlertDialog = lazy(() => import('./FailureAlertDialog.tsx'));

@@ -1,7 +1,12 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import type { Failure } from './FailureAlert.tsx';
 import { useOverlay } from './useOverlay.ts';
+
+/** A failed operation's name and the portal's text about it. */
+export interface Failure {
+  header: string;
+  message: string;
+}
 
 export default function FailureAlertDialog({
   failure,
