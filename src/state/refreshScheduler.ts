@@ -1,38 +1,26 @@
 /** Starts its work and may give back a completion; nothing counts as finished at once. */
 export type Fetcher = () => Promise<unknown> | undefined;
 
-export interface Timers {
-  setInterval(handler: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-const globalTimers: Timers = {
-  setInterval: (handler, ms) => globalThis.setInterval(handler, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
-};
-
 /** One timer for the whole process: a screen adds a fetcher, never a timer. */
 export class RefreshScheduler {
-  intervalId: unknown = undefined;
+  intervalId: ReturnType<typeof setInterval> | undefined = undefined;
   readonly fetchers = new Map<string, Fetcher>();
   private readonly refreshRate: number;
-  private readonly timers: Timers;
 
-  constructor(refreshRate: number, timers: Timers = globalTimers) {
+  constructor(refreshRate: number) {
     this.refreshRate = refreshRate;
-    this.timers = timers;
   }
 
   start(): void {
     if (this.intervalId !== undefined) return;
-    this.intervalId = this.timers.setInterval(() => {
+    this.intervalId = setInterval(() => {
       this.fetch().catch(() => undefined);
     }, 1000 * this.refreshRate);
   }
 
   stop(): void {
     if (this.intervalId === undefined) return;
-    this.timers.clearInterval(this.intervalId);
+    clearInterval(this.intervalId);
     this.intervalId = undefined;
   }
 
