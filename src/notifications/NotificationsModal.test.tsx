@@ -2,16 +2,9 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { NotificationEntry } from '../portal/records.ts';
+import { notificationEntry as entry } from '../testing/fixtures.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
 import { NotificationsModal } from './NotificationsModal.tsx';
-
-const entry = (message: string, more: Partial<NotificationEntry> = {}): NotificationEntry => ({
-  message,
-  createdAt: '23.12.2026 08:15',
-  active: false,
-  url: '/site/1',
-  ...more,
-});
 
 function renderModal(notifications: NotificationEntry[]) {
   const onDismiss = vi.fn();

@@ -1,3 +1,4 @@
+import type { NotificationEntry } from '../portal/records.ts';
 import type { Camera, Sensor, SiteDetail } from '../portal/siteRecords.ts';
 
 /** A sensor as the narrowed answer gives it; only what a case needs is set. */
@@ -38,3 +39,15 @@ export function site(fields: Partial<SiteDetail> = {}): SiteDetail {
     ...fields,
   };
 }
+
+/** A notification entry of the info answer; inactive and leading to site 1 unless told. */
+export const notificationEntry = (
+  message: string,
+  more: Partial<NotificationEntry> = {},
+): NotificationEntry => ({
+  message,
+  createdAt: '23.12.2026 08:15',
+  active: false,
+  url: '/site/1',
+  ...more,
+});
