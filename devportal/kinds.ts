@@ -1,5 +1,5 @@
 // What each kind of sensor shows for its state and which actions it offers.
-import type { PayloadAction, SensorKind, SensorState } from './sensors.ts';
+import type { PayloadAction, SensorKind, SensorState } from './sensorTypes.ts';
 
 interface View {
   icon: string;

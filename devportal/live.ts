@@ -1,7 +1,8 @@
 // The living demo: sensors go in and out of alarm, values drift, cameras take pictures.
 import { KINDS } from './kinds.ts';
 import { displayTime } from './random.ts';
-import { drift, type SensorState, setStatus } from './sensors.ts';
+import { drift, setStatus } from './sensors.ts';
+import type { SensorState } from './sensorTypes.ts';
 import { type SiteState, SNAPSHOTS_KEPT, type World } from './world.ts';
 
 const LIST_LIMIT = 25;

@@ -1,7 +1,8 @@
 // The portal's answer records, built from the demo world.
 import { OrderedMap } from './json.ts';
 import { displayTime } from './random.ts';
-import { type SensorState, sensorView } from './sensors.ts';
+import { sensorView } from './sensors.ts';
+import type { SensorState } from './sensorTypes.ts';
 import { type SiteState, siteInAlarm, snapshotUrl } from './world.ts';
 
 /** Optional members are left out when the demo data has none, and kept when null or empty. */

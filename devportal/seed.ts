@@ -3,7 +3,8 @@
 import { KINDS } from './kinds.ts';
 import { alarmMessage, sensorRoute } from './live.ts';
 import { createRandom } from './random.ts';
-import { type SensorState, setStatus } from './sensors.ts';
+import { setStatus } from './sensors.ts';
+import type { SensorState } from './sensorTypes.ts';
 import { SITES } from './sites.ts';
 import {
   type CameraState,

@@ -1,6 +1,6 @@
 // The demo portal's data model: sites with sensors, cameras, links and notices.
 import type { Random } from './random.ts';
-import type { NotificationState, SensorState } from './sensors.ts';
+import type { NotificationState, SensorState } from './sensorTypes.ts';
 
 export interface SnapshotState {
   serial: number;
