@@ -99,9 +99,11 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
       return send(res, 200, { 'Content-Type': 'text/html; charset=utf-8' }, ADMIN_PAGE);
     }
     const reserved = ['media', 'build', 'push', 'admin'].includes(first ?? '');
-    if (app && get && !reserved) return app(req, res, pathname, segments);
     const [status, text] = get || reserved ? [404, 'Not found'] : [405, 'Method not allowed'];
-    send(res, status, { 'Content-Type': 'text/plain; charset=utf-8' }, `${text}\n`);
+    const answer = () =>
+      send(res, status, { 'Content-Type': 'text/plain; charset=utf-8' }, `${text}\n`);
+    if (app && get && !reserved) return app(req, res, answer);
+    answer();
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
