@@ -1,12 +1,12 @@
 // The portal's JSON endpoints under /api.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Account, authenticate, passwordMatches, setPassword } from './accounts.ts';
-import { BodyError, readJson, sendError, sendJson } from './http.ts';
+import { BodyError, readJson, sendError, sendJson, sendsJson } from './http.ts';
 import { noteStatusChange, notificationsOf } from './live.ts';
 import { mayAccess, type Portal, signedIn, sitesOf } from './portal.ts';
 import { sensorDetail, siteDetail, siteSummary } from './records.ts';
 import { runAction } from './sensors.ts';
-import { findSensor, findSite } from './world.ts';
+import { addNewest, findSensor, findSite } from './world.ts';
 
 interface Call {
   portal: Portal;
@@ -84,12 +84,12 @@ const ROUTES: Route[] = [
       const outcome = runAction(sensor, key, world.random);
       if ('error' in outcome) return sendError(res, 400, outcome.error);
       noteStatusChange(world, site, sensor, was);
-      sensor.actionLogs.unshift({
+      addNewest(sensor.actionLogs, {
         action: outcome.label,
         user: account.user.name,
         at: world.clock,
       });
-      sensor.logs.unshift({ message: outcome.done, at: world.clock });
+      addNewest(sensor.logs, { message: outcome.done, at: world.clock });
       site.lastUpdated = world.clock;
       sendJson(res, 200, {});
     },
@@ -178,6 +178,10 @@ export async function handleApi(
   segments: string[],
 ): Promise<void> {
   try {
+    // A form on another site can post text or form data without asking first, but not JSON.
+    if (req.method === 'POST' && !sendsJson(req)) {
+      return sendError(res, 415, 'Content-Type must be application/json');
+    }
     if (segments.length === 1 && segments[0] === 'login') {
       if (req.method !== 'POST') return sendError(res, 405, 'Method not allowed');
       return await login(portal, req, res);

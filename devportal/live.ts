@@ -3,9 +3,7 @@ import { KINDS } from './kinds.ts';
 import { displayTime } from './random.ts';
 import { drift, setStatus } from './sensors.ts';
 import type { SensorState } from './sensorTypes.ts';
-import { type SiteState, SNAPSHOTS_KEPT, type World } from './world.ts';
-
-const LIST_LIMIT = 25;
+import { addNewest, LIST_LIMIT, type SiteState, SNAPSHOTS_KEPT, type World } from './world.ts';
 
 export const alarmMessage = (site: SiteState, sensor: SensorState) =>
   `${site.name}: ${sensor.name}, ${KINDS[sensor.kind].alarmText ?? 'status changed'}`;
@@ -25,15 +23,13 @@ export function noteStatusChange(
     // Only what raises the site's alarm is worth a notification.
     if (sensor.propagateStatus) {
       const message = alarmMessage(site, sensor);
-      sensor.notifications.unshift({ message, at, active: true, url: sensorRoute(sensor) });
+      addNewest(sensor.notifications, { message, at, active: true, url: sensorRoute(sensor) });
     }
-    sensor.logs.unshift({ message: `Status changed: ${KINDS[sensor.kind].alarmText}`, at });
+    addNewest(sensor.logs, { message: `Status changed: ${KINDS[sensor.kind].alarmText}`, at });
   } else {
     for (const n of sensor.notifications) n.active = false;
-    sensor.logs.unshift({ message: 'Status back to normal', at });
+    addNewest(sensor.logs, { message: 'Status back to normal', at });
   }
-  sensor.notifications.length = Math.min(sensor.notifications.length, LIST_LIMIT);
-  sensor.logs.length = Math.min(sensor.logs.length, LIST_LIMIT);
   site.lastUpdated = at;
 }
 

@@ -1,11 +1,17 @@
 // The development portal: a node:http server speaking the portal protocol with living demo data.
 import { generateKeyPairSync } from 'node:crypto';
-import { lookup } from 'node:dns/promises';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createAccounts, type DemoAccount, demoAccounts, TokenStore } from './accounts.ts';
 import { handleApi } from './api.ts';
-import { pathSegments, type RequestRecord, requestRecords, send, sendError } from './http.ts';
+import {
+  pathSegments,
+  RequestAborted,
+  type RequestRecord,
+  requestRecords,
+  send,
+  sendError,
+} from './http.ts';
+import { DEFAULT_LIMITS, type Limits, listen } from './listen.ts';
 import { advance } from './live.ts';
 import { PictureCache, serveIcon, serveSnapshot, serveUpload } from './media.ts';
 import { ADMIN_PAGE } from './pages.ts';
@@ -25,7 +31,11 @@ export interface PortalOptions {
   liveIntervalMs?: number;
   seed?: number;
   corsOrigins?: string[];
+  /** No log lines at all. */
   quiet?: boolean;
+  /** Where log lines go; the console by default. */
+  log?: (line: string) => void;
+  limits?: Partial<Limits>;
 }
 
 export interface RunningPortal {
@@ -48,21 +58,14 @@ function pushPublicKey(): string {
   ]).toString('base64url');
 }
 
-function listen(server: Server, port: number, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve((server.address() as AddressInfo).port);
-    });
-  });
-}
+/** The newest requests kept for the tests to look at; older ones are dropped. */
+export const REQUEST_LOG_LIMIT = 5000;
 
 export async function startPortal(options: PortalOptions = {}): Promise<RunningPortal> {
   const host = options.host ?? '127.0.0.1';
   const liveIntervalMs = options.liveIntervalMs ?? 15_000;
   const allowedOrigins = new Set(options.corsOrigins ?? ['http://localhost:3000']);
-  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
   const accounts = demoAccounts();
   const portal: Portal = {
     world: createWorld(options.seed ?? 1, Date.now()),
@@ -116,6 +119,8 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
       status: 0,
     };
     requests.push(record);
+    if (requests.length > REQUEST_LOG_LIMIT)
+      requests.splice(0, requests.length - REQUEST_LOG_LIMIT);
     requestRecords.set(res, record);
     res.on('finish', () => {
       record.status = res.statusCode;
@@ -136,6 +141,12 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     try {
       await route(req, res, pathname);
     } catch (error) {
+      if (error instanceof RequestAborted || req.destroyed) {
+        // Nobody is left to answer: one line is enough.
+        log(`devportal: ${req.method} ${pathname} aborted: ${(error as Error).message}`);
+        res.destroy();
+        return;
+      }
       log(`devportal: ${req.method} ${pathname} failed: ${(error as Error).stack ?? error}`);
       if (!res.headersSent) sendError(res, 500, 'Internal error');
       else res.destroy();
@@ -143,21 +154,9 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
   }
 
   const onRequest = (req: IncomingMessage, res: ServerResponse) => void handle(req, res);
-  const servers = [createServer(onRequest)];
-  const first = servers[0] as Server;
-  const port = await listen(first, options.port ?? 4000, host);
-  if (host === 'localhost') {
-    // "localhost" may mean either loopback address; a browser tries both, so listen on both.
-    const addresses = await lookup('localhost', { all: true });
-    const bound = (first.address() as AddressInfo).address;
-    for (const { address } of addresses.filter((a) => a.address !== bound)) {
-      const extra = createServer(onRequest);
-      await listen(extra, port, address).then(
-        () => servers.push(extra),
-        () => {},
-      );
-    }
-  }
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const listening = await listen(onRequest, options.port ?? 4000, host, limits);
+  const port = listening.port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   log(`devportal: listening on ${url}`);
 
@@ -173,15 +172,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     expireTokens: () => portal.tokens.expireAll(),
     close: async () => {
       if (timer) clearInterval(timer);
-      await Promise.all(
-        servers.map(
-          (server) =>
-            new Promise<void>((resolve) => {
-              server.close(() => resolve());
-              server.closeAllConnections();
-            }),
-        ),
-      );
+      await listening.close();
     },
   };
 }

@@ -50,6 +50,15 @@ export interface World {
 
 export const SNAPSHOTS_KEPT = 3;
 
+/** How many entries a notification, action log or log list keeps: the screens show short lists. */
+export const LIST_LIMIT = 25;
+
+/** Puts `entry` first and drops what falls beyond `limit`, so a long-running demo stays small. */
+export function addNewest<T>(list: T[], entry: T, limit = LIST_LIMIT): void {
+  list.unshift(entry);
+  if (list.length > limit) list.length = limit;
+}
+
 export const snapshotUrl = (cameraId: number, serial: number) =>
   `/media/snapshots/${cameraId}/${serial}.jpg`;
 
