@@ -2,11 +2,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Account, authenticate, passwordMatches, setPassword } from './accounts.ts';
 import { BodyError, readJson, sendError, sendJson, sendsJson } from './http.ts';
-import { noteStatusChange, notificationsOf } from './live.ts';
+import { notificationsOf, performAction } from './live.ts';
 import { mayAccess, type Portal, signedIn, sitesOf } from './portal.ts';
 import { sensorDetail, siteDetail, siteSummary } from './records.ts';
-import { runAction } from './sensors.ts';
-import { addNewest, findSensor, findSite } from './world.ts';
+import { findSensor, findSite } from './world.ts';
 
 interface Call {
   portal: Portal;
@@ -67,7 +66,7 @@ const ROUTES: Route[] = [
       if (!site) return;
       const sensor = site.sensors.find((s) => String(s.id) === sensorId);
       if (!sensor) return sendError(call.res, 404, 'Sensor not found');
-      sendJson(call.res, 200, sensorDetail(site, sensor));
+      sendJson(call.res, 200, sensorDetail(site, sensor, call.account.user.settings.logsAccess));
     },
   },
   {
@@ -80,17 +79,8 @@ const ROUTES: Route[] = [
       if (!found) return sendError(res, 404, 'Sensor not found');
       const [site, sensor] = found;
       if (!mayAccess(account, site.id)) return sendError(res, 403, 'Forbidden');
-      const was = sensor.status;
-      const outcome = runAction(sensor, key, world.random);
-      if ('error' in outcome) return sendError(res, 400, outcome.error);
-      noteStatusChange(world, site, sensor, was);
-      addNewest(sensor.actionLogs, {
-        action: outcome.label,
-        user: account.user.name,
-        at: world.clock,
-      });
-      addNewest(sensor.logs, { message: outcome.done, at: world.clock });
-      site.lastUpdated = world.clock;
+      const error = performAction(world, site, sensor, key, account.user.name);
+      if (error) return sendError(res, 400, error);
       sendJson(res, 200, {});
     },
   },
@@ -106,9 +96,7 @@ const ROUTES: Route[] = [
       if (!(await passwordMatches(account, currentPassword))) {
         return sendError(res, 400, 'The current password is not correct');
       }
-      if (password.length < 8) {
-        return sendError(res, 400, 'The new password must have at least 8 characters');
-      }
+      if (password === '') return sendError(res, 400, 'The new password must not be empty');
       await setPassword(account, password);
       sendJson(res, 200, {});
     },

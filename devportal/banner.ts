@@ -7,11 +7,11 @@ export function printBanner(openUrl: string, portalUrl: string, accounts: DemoAc
     '',
     `  Quorvane is running: open ${openUrl}`,
     openUrl === portalUrl ? '' : `  Development portal:  ${portalUrl}`,
-    '  Demo accounts (passwords from DEVPORTAL_OPERATOR_PASSWORD / DEVPORTAL_ADMIN_PASSWORD):',
-    ...accounts.map(
-      (a) =>
-        `    ${a.email.padEnd(width)}  password: ${a.password}${a.admin ? '  (administrator)' : ''}`,
-    ),
+    '  Demo accounts (each password is a setting):',
+    ...accounts.map((a) => {
+      const role = a.admin ? '  administrator' : a.logsAccess ? '' : '  without log access';
+      return `    ${a.email.padEnd(width)}  password: ${a.password}  (${a.setting})${role}`;
+    }),
     '  Press Ctrl+C to stop.',
     '',
   ];

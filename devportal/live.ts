@@ -1,9 +1,16 @@
 // The living demo: sensors go in and out of alarm, values drift, cameras take pictures.
 import { KINDS } from './kinds.ts';
-import { displayTime } from './random.ts';
-import { drift, setStatus } from './sensors.ts';
+import { notificationRecord } from './records.ts';
+import { drift, runAction, setStatus } from './sensors.ts';
 import type { SensorState } from './sensorTypes.ts';
-import { addNewest, LIST_LIMIT, type SiteState, SNAPSHOTS_KEPT, type World } from './world.ts';
+import {
+  addNewest,
+  findSensor,
+  LIST_LIMIT,
+  type SiteState,
+  SNAPSHOTS_KEPT,
+  type World,
+} from './world.ts';
 
 export const alarmMessage = (site: SiteState, sensor: SensorState) =>
   `${site.name}: ${sensor.name}, ${KINDS[sensor.kind].alarmText ?? 'status changed'}`;
@@ -33,6 +40,35 @@ export function noteStatusChange(
   site.lastUpdated = at;
 }
 
+/** Runs a sensor's action for `user` and logs it; an error text when it is not offered now. */
+export function performAction(
+  world: World,
+  site: SiteState,
+  sensor: SensorState,
+  key: string,
+  user: string,
+): string | null {
+  const was = sensor.status;
+  const outcome = runAction(sensor, key, world.random);
+  if ('error' in outcome) return outcome.error;
+  noteStatusChange(world, site, sensor, was);
+  addNewest(sensor.actionLogs, { action: outcome.label, user, at: world.clock });
+  addNewest(sensor.logs, { message: outcome.done, at: world.clock });
+  site.lastUpdated = world.clock;
+  return null;
+}
+
+/** Every few steps the portal's own scheduler switches one relay, so its action log grows. */
+const SCHEDULE_EVERY = 4;
+
+function runSchedule(world: World): void {
+  if (world.steps % SCHEDULE_EVERY !== 0) return;
+  const found = findSensor(world, String(world.scheduledRelay));
+  if (!found) return;
+  const [site, relay] = found;
+  performAction(world, site, relay, relay.on ? 'off' : 'on', 'Portal scheduler');
+}
+
 function toggle(world: World, sensor: SensorState): void {
   const site = world.sites.find((s) => s.id === sensor.siteId);
   if (!site) return;
@@ -57,6 +93,7 @@ function takeSnapshot(world: World): void {
 export function advance(world: World, stepMs: number): void {
   const { random } = world;
   world.clock += stepMs;
+  world.steps += 1;
   const flapping = world.sites.flatMap((site) => site.sensors.filter((s) => s.flapping));
   if (flapping.length > 0) {
     toggle(world, random.pick(flapping));
@@ -67,6 +104,7 @@ export function advance(world: World, stepMs: number): void {
     if (site.sensors.length > 0 && random.chance(0.4)) site.lastUpdated = world.clock;
   }
   takeSnapshot(world);
+  runSchedule(world);
 }
 
 /** The bell's list for a user: every notification of the given sites, newest first. */
@@ -78,10 +116,5 @@ export function notificationsOf(sites: SiteState[]) {
   return all
     .sort((a, b) => b.at - a.at)
     .slice(0, LIST_LIMIT)
-    .map((n) => ({
-      message: n.message,
-      createdAt: displayTime(n.at),
-      active: n.active,
-      url: n.url,
-    }));
+    .map(notificationRecord);
 }

@@ -79,7 +79,15 @@ export function createWorld(seed: number, now: number): World {
     if (def.phone !== undefined) site.phone = def.phone;
     return site;
   });
-  const world: World = { sites, clock, random, brokenSnapshot: snapshotUrl(4, 1002) };
+  const world: World = {
+    sites,
+    clock,
+    random,
+    brokenSnapshot: snapshotUrl(4, 1002),
+    steps: 0,
+    // Blower 1 of the Old Mill Treatment Plant.
+    scheduledRelay: 605,
+  };
   seedHistory(world);
   return world;
 }

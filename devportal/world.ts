@@ -46,6 +46,10 @@ export interface World {
   random: Random;
   /** A snapshot address that answers with an error page instead of a picture. */
   brokenSnapshot: string;
+  /** Steps taken since the start. */
+  steps: number;
+  /** The relay that the portal's scheduler switches now and then. */
+  scheduledRelay: number;
 }
 
 export const SNAPSHOTS_KEPT = 3;
