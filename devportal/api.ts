@@ -2,8 +2,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Account, authenticate, passwordMatches, setPassword } from './accounts.ts';
 import { BodyError, readJson, sendError, sendJson, sendsJson } from './http.ts';
+import { isRecord } from './json.ts';
 import { notificationsOf, performAction } from './live.ts';
 import { mayAccess, type Portal, signedIn, sitesOf } from './portal.ts';
+import { readRegistration, register, registrationLabel, unregister } from './pushRegistrations.ts';
 import { sensorDetail, siteDetail, siteSummary } from './records.ts';
 import { findSensor, findSite } from './world.ts';
 
@@ -21,9 +23,6 @@ interface Route {
   path: string[];
   handler: (call: Call) => Promise<void> | void;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function siteFor(call: Call, siteId: string) {
   const site = findSite(call.portal.world, siteId);
@@ -121,21 +120,17 @@ const ROUTES: Route[] = [
   },
 ];
 
-async function pushRegistration({ portal, req, res, account }: Call, register: boolean) {
-  const body = await readJson(req);
-  const { token, subscription, platform } = isRecord(body) ? body : {};
-  const native =
-    typeof token === 'string' && token !== '' && (platform === 'ios' || platform === 'android');
-  const web =
-    platform === 'web' && isRecord(subscription) && typeof subscription.endpoint === 'string';
-  if (!native && !web) return sendError(res, 400, 'Not a push registration');
-  const key = native
-    ? (token as string)
-    : String((subscription as Record<string, unknown>).endpoint);
+async function pushRegistration({ portal, req, res, account }: Call, adding: boolean) {
+  const entry = readRegistration(await readJson(req), account.email);
+  if (!entry) return sendError(res, 400, 'Not a push registration');
   const list = portal.pushRegistrations;
-  const index = list.findIndex((r) => r.key === key);
-  if (index >= 0) list.splice(index, 1);
-  if (register) list.push({ email: account.email, platform: platform as string, key });
+  let what = 'registered';
+  if (adding) register(list, entry);
+  else what = unregister(list, entry) ? 'unregistered' : 'unregister found no';
+  const own = list.filter((r) => r.email === account.email).length;
+  portal.log(
+    `devportal: push ${what} ${registrationLabel(entry)} for ${account.email} (${own} in all for this user)`,
+  );
   sendJson(res, 200, {});
 }
 

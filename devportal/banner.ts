@@ -3,6 +3,7 @@ import type { DemoAccount } from './accounts.ts';
 
 export function printBanner(openUrl: string, portalUrl: string, accounts: DemoAccount[]): void {
   const width = Math.max(...accounts.map((a) => a.email.length));
+  const passwordWidth = Math.max(...accounts.map((a) => a.password.length));
   const lines = [
     '',
     `  Quorvane is running: open ${openUrl}`,
@@ -10,7 +11,8 @@ export function printBanner(openUrl: string, portalUrl: string, accounts: DemoAc
     '  Demo accounts (each password is a setting):',
     ...accounts.map((a) => {
       const role = a.admin ? '  administrator' : a.logsAccess ? '' : '  without log access';
-      return `    ${a.email.padEnd(width)}  password: ${a.password}  (${a.setting})${role}`;
+      const password = a.password.padEnd(passwordWidth);
+      return `    ${a.email.padEnd(width)}  password: ${password}  (${a.setting})${role}`;
     }),
     '  Press Ctrl+C to stop.',
     '',

@@ -9,6 +9,7 @@ import {
   LIST_LIMIT,
   type SiteState,
   SNAPSHOTS_KEPT,
+  siteInAlarm,
   type World,
 } from './world.ts';
 
@@ -89,8 +90,9 @@ function takeSnapshot(world: World): void {
   if (site) site.lastUpdated = world.clock;
 }
 
-/** One step of the demo, `stepMs` of demo time after the previous one. */
-export function advance(world: World, stepMs: number): void {
+/** One step of the demo, `stepMs` of demo time after the previous one; the sites it put into alarm. */
+export function advance(world: World, stepMs: number): SiteState[] {
+  const wasInAlarm = new Set(world.sites.filter(siteInAlarm));
   const { random } = world;
   world.clock += stepMs;
   world.steps += 1;
@@ -105,6 +107,18 @@ export function advance(world: World, stepMs: number): void {
   }
   takeSnapshot(world);
   runSchedule(world);
+  return world.sites.filter((site) => siteInAlarm(site) && !wasInAlarm.has(site));
+}
+
+/** The push message for a site that has just gone into alarm. */
+export function alarmPush(site: SiteState) {
+  const active = site.sensors.flatMap((s) => s.notifications.filter((n) => n.active));
+  const newest = active.sort((a, b) => b.at - a.at)[0];
+  return {
+    title: `${site.name}: alarm`,
+    body: newest?.message ?? `${site.name} is in alarm`,
+    url: `/site/${site.id}`,
+  };
 }
 
 /** The bell's list for a user: every notification of the given sites, newest first. */

@@ -1,5 +1,4 @@
 // The development portal: a node:http server speaking the portal protocol with living demo data.
-import { generateKeyPairSync } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createAccounts, type DemoAccount, demoAccounts, TokenStore } from './accounts.ts';
 import { handleApi } from './api.ts';
@@ -12,12 +11,14 @@ import {
   sendError,
 } from './http.ts';
 import { DEFAULT_LIMITS, type Limits, listen } from './listen.ts';
-import { advance } from './live.ts';
+import { advance, alarmPush } from './live.ts';
 import { PictureCache, serveIcon, serveSnapshot, serveUpload } from './media.ts';
 import { ADMIN_PAGE } from './pages.ts';
-import type { Portal } from './portal.ts';
+import { mayAccess, type Portal } from './portal.ts';
 import { createWorld } from './seed.ts';
 import { createAppServer } from './static.ts';
+import { loadVapidKeys } from './vapid.ts';
+import { createWebPush, type SendPush } from './webPush.ts';
 import { uploadedImages } from './world.ts';
 
 export type { DemoAccount } from './accounts.ts';
@@ -36,6 +37,10 @@ export interface PortalOptions {
   /** Where log lines go; the console by default. */
   log?: (line: string) => void;
   limits?: Partial<Limits>;
+  /** Where the web push key pair is kept; without it, a new pair for each start. */
+  vapidFile?: string;
+  /** Stands in for the web push library's sending, in tests. */
+  sendPush?: SendPush;
 }
 
 export interface RunningPortal {
@@ -47,17 +52,6 @@ export interface RunningPortal {
   close(): Promise<void>;
 }
 
-/** The web push application server key: an uncompressed P-256 point, base64url. */
-function pushPublicKey(): string {
-  const { publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
-  const { x = '', y = '' } = publicKey.export({ format: 'jwk' });
-  return Buffer.concat([
-    Buffer.from([4]),
-    Buffer.from(x, 'base64url'),
-    Buffer.from(y, 'base64url'),
-  ]).toString('base64url');
-}
-
 /** The newest requests kept for the tests to look at; older ones are dropped. */
 export const REQUEST_LOG_LIMIT = 5000;
 
@@ -67,13 +61,21 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
   const allowedOrigins = new Set(options.corsOrigins ?? ['http://localhost:3000']);
   const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
   const accounts = demoAccounts();
+  const vapid = loadVapidKeys(options.vapidFile ?? null, log);
   const portal: Portal = {
     world: createWorld(options.seed ?? 1, Date.now()),
     accounts: await createAccounts(accounts),
     tokens: new TokenStore(options.tokenTtlSeconds ?? 8 * 60 * 60),
-    pushKey: pushPublicKey(),
+    pushKey: vapid.publicKey,
     pushRegistrations: [],
+    log,
   };
+  const webPush = createWebPush({
+    keys: vapid,
+    registrations: portal.pushRegistrations,
+    log,
+    ...(options.sendPush ? { send: options.sendPush } : {}),
+  });
   const uploads = uploadedImages(
     portal.world,
     portal.accounts.map((a) => a.user.image),
@@ -160,7 +162,12 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   log(`devportal: listening on ${url}`);
 
-  const step = () => advance(portal.world, liveIntervalMs > 0 ? liveIntervalMs : 60_000);
+  const step = () => {
+    for (const site of advance(portal.world, liveIntervalMs > 0 ? liveIntervalMs : 60_000)) {
+      const users = portal.accounts.filter((a) => mayAccess(a, site.id)).map((a) => a.email);
+      void webPush.notify(new Set(users), alarmPush(site));
+    }
+  };
   const timer = liveIntervalMs > 0 ? setInterval(step, liveIntervalMs) : null;
   timer?.unref();
 

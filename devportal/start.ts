@@ -1,7 +1,7 @@
 // `npm start`: builds the app for this portal and serves both from one address.
 import { join } from 'node:path';
 import { onStopSignal, printBanner } from './banner.ts';
-import { buildApp, projectRoot } from './buildApp.ts';
+import { buildApp, projectRoot, VAPID_FILE } from './buildApp.ts';
 import { exitIfPortTaken, portSetting, startOrExit } from './port.ts';
 import { startPortal } from './server.ts';
 
@@ -19,7 +19,12 @@ try {
 }
 
 const portal = await startOrExit(port, remedy, () =>
-  startPortal({ port, host: 'localhost', appDir: join(projectRoot, 'dist') }),
+  startPortal({
+    port,
+    host: 'localhost',
+    appDir: join(projectRoot, 'dist'),
+    vapidFile: join(projectRoot, VAPID_FILE),
+  }),
 );
 printBanner(address, address, portal.accounts);
 onStopSignal(() => portal.close());
