@@ -12,17 +12,21 @@ import './testing.ts';
 
 describe('demo accounts', () => {
   it('take their passwords from the settings, with documented defaults', () => {
-    expect(demoAccounts({}).map((a) => a.password)).toEqual([
-      DEFAULT_PASSWORDS.operator,
-      DEFAULT_PASSWORDS.admin,
+    expect(demoAccounts({}).map((a) => [a.email, a.password])).toEqual([
+      ['operator@quorvane.example', DEFAULT_PASSWORDS.operator],
+      ['admin@quorvane.example', DEFAULT_PASSWORDS.admin],
+      ['viewer@quorvane.example', DEFAULT_PASSWORDS.viewer],
     ]);
     const set = demoAccounts({
       DEVPORTAL_OPERATOR_PASSWORD: 'op-secret-1',
       DEVPORTAL_ADMIN_PASSWORD: 'ad-secret-2',
+      DEVPORTAL_VIEWER_PASSWORD: '',
     });
-    expect(set.map((a) => [a.admin, a.password])).toEqual([
-      [false, 'op-secret-1'],
-      [true, 'ad-secret-2'],
+    expect(set.map((a) => [a.admin, a.logsAccess, a.password, a.setting])).toEqual([
+      [false, true, 'op-secret-1', 'DEVPORTAL_OPERATOR_PASSWORD'],
+      [true, true, 'ad-secret-2', 'DEVPORTAL_ADMIN_PASSWORD'],
+      // An empty setting counts as unset.
+      [false, false, 'viewer-demo', 'DEVPORTAL_VIEWER_PASSWORD'],
     ]);
   });
 

@@ -7,6 +7,9 @@ export interface DemoAccount {
   password: string;
   admin: boolean;
   name: string;
+  logsAccess: boolean;
+  /** The setting that holds the password. */
+  setting: string;
 }
 
 export interface UserRecord {
@@ -26,34 +29,75 @@ export interface Account {
   hash: Buffer;
 }
 
-export const DEFAULT_PASSWORDS = {
-  operator: 'operator-demo',
-  admin: 'admin-demo',
-};
-
-const setting = (env: NodeJS.ProcessEnv, name: string, fallback: string) => {
-  const value = env[name];
-  return value !== undefined && value !== '' ? value : fallback;
-};
-
-export function demoAccounts(env: NodeJS.ProcessEnv = process.env): DemoAccount[] {
-  return [
-    {
-      email: 'operator@quorvane.example',
-      password: setting(env, 'DEVPORTAL_OPERATOR_PASSWORD', DEFAULT_PASSWORDS.operator),
-      admin: false,
-      name: 'Dana Whitfield',
-    },
-    {
-      email: 'admin@quorvane.example',
-      password: setting(env, 'DEVPORTAL_ADMIN_PASSWORD', DEFAULT_PASSWORDS.admin),
-      admin: true,
-      name: 'Sam Okafor',
-    },
-  ];
+interface AccountDef {
+  email: string;
+  setting: string;
+  fallback: string;
+  user: UserRecord;
+  siteIds: number[] | 'all';
 }
 
-const OPERATOR_SITES = [1, 2, 3, 4, 5, 6, 7, 8];
+// The ordinary user comes first: the browser tests sign in as the first one that is no administrator.
+const ACCOUNTS: AccountDef[] = [
+  {
+    email: 'operator@quorvane.example',
+    setting: 'DEVPORTAL_OPERATOR_PASSWORD',
+    fallback: 'operator-demo',
+    user: {
+      name: 'Dana Whitfield',
+      company: 'Alderton Water Services',
+      // One user with a picture, others without, so both paths show.
+      image: 'operator.png',
+      admin: false,
+      settings: { emailNotifications: true, logsAccess: true },
+    },
+    siteIds: [1, 2, 3, 4, 5, 6, 7, 8],
+  },
+  {
+    email: 'admin@quorvane.example',
+    setting: 'DEVPORTAL_ADMIN_PASSWORD',
+    fallback: 'admin-demo',
+    user: {
+      name: 'Sam Okafor',
+      company: 'Marbeck Systems',
+      image: null,
+      admin: true,
+      settings: { emailNotifications: false, logsAccess: true },
+    },
+    siteIds: 'all',
+  },
+  {
+    email: 'viewer@quorvane.example',
+    setting: 'DEVPORTAL_VIEWER_PASSWORD',
+    fallback: 'viewer-demo',
+    user: {
+      name: 'Robin Castell',
+      company: 'Alderton Water Services',
+      image: null,
+      admin: false,
+      settings: { emailNotifications: false, logsAccess: false },
+    },
+    siteIds: [1, 2, 3, 4],
+  },
+];
+
+export const DEFAULT_PASSWORDS = Object.fromEntries(
+  ACCOUNTS.map((a) => [a.email.split('@')[0], a.fallback]),
+) as Record<'operator' | 'admin' | 'viewer', string>;
+
+export function demoAccounts(env: NodeJS.ProcessEnv = process.env): DemoAccount[] {
+  return ACCOUNTS.map(({ email, setting, fallback, user }) => {
+    const value = env[setting];
+    return {
+      email,
+      password: value !== undefined && value !== '' ? value : fallback,
+      admin: user.admin,
+      name: user.name,
+      logsAccess: user.settings.logsAccess,
+      setting,
+    };
+  });
+}
 
 function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -63,19 +107,15 @@ function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
 
 export async function createAccounts(demo: DemoAccount[]): Promise<Account[]> {
   return Promise.all(
-    demo.map(async ({ email, password, admin, name }): Promise<Account> => {
+    demo.map(async ({ email, password }): Promise<Account> => {
+      const def = ACCOUNTS.find((a) => a.email === email);
+      if (!def) throw new Error(`no demo account ${email}`);
       const salt = randomBytes(16);
       return {
         email,
-        user: {
-          name,
-          company: admin ? 'Marbeck Systems' : 'Alderton Water Services',
-          // One user with a picture, one without, so both paths show.
-          image: admin ? null : 'operator.png',
-          admin,
-          settings: { emailNotifications: !admin, logsAccess: true },
-        },
-        siteIds: admin ? 'all' : OPERATOR_SITES,
+        // A copy each time, so that one portal's changes never reach the next one.
+        user: structuredClone(def.user),
+        siteIds: def.siteIds,
         salt,
         hash: await hashPassword(password, salt),
       };

@@ -1,11 +1,12 @@
 // The portal's JSON endpoints under /api.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Account, authenticate, passwordMatches, setPassword } from './accounts.ts';
-import { BodyError, readJson, sendError, sendJson } from './http.ts';
-import { noteStatusChange, notificationsOf } from './live.ts';
+import { BodyError, readJson, sendError, sendJson, sendsJson } from './http.ts';
+import { isRecord } from './json.ts';
+import { notificationsOf, performAction } from './live.ts';
 import { mayAccess, type Portal, signedIn, sitesOf } from './portal.ts';
+import { readRegistration, register, registrationLabel, unregister } from './pushRegistrations.ts';
 import { sensorDetail, siteDetail, siteSummary } from './records.ts';
-import { runAction } from './sensors.ts';
 import { findSensor, findSite } from './world.ts';
 
 interface Call {
@@ -22,9 +23,6 @@ interface Route {
   path: string[];
   handler: (call: Call) => Promise<void> | void;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function siteFor(call: Call, siteId: string) {
   const site = findSite(call.portal.world, siteId);
@@ -67,7 +65,7 @@ const ROUTES: Route[] = [
       if (!site) return;
       const sensor = site.sensors.find((s) => String(s.id) === sensorId);
       if (!sensor) return sendError(call.res, 404, 'Sensor not found');
-      sendJson(call.res, 200, sensorDetail(site, sensor));
+      sendJson(call.res, 200, sensorDetail(site, sensor, call.account.user.settings.logsAccess));
     },
   },
   {
@@ -80,17 +78,8 @@ const ROUTES: Route[] = [
       if (!found) return sendError(res, 404, 'Sensor not found');
       const [site, sensor] = found;
       if (!mayAccess(account, site.id)) return sendError(res, 403, 'Forbidden');
-      const was = sensor.status;
-      const outcome = runAction(sensor, key, world.random);
-      if ('error' in outcome) return sendError(res, 400, outcome.error);
-      noteStatusChange(world, site, sensor, was);
-      sensor.actionLogs.unshift({
-        action: outcome.label,
-        user: account.user.name,
-        at: world.clock,
-      });
-      sensor.logs.unshift({ message: outcome.done, at: world.clock });
-      site.lastUpdated = world.clock;
+      const error = performAction(world, site, sensor, key, account.user.name);
+      if (error) return sendError(res, 400, error);
       sendJson(res, 200, {});
     },
   },
@@ -106,9 +95,7 @@ const ROUTES: Route[] = [
       if (!(await passwordMatches(account, currentPassword))) {
         return sendError(res, 400, 'The current password is not correct');
       }
-      if (password.length < 8) {
-        return sendError(res, 400, 'The new password must have at least 8 characters');
-      }
+      if (password === '') return sendError(res, 400, 'The new password must not be empty');
       await setPassword(account, password);
       sendJson(res, 200, {});
     },
@@ -133,21 +120,17 @@ const ROUTES: Route[] = [
   },
 ];
 
-async function pushRegistration({ portal, req, res, account }: Call, register: boolean) {
-  const body = await readJson(req);
-  const { token, subscription, platform } = isRecord(body) ? body : {};
-  const native =
-    typeof token === 'string' && token !== '' && (platform === 'ios' || platform === 'android');
-  const web =
-    platform === 'web' && isRecord(subscription) && typeof subscription.endpoint === 'string';
-  if (!native && !web) return sendError(res, 400, 'Not a push registration');
-  const key = native
-    ? (token as string)
-    : String((subscription as Record<string, unknown>).endpoint);
+async function pushRegistration({ portal, req, res, account }: Call, adding: boolean) {
+  const entry = readRegistration(await readJson(req), account.email);
+  if (!entry) return sendError(res, 400, 'Not a push registration');
   const list = portal.pushRegistrations;
-  const index = list.findIndex((r) => r.key === key);
-  if (index >= 0) list.splice(index, 1);
-  if (register) list.push({ email: account.email, platform: platform as string, key });
+  let what = 'registered';
+  if (adding) register(list, entry);
+  else what = unregister(list, entry) ? 'unregistered' : 'unregister found no';
+  const own = list.filter((r) => r.email === account.email).length;
+  portal.log(
+    `devportal: push ${what} ${registrationLabel(entry)} for ${account.email} (${own} in all for this user)`,
+  );
   sendJson(res, 200, {});
 }
 
@@ -178,6 +161,10 @@ export async function handleApi(
   segments: string[],
 ): Promise<void> {
   try {
+    // A form on another site can post text or form data without asking first, but not JSON.
+    if (req.method === 'POST' && !sendsJson(req)) {
+      return sendError(res, 415, 'Content-Type must be application/json');
+    }
     if (segments.length === 1 && segments[0] === 'login') {
       if (req.method !== 'POST') return sendError(res, 405, 'Method not allowed');
       return await login(portal, req, res);

@@ -3,15 +3,17 @@ import type { DemoAccount } from './accounts.ts';
 
 export function printBanner(openUrl: string, portalUrl: string, accounts: DemoAccount[]): void {
   const width = Math.max(...accounts.map((a) => a.email.length));
+  const passwordWidth = Math.max(...accounts.map((a) => a.password.length));
   const lines = [
     '',
     `  Quorvane is running: open ${openUrl}`,
     openUrl === portalUrl ? '' : `  Development portal:  ${portalUrl}`,
-    '  Demo accounts (passwords from DEVPORTAL_OPERATOR_PASSWORD / DEVPORTAL_ADMIN_PASSWORD):',
-    ...accounts.map(
-      (a) =>
-        `    ${a.email.padEnd(width)}  password: ${a.password}${a.admin ? '  (administrator)' : ''}`,
-    ),
+    '  Demo accounts (each password is a setting):',
+    ...accounts.map((a) => {
+      const role = a.admin ? '  administrator' : a.logsAccess ? '' : '  without log access';
+      const password = a.password.padEnd(passwordWidth);
+      return `    ${a.email.padEnd(width)}  password: ${password}  (${a.setting})${role}`;
+    }),
     '  Press Ctrl+C to stop.',
     '',
   ];

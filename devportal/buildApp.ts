@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
+/** Where the start scripts keep the portal's web push keys, relative to the project root (git ignores it). */
+export const VAPID_FILE = 'devportal/.vapid.json';
+
 export interface BuildOptions {
   /** The portal address the built app talks to, e.g. http://localhost:4000. */
   portalUrl: string;

@@ -48,16 +48,31 @@ export class BodyError extends Error {
   }
 }
 
+/** The client went away, or was cut off for being too slow, before its body was in. */
+export class RequestAborted extends Error {}
+
 const BODY_LIMIT = 64 * 1024;
 
-/** The request body parsed as JSON; a BodyError when it is too large or not JSON. */
+/** Whether the request says its body is JSON (parameters such as a charset allowed). */
+export const sendsJson = (req: IncomingMessage) =>
+  /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+
+/**
+ * The request body parsed as JSON; a BodyError when it is too large or not JSON,
+ * RequestAborted when it never arrives whole.
+ */
 export async function readJson(req: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > BODY_LIMIT) throw new BodyError(413, 'Request body is too large');
-    chunks.push(chunk as Buffer);
+  try {
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > BODY_LIMIT) throw new BodyError(413, 'Request body is too large');
+      chunks.push(chunk as Buffer);
+    }
+  } catch (error) {
+    if (error instanceof BodyError) throw error;
+    throw new RequestAborted('aborted before its body was complete');
   }
   try {
     return JSON.parse(Buffer.concat(chunks).toString('utf8'));

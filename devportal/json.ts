@@ -21,3 +21,7 @@ export function toJson(value: unknown): string {
   }
   return JSON.stringify(value) ?? 'null';
 }
+
+/** A JSON object, as opposed to an array, null or a plain value. */
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);

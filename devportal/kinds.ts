@@ -1,5 +1,5 @@
 // What each kind of sensor shows for its state and which actions it offers.
-import type { PayloadAction, SensorKind, SensorState } from './sensors.ts';
+import type { PayloadAction, SensorKind, SensorState } from './sensorTypes.ts';
 
 interface View {
   icon: string;
@@ -50,12 +50,14 @@ export const KINDS: Record<SensorKind, Kind> = {
           )
         : show('temperature.svg', 'success', 'OK', `Temperature normal: ${fixed(s.value)} °C`),
     actions: (s) => [reset(s)],
-    // Keys in mixed order on purpose: the client lists numeric keys first.
+    // Keys in mixed order on purpose: the client lists whole-number keys first ("01", with its
+    // leading zero, is not one). textValue given, null, empty and missing.
     data: (s) => [
       ['b', { label: 'Upper limit', value: 28, textValue: '28.0 °C' }],
       ['10', { label: 'Temperature', value: s.value, textValue: `${fixed(s.value)} °C` }],
       ['2', { label: 'Humidity', value: Math.round(70 - s.value), textValue: null }],
       ['a', { label: 'Probe', value: `TP-${s.id}`, textValue: '' }],
+      ['01', { label: 'Probe channel', value: 1 }],
     ],
   },
   level: {

@@ -1,10 +1,17 @@
 // The living demo: sensors go in and out of alarm, values drift, cameras take pictures.
 import { KINDS } from './kinds.ts';
-import { displayTime } from './random.ts';
-import { drift, type SensorState, setStatus } from './sensors.ts';
-import { type SiteState, SNAPSHOTS_KEPT, type World } from './world.ts';
-
-const LIST_LIMIT = 25;
+import { notificationRecord } from './records.ts';
+import { drift, runAction, setStatus } from './sensors.ts';
+import type { SensorState } from './sensorTypes.ts';
+import {
+  addNewest,
+  findSensor,
+  LIST_LIMIT,
+  type SiteState,
+  SNAPSHOTS_KEPT,
+  siteInAlarm,
+  type World,
+} from './world.ts';
 
 export const alarmMessage = (site: SiteState, sensor: SensorState) =>
   `${site.name}: ${sensor.name}, ${KINDS[sensor.kind].alarmText ?? 'status changed'}`;
@@ -24,16 +31,43 @@ export function noteStatusChange(
     // Only what raises the site's alarm is worth a notification.
     if (sensor.propagateStatus) {
       const message = alarmMessage(site, sensor);
-      sensor.notifications.unshift({ message, at, active: true, url: sensorRoute(sensor) });
+      addNewest(sensor.notifications, { message, at, active: true, url: sensorRoute(sensor) });
     }
-    sensor.logs.unshift({ message: `Status changed: ${KINDS[sensor.kind].alarmText}`, at });
+    addNewest(sensor.logs, { message: `Status changed: ${KINDS[sensor.kind].alarmText}`, at });
   } else {
     for (const n of sensor.notifications) n.active = false;
-    sensor.logs.unshift({ message: 'Status back to normal', at });
+    addNewest(sensor.logs, { message: 'Status back to normal', at });
   }
-  sensor.notifications.length = Math.min(sensor.notifications.length, LIST_LIMIT);
-  sensor.logs.length = Math.min(sensor.logs.length, LIST_LIMIT);
   site.lastUpdated = at;
+}
+
+/** Runs a sensor's action for `user` and logs it; an error text when it is not offered now. */
+export function performAction(
+  world: World,
+  site: SiteState,
+  sensor: SensorState,
+  key: string,
+  user: string,
+): string | null {
+  const was = sensor.status;
+  const outcome = runAction(sensor, key, world.random);
+  if ('error' in outcome) return outcome.error;
+  noteStatusChange(world, site, sensor, was);
+  addNewest(sensor.actionLogs, { action: outcome.label, user, at: world.clock });
+  addNewest(sensor.logs, { message: outcome.done, at: world.clock });
+  site.lastUpdated = world.clock;
+  return null;
+}
+
+/** Every few steps the portal's own scheduler switches one relay, so its action log grows. */
+const SCHEDULE_EVERY = 4;
+
+function runSchedule(world: World): void {
+  if (world.steps % SCHEDULE_EVERY !== 0) return;
+  const found = findSensor(world, String(world.scheduledRelay));
+  if (!found) return;
+  const [site, relay] = found;
+  performAction(world, site, relay, relay.on ? 'off' : 'on', 'Portal scheduler');
 }
 
 function toggle(world: World, sensor: SensorState): void {
@@ -56,10 +90,12 @@ function takeSnapshot(world: World): void {
   if (site) site.lastUpdated = world.clock;
 }
 
-/** One step of the demo, `stepMs` of demo time after the previous one. */
-export function advance(world: World, stepMs: number): void {
+/** One step of the demo, `stepMs` of demo time after the previous one; the sites it put into alarm. */
+export function advance(world: World, stepMs: number): SiteState[] {
+  const wasInAlarm = new Set(world.sites.filter(siteInAlarm));
   const { random } = world;
   world.clock += stepMs;
+  world.steps += 1;
   const flapping = world.sites.flatMap((site) => site.sensors.filter((s) => s.flapping));
   if (flapping.length > 0) {
     toggle(world, random.pick(flapping));
@@ -70,6 +106,19 @@ export function advance(world: World, stepMs: number): void {
     if (site.sensors.length > 0 && random.chance(0.4)) site.lastUpdated = world.clock;
   }
   takeSnapshot(world);
+  runSchedule(world);
+  return world.sites.filter((site) => siteInAlarm(site) && !wasInAlarm.has(site));
+}
+
+/** The push message for a site that has just gone into alarm. */
+export function alarmPush(site: SiteState) {
+  const active = site.sensors.flatMap((s) => s.notifications.filter((n) => n.active));
+  const newest = active.sort((a, b) => b.at - a.at)[0];
+  return {
+    title: `${site.name}: alarm`,
+    body: newest?.message ?? `${site.name} is in alarm`,
+    url: `/site/${site.id}`,
+  };
 }
 
 /** The bell's list for a user: every notification of the given sites, newest first. */
@@ -81,10 +130,5 @@ export function notificationsOf(sites: SiteState[]) {
   return all
     .sort((a, b) => b.at - a.at)
     .slice(0, LIST_LIMIT)
-    .map((n) => ({
-      message: n.message,
-      createdAt: displayTime(n.at),
-      active: n.active,
-      url: n.url,
-    }));
+    .map(notificationRecord);
 }

@@ -2,14 +2,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { Account, TokenStore } from './accounts.ts';
 import { bearerToken } from './http.ts';
+import type { PushRegistration } from './pushRegistrations.ts';
 import type { SiteState, World } from './world.ts';
-
-export interface PushRegistration {
-  email: string;
-  platform: string;
-  /** The native token, or the web subscription's endpoint address. */
-  key: string;
-}
 
 export interface Portal {
   world: World;
@@ -18,6 +12,7 @@ export interface Portal {
   /** Web push application server key, base64url. */
   pushKey: string;
   pushRegistrations: PushRegistration[];
+  log: (line: string) => void;
 }
 
 export function signedIn(portal: Portal, req: IncomingMessage): Account | null {

@@ -1,7 +1,8 @@
 // The portal's answer records, built from the demo world.
 import { OrderedMap } from './json.ts';
 import { displayTime } from './random.ts';
-import { type SensorState, sensorView } from './sensors.ts';
+import { sensorView } from './sensors.ts';
+import type { NotificationState, SensorState } from './sensorTypes.ts';
 import { type SiteState, siteInAlarm, snapshotUrl } from './world.ts';
 
 /** Optional members are left out when the demo data has none, and kept when null or empty. */
@@ -54,19 +55,29 @@ export function siteDetail(site: SiteState) {
   };
 }
 
-export function sensorDetail(site: SiteState, sensor: SensorState) {
+/** The sensor with its history; a user without log access gets the lists empty. */
+export function sensorDetail(site: SiteState, sensor: SensorState, logsAccess: boolean) {
   const view = sensorView(sensor);
+  const history = { notifications: [], actionLogs: [], logs: [] };
   return {
     ...sensorRecord(sensor),
     site: { id: site.id, name: site.name },
     statusText: view.statusText,
     payloadData: view.payloadData,
-    notifications: sensor.notifications.map((n) => ({
-      message: n.message,
-      createdAt: displayTime(n.at),
-      active: n.active,
-      url: n.url,
-    })),
+    ...(logsAccess ? historyOf(sensor) : history),
+  };
+}
+
+export const notificationRecord = (n: NotificationState) => ({
+  message: n.message,
+  createdAt: displayTime(n.at),
+  active: n.active,
+  url: n.url,
+});
+
+function historyOf(sensor: SensorState) {
+  return {
+    notifications: sensor.notifications.map(notificationRecord),
     actionLogs: sensor.actionLogs.map((a) => ({
       action: a.action,
       user: a.user,

@@ -3,7 +3,8 @@
 import { KINDS } from './kinds.ts';
 import { alarmMessage, sensorRoute } from './live.ts';
 import { createRandom } from './random.ts';
-import { type SensorState, setStatus } from './sensors.ts';
+import { setStatus } from './sensors.ts';
+import type { SensorState } from './sensorTypes.ts';
 import { SITES } from './sites.ts';
 import {
   type CameraState,
@@ -78,7 +79,15 @@ export function createWorld(seed: number, now: number): World {
     if (def.phone !== undefined) site.phone = def.phone;
     return site;
   });
-  const world: World = { sites, clock, random, brokenSnapshot: snapshotUrl(4, 1002) };
+  const world: World = {
+    sites,
+    clock,
+    random,
+    brokenSnapshot: snapshotUrl(4, 1002),
+    steps: 0,
+    // Blower 1 of the Old Mill Treatment Plant.
+    scheduledRelay: 605,
+  };
   seedHistory(world);
   return world;
 }

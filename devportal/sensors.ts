@@ -2,62 +2,7 @@
 import { OrderedMap } from './json.ts';
 import { KINDS } from './kinds.ts';
 import type { Random } from './random.ts';
-
-export type SensorKind =
-  | 'temperature'
-  | 'level'
-  | 'mains'
-  | 'relay'
-  | 'door'
-  | 'smoke'
-  | 'motion'
-  | 'flow'
-  | 'pressure'
-  | 'gateway';
-
-export interface TimedText {
-  message: string;
-  at: number;
-}
-export interface NotificationState extends TimedText {
-  active: boolean;
-  url: string;
-}
-export interface ActionLogState {
-  action: string;
-  user: string;
-  at: number;
-}
-
-export interface SensorState {
-  id: number;
-  siteId: number;
-  name: string;
-  kind: SensorKind;
-  category: string | null;
-  description?: string;
-  propagateStatus: boolean;
-  /** In alarm; for a motion sensor, movement seen. */
-  status: boolean;
-  /** Relay output. */
-  on: boolean;
-  value: number;
-  /** Goes in and out of alarm by itself as the demo runs. */
-  flapping: boolean;
-  /** Sends an empty statusColor list, which the client must survive. */
-  noColour?: boolean;
-  notifications: NotificationState[];
-  actionLogs: ActionLogState[];
-  logs: TimedText[];
-}
-
-export interface PayloadAction {
-  key: string;
-  label: string;
-  disabled: boolean;
-}
-
-export const canAlarm = (kind: SensorKind) => KINDS[kind].alarmText !== null;
+import type { SensorState } from './sensorTypes.ts';
 
 function valueIn(range: readonly [number, number], digits: number, random: Random) {
   return range[0] === range[1] ? range[0] : random.real(range[0], range[1], digits);

@@ -1,17 +1,24 @@
 // The development portal: a node:http server speaking the portal protocol with living demo data.
-import { generateKeyPairSync } from 'node:crypto';
-import { lookup } from 'node:dns/promises';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createAccounts, type DemoAccount, demoAccounts, TokenStore } from './accounts.ts';
 import { handleApi } from './api.ts';
-import { pathSegments, type RequestRecord, requestRecords, send, sendError } from './http.ts';
-import { advance } from './live.ts';
+import {
+  pathSegments,
+  RequestAborted,
+  type RequestRecord,
+  requestRecords,
+  send,
+  sendError,
+} from './http.ts';
+import { DEFAULT_LIMITS, type Limits, listen } from './listen.ts';
+import { advance, alarmPush } from './live.ts';
 import { PictureCache, serveIcon, serveSnapshot, serveUpload } from './media.ts';
 import { ADMIN_PAGE } from './pages.ts';
-import type { Portal } from './portal.ts';
+import { mayAccess, type Portal } from './portal.ts';
 import { createWorld } from './seed.ts';
 import { createAppServer } from './static.ts';
+import { loadVapidKeys } from './vapid.ts';
+import { createWebPush, type SendPush } from './webPush.ts';
 import { uploadedImages } from './world.ts';
 
 export type { DemoAccount } from './accounts.ts';
@@ -25,7 +32,15 @@ export interface PortalOptions {
   liveIntervalMs?: number;
   seed?: number;
   corsOrigins?: string[];
+  /** No log lines at all. */
   quiet?: boolean;
+  /** Where log lines go; the console by default. */
+  log?: (line: string) => void;
+  limits?: Partial<Limits>;
+  /** Where the web push key pair is kept; without it, a new pair for each start. */
+  vapidFile?: string;
+  /** Stands in for the web push library's sending, in tests. */
+  sendPush?: SendPush;
 }
 
 export interface RunningPortal {
@@ -37,40 +52,30 @@ export interface RunningPortal {
   close(): Promise<void>;
 }
 
-/** The web push application server key: an uncompressed P-256 point, base64url. */
-function pushPublicKey(): string {
-  const { publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
-  const { x = '', y = '' } = publicKey.export({ format: 'jwk' });
-  return Buffer.concat([
-    Buffer.from([4]),
-    Buffer.from(x, 'base64url'),
-    Buffer.from(y, 'base64url'),
-  ]).toString('base64url');
-}
-
-function listen(server: Server, port: number, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve((server.address() as AddressInfo).port);
-    });
-  });
-}
+/** The newest requests kept for the tests to look at; older ones are dropped. */
+export const REQUEST_LOG_LIMIT = 5000;
 
 export async function startPortal(options: PortalOptions = {}): Promise<RunningPortal> {
   const host = options.host ?? '127.0.0.1';
   const liveIntervalMs = options.liveIntervalMs ?? 15_000;
   const allowedOrigins = new Set(options.corsOrigins ?? ['http://localhost:3000']);
-  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
   const accounts = demoAccounts();
+  const vapid = loadVapidKeys(options.vapidFile ?? null, log);
   const portal: Portal = {
     world: createWorld(options.seed ?? 1, Date.now()),
     accounts: await createAccounts(accounts),
     tokens: new TokenStore(options.tokenTtlSeconds ?? 8 * 60 * 60),
-    pushKey: pushPublicKey(),
+    pushKey: vapid.publicKey,
     pushRegistrations: [],
+    log,
   };
+  const webPush = createWebPush({
+    keys: vapid,
+    registrations: portal.pushRegistrations,
+    log,
+    ...(options.sendPush ? { send: options.sendPush } : {}),
+  });
   const uploads = uploadedImages(
     portal.world,
     portal.accounts.map((a) => a.user.image),
@@ -99,9 +104,11 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
       return send(res, 200, { 'Content-Type': 'text/html; charset=utf-8' }, ADMIN_PAGE);
     }
     const reserved = ['media', 'build', 'push', 'admin'].includes(first ?? '');
-    if (app && get && !reserved) return app(req, res, pathname, segments);
     const [status, text] = get || reserved ? [404, 'Not found'] : [405, 'Method not allowed'];
-    send(res, status, { 'Content-Type': 'text/plain; charset=utf-8' }, `${text}\n`);
+    const answer = () =>
+      send(res, status, { 'Content-Type': 'text/plain; charset=utf-8' }, `${text}\n`);
+    if (app && get && !reserved) return app(req, res, answer);
+    answer();
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -114,6 +121,8 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
       status: 0,
     };
     requests.push(record);
+    if (requests.length > REQUEST_LOG_LIMIT)
+      requests.splice(0, requests.length - REQUEST_LOG_LIMIT);
     requestRecords.set(res, record);
     res.on('finish', () => {
       record.status = res.statusCode;
@@ -134,6 +143,12 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     try {
       await route(req, res, pathname);
     } catch (error) {
+      if (error instanceof RequestAborted || req.destroyed) {
+        // Nobody is left to answer: one line is enough.
+        log(`devportal: ${req.method} ${pathname} aborted: ${(error as Error).message}`);
+        res.destroy();
+        return;
+      }
       log(`devportal: ${req.method} ${pathname} failed: ${(error as Error).stack ?? error}`);
       if (!res.headersSent) sendError(res, 500, 'Internal error');
       else res.destroy();
@@ -141,25 +156,18 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
   }
 
   const onRequest = (req: IncomingMessage, res: ServerResponse) => void handle(req, res);
-  const servers = [createServer(onRequest)];
-  const first = servers[0] as Server;
-  const port = await listen(first, options.port ?? 4000, host);
-  if (host === 'localhost') {
-    // "localhost" may mean either loopback address; a browser tries both, so listen on both.
-    const addresses = await lookup('localhost', { all: true });
-    const bound = (first.address() as AddressInfo).address;
-    for (const { address } of addresses.filter((a) => a.address !== bound)) {
-      const extra = createServer(onRequest);
-      await listen(extra, port, address).then(
-        () => servers.push(extra),
-        () => {},
-      );
-    }
-  }
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const listening = await listen(onRequest, options.port ?? 4000, host, limits);
+  const port = listening.port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   log(`devportal: listening on ${url}`);
 
-  const step = () => advance(portal.world, liveIntervalMs > 0 ? liveIntervalMs : 60_000);
+  const step = () => {
+    for (const site of advance(portal.world, liveIntervalMs > 0 ? liveIntervalMs : 60_000)) {
+      const users = portal.accounts.filter((a) => mayAccess(a, site.id)).map((a) => a.email);
+      void webPush.notify(new Set(users), alarmPush(site));
+    }
+  };
   const timer = liveIntervalMs > 0 ? setInterval(step, liveIntervalMs) : null;
   timer?.unref();
 
@@ -171,15 +179,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     expireTokens: () => portal.tokens.expireAll(),
     close: async () => {
       if (timer) clearInterval(timer);
-      await Promise.all(
-        servers.map(
-          (server) =>
-            new Promise<void>((resolve) => {
-              server.close(() => resolve());
-              server.closeAllConnections();
-            }),
-        ),
-      );
+      await listening.close();
     },
   };
 }

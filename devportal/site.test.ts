@@ -136,51 +136,64 @@ describe('remote actions', () => {
 });
 
 describe('account endpoints', () => {
-  it('change the password only with the current one', async () => {
+  it('change the password only with the current one and a new one that is not empty', async () => {
     const portal = await openPortal();
     const token = await signIn(portal);
-    const refused = await post(
-      portal,
-      '/api/changePassword',
-      { password: 'new-password', currentPassword: 'wrong' },
-      token,
-    );
-    expect((await refused.json()).message).toEqual(expect.any(String));
-    const short = await post(
-      portal,
-      '/api/changePassword',
-      { password: 'short', currentPassword: 'operator-demo' },
-      token,
-    );
-    expect((await short.json()).message).toMatch(/at least 8/);
-    const done = await post(
-      portal,
-      '/api/changePassword',
-      { password: 'new-password', currentPassword: 'operator-demo' },
-      token,
-    );
-    expect(await done.json()).toEqual({});
+    const change = async (body: unknown) =>
+      (await post(portal, '/api/changePassword', body, token)).json();
+    const refusals: Array<[unknown, string]> = [
+      [{ password: 'new', currentPassword: 'wrong' }, 'The current password is not correct'],
+      [{ password: '', currentPassword: 'operator-demo' }, 'The new password must not be empty'],
+      [{ password: 'new' }, 'Both the new and the current password are needed'],
+      [
+        { password: 7, currentPassword: 'operator-demo' },
+        'Both the new and the current password are needed',
+      ],
+    ];
+    for (const [body, message] of refusals) {
+      expect(await change(body), JSON.stringify(body)).toEqual({ message });
+    }
+    // A short one is fine: the demo has no rules for passwords beyond this.
+    expect(await change({ password: 'abc', currentPassword: 'operator-demo' })).toEqual({});
     const login = async (password: string) =>
       (
         await post(portal, '/api/login', { username: 'operator@quorvane.example', password })
       ).json();
     expect(await login('operator-demo')).toEqual({ message: 'Invalid e-mail or password' });
-    expect(await login('new-password')).toHaveProperty('token');
+    expect(await login('abc')).toHaveProperty('token');
+    // The token in use stays valid, and the next portal starts with the set password again.
+    expect((await get(portal, '/api/info', token)).status).toBe(200);
+    const next = await openPortal();
+    expect((await get(next, '/api/info', await signIn(next))).status).toBe(200);
   });
 
-  it('switch e-mail notifications and answer the changed user', async () => {
+  it('switch e-mail notifications, keep the choice and answer the whole changed user', async () => {
     const portal = await openPortal();
-    const token = await signIn(portal);
+    const operator = portal.accounts[0];
+    const signInAnswer = async () =>
+      (
+        await post(portal, '/api/login', {
+          username: operator?.email,
+          password: operator?.password,
+        })
+      ).json();
+    const { token, user } = await signInAnswer();
     const off = await (
       await post(portal, '/api/account', { emailNotifications: false }, token)
     ).json();
-    expect(off.user.settings).toEqual({ emailNotifications: false, logsAccess: true });
+    expect(off).toEqual({
+      user: { ...user, settings: { ...user.settings, emailNotifications: false } },
+    });
+    expect((await signInAnswer()).user).toEqual(off.user);
     const on = await (
       await post(portal, '/api/account', { emailNotifications: true }, token)
     ).json();
-    expect(on.user.settings.emailNotifications).toBe(true);
-    const bad = await post(portal, '/api/account', { emailNotifications: 'yes' }, token);
-    expect((await bad.json()).message).toEqual(expect.any(String));
+    expect(on).toEqual({ user });
+    for (const body of [{ emailNotifications: 'yes' }, {}, [true]]) {
+      const bad = await post(portal, '/api/account', body, token);
+      expect(await bad.json()).toEqual({ message: 'emailNotifications must be true or false' });
+    }
+    expect((await signInAnswer()).user).toEqual(user);
   });
 
   it('accept both forms of push registration and refuse anything else', async () => {

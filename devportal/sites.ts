@@ -1,5 +1,5 @@
 // The demo sites: between them they hold every case the client's screens must draw.
-import type { SensorKind } from './sensors.ts';
+import type { SensorKind } from './sensorTypes.ts';
 
 export interface SensorOptions {
   flapping?: boolean;

@@ -1,11 +1,15 @@
 // `npm start`: builds the app for this portal and serves both from one address.
 import { join } from 'node:path';
 import { onStopSignal, printBanner } from './banner.ts';
-import { buildApp, projectRoot } from './buildApp.ts';
+import { buildApp, projectRoot, VAPID_FILE } from './buildApp.ts';
+import { exitIfPortTaken, portSetting, startOrExit } from './port.ts';
 import { startPortal } from './server.ts';
 
-const port = Number(process.env.PORT ?? 4000);
+const port = portSetting('PORT', 4000);
+const remedy = 'set PORT to another port';
 const address = `http://localhost:${port}`;
+// The build takes a while: find out first whether the portal could listen at all.
+await exitIfPortTaken(port, remedy);
 
 try {
   await buildApp({ portalUrl: address, outDir: 'dist' });
@@ -14,6 +18,13 @@ try {
   process.exit(1);
 }
 
-const portal = await startPortal({ port, host: 'localhost', appDir: join(projectRoot, 'dist') });
+const portal = await startOrExit(port, remedy, () =>
+  startPortal({
+    port,
+    host: 'localhost',
+    appDir: join(projectRoot, 'dist'),
+    vapidFile: join(projectRoot, VAPID_FILE),
+  }),
+);
 printBanner(address, address, portal.accounts);
 onStopSignal(() => portal.close());

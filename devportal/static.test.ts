@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HOST_PAGE_POLICY } from './static.ts';
 import { openPortal, signIn } from './testing.ts';
 
 let folder = '';
@@ -21,21 +22,33 @@ beforeAll(async () => {
   await writeFile(join(appDir, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   await writeFile(join(appDir, 'manifest.webmanifest'), '{}');
   await writeFile(join(folder, 'secret.txt'), 'outside the app');
+  // A sibling whose name starts with the app folder's: a plain prefix test would let it through.
+  await mkdir(join(folder, 'app-other'));
+  await writeFile(join(folder, 'app-other', 'secret.txt'), 'outside the app');
+  await writeFile(join(appDir, '.hidden.txt'), 'outside the app');
 });
 
 afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-/** A request with the path exactly as written; fetch would normalise it. */
-function rawGet(url: string, path: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${url}${path}`, { path }, (res) => {
-      let body = '';
-      res.on('data', (chunk) => {
-        body += chunk;
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  bytes: Buffer;
+  body: string;
+}
+
+/** A request with the path exactly as written; fetch would normalise it and unpack gzip. */
+function rawGet(url: string, path: string, headers: Record<string, string> = {}) {
+  return new Promise<RawAnswer>((resolve, reject) => {
+    const req = request(`${url}${path}`, { path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, body: String(bytes) });
       });
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
     });
     req.on('error', reject);
     req.end();
@@ -46,13 +59,9 @@ describe('serving the built app', () => {
   it('serves files with their types, and caches only hashed assets for long', async () => {
     const portal = await openPortal({ appDir });
     const cases: Array<[string, string, string]> = [
-      ['/', 'text/html; charset=utf-8', 'no-cache'],
-      ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
-      [
-        '/assets/index-BfX3k9Qa.js',
-        'text/javascript; charset=utf-8',
-        'public, max-age=31536000, immutable',
-      ],
+      ['/', 'text/html;charset=utf-8', 'no-cache'],
+      ['/index.html', 'text/html;charset=utf-8', 'no-cache'],
+      ['/assets/index-BfX3k9Qa.js', 'text/javascript', 'public, max-age=31536000, immutable'],
       ['/assets/logo.png', 'image/png', 'no-cache'],
       ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
     ];
@@ -67,10 +76,13 @@ describe('serving the built app', () => {
 
   it("answers the app's own routes with its index page, but not missing files or portal paths", async () => {
     const portal = await openPortal({ appDir });
-    for (const path of ['/site/3/sensor/31', '/sites/all', '/settings/changePassword']) {
+    for (const path of ['/', '/site/3/sensor/31', '/sites/all', '/settings/changePassword']) {
       const res = await fetch(`${portal.url}${path}`);
       expect([res.status, await res.text()], path).toEqual([200, INDEX]);
+      expect(res.headers.get('content-security-policy'), path).toBe(HOST_PAGE_POLICY);
     }
+    const script = await fetch(`${portal.url}/assets/index-BfX3k9Qa.js`);
+    expect(script.headers.get('content-security-policy')).toBeNull();
     for (const path of [
       '/assets/missing-Abc12345.js',
       '/media/other',
@@ -83,41 +95,36 @@ describe('serving the built app', () => {
     }
   });
 
-  it('refuses paths that lead out of the app folder', async () => {
+  it('never serves a file from outside the app folder', async () => {
     const portal = await openPortal({ appDir });
     for (const path of [
       '/../secret.txt',
       '/..%2fsecret.txt',
       '/assets/..%2F..%2Fsecret.txt',
       '/%2e%2e/secret.txt',
-      '/a%00b',
+      '/%2e%2e/app-other/secret.txt',
+      '/../app-other/secret.txt',
+      '/.hidden.txt',
     ]) {
       const res = await rawGet(portal.url, path);
-      expect(res.status, path).toBe(403);
       expect(res.body, path).not.toContain('outside the app');
+      // A name the server does not read as a file is an app route and gets the host page.
+      expect(res.status === 404 || res.body === INDEX, `${path}: ${res.status}`).toBe(true);
     }
+    expect(await rawGet(portal.url, '/a%00b')).toMatchObject({ status: 200, body: INDEX });
   });
 
   it('compresses text files for clients that accept gzip', async () => {
     const portal = await openPortal({ appDir });
-    const zipped = await new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
-      request(
-        `${portal.url}/assets/index-BfX3k9Qa.js`,
-        { headers: { 'Accept-Encoding': 'gzip, br' } },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () =>
-            resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
-          );
-        },
-      )
-        .on('error', reject)
-        .end();
+    const zipped = await rawGet(portal.url, '/assets/index-BfX3k9Qa.js', {
+      'Accept-Encoding': 'gzip, br',
     });
-    expect(zipped.encoding).toBe('gzip');
-    expect(zipped.body.length).toBeLessThan(SCRIPT.length / 4);
-    expect(gunzipSync(zipped.body).toString()).toBe(SCRIPT);
+    expect([zipped.headers['content-encoding'], zipped.headers['content-type']]).toEqual([
+      'gzip',
+      'text/javascript',
+    ]);
+    expect(zipped.bytes.length).toBeLessThan(SCRIPT.length / 4);
+    expect(gunzipSync(zipped.bytes).toString()).toBe(SCRIPT);
     const plain = await rawGet(portal.url, '/assets/index-BfX3k9Qa.js');
     expect(plain.body).toBe(SCRIPT);
   });

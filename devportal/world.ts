@@ -1,6 +1,6 @@
 // The demo portal's data model: sites with sensors, cameras, links and notices.
 import type { Random } from './random.ts';
-import type { NotificationState, SensorState } from './sensors.ts';
+import type { NotificationState, SensorState } from './sensorTypes.ts';
 
 export interface SnapshotState {
   serial: number;
@@ -46,9 +46,22 @@ export interface World {
   random: Random;
   /** A snapshot address that answers with an error page instead of a picture. */
   brokenSnapshot: string;
+  /** Steps taken since the start. */
+  steps: number;
+  /** The relay that the portal's scheduler switches now and then. */
+  scheduledRelay: number;
 }
 
 export const SNAPSHOTS_KEPT = 3;
+
+/** How many entries a notification, action log or log list keeps: the screens show short lists. */
+export const LIST_LIMIT = 25;
+
+/** Puts `entry` first and drops what falls beyond `limit`, so a long-running demo stays small. */
+export function addNewest<T>(list: T[], entry: T, limit = LIST_LIMIT): void {
+  list.unshift(entry);
+  if (list.length > limit) list.length = limit;
+}
 
 export const snapshotUrl = (cameraId: number, serial: number) =>
   `/media/snapshots/${cameraId}/${serial}.jpg`;
