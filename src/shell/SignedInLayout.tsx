@@ -1,6 +1,6 @@
 import { IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
@@ -8,9 +8,16 @@ import { OfflineOverlay } from './OfflineOverlay.tsx';
 import { signedInRoutes } from './routes.tsx';
 import { SideMenu } from './SideMenu.tsx';
 
-export default function SignedInLayout({ connected }: { connected: boolean }) {
+interface SignedInLayoutProps {
+  connected: boolean;
+  /** Pieces of the shell that need the router but draw nothing. */
+  children?: ReactNode;
+}
+
+export default function SignedInLayout({ connected, children }: SignedInLayoutProps) {
   return (
     <IonReactRouter>
+      {children}
       <IonSplitPane contentId="main" when="lg">
         <SideMenu />
         <IonRouterOutlet id="main">
