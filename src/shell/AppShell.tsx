@@ -11,7 +11,7 @@ import { selectToken } from '../state/selectors.ts';
 import { stateStorage } from '../state/stateStorage.ts';
 import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
-import { RouterLink, useNavigationHistory } from './navigationHistory.tsx';
+import { useNavigationHistory } from './navigationHistory.ts';
 import {
   useNetworkWatch,
   useRestoreAndInfo,
@@ -55,9 +55,7 @@ export function AppShell() {
         <LoginScreen />
       ) : (
         <Suspense fallback={<LoadingIndicator />}>
-          <SignedInLayout connected={connected}>
-            <RouterLink history={history} />
-          </SignedInLayout>
+          <SignedInLayout connected={connected} history={history} />
         </Suspense>
       )}
       {warning.shown ? (

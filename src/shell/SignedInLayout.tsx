@@ -1,23 +1,25 @@
 import { IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { type ReactNode, Suspense } from 'react';
+import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
+import type { NavigationHistory } from './navigationHistory.ts';
 import { OfflineOverlay } from './OfflineOverlay.tsx';
+import { RouterLink } from './RouterLink.tsx';
 import { signedInRoutes } from './routes.tsx';
 import { SideMenu } from './SideMenu.tsx';
 
 interface SignedInLayoutProps {
   connected: boolean;
-  /** Pieces of the shell that need the router but draw nothing. */
-  children?: ReactNode;
+  /** The shell's navigation history, which push notifications use to open their target. */
+  history: NavigationHistory;
 }
 
-export default function SignedInLayout({ connected, children }: SignedInLayoutProps) {
+export default function SignedInLayout({ connected, history }: SignedInLayoutProps) {
   return (
     <IonReactRouter>
-      {children}
+      <RouterLink history={history} />
       <IonSplitPane contentId="main" when="lg">
         <SideMenu />
         <IonRouterOutlet id="main">

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { useState } from 'react';
 
 type Navigate = (path: string) => void;
 
@@ -40,11 +39,4 @@ function createNavigationHistory(): NavigationHistory {
 export function useNavigationHistory(): NavigationHistory {
   const [history] = useState(createNavigationHistory);
   return history;
-}
-
-/** Rendered inside the router: connects it to the shell's navigation history. */
-export function RouterLink({ history }: { history: NavigationHistory }) {
-  const navigate = useNavigate();
-  useEffect(() => history.attach((path) => navigate(path)), [history, navigate]);
-  return null;
 }
