@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { type Deployment, resolveDeployment } from './src/portal/deployment.ts';
 
 function manifestFor(deployment: Deployment) {
@@ -71,11 +72,28 @@ function scriptsAtEndOfBody(): Plugin {
   };
 }
 
+// The background worker at /service-worker.js, with the build's files precached. The
+// page registers it itself and the manifest comes from the plugin above.
+const backgroundWorker = () =>
+  VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/worker',
+    filename: 'service-worker.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,png,json}'],
+      // Only names with the build's content hash need no revision of their own; the
+      // images under public/assets/ keep their names when they change.
+      dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+    },
+  });
+
 export default defineConfig(({ mode }) => {
   const deployment = resolveDeployment(process.env);
   return {
     envPrefix: ['VITE_', 'QUORVANE_'],
-    plugins: [react(), webManifest(deployment), scriptsAtEndOfBody()],
+    plugins: [react(), webManifest(deployment), scriptsAtEndOfBody(), backgroundWorker()],
     server: { host: 'localhost', port: 3000, strictPort: true },
     preview: { host: 'localhost', port: 3000, strictPort: true },
     build: {

@@ -125,5 +125,3 @@ export function iconSvg(fileName: string): string | null {
   const [glyph, colour] = icon;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="${COLOURS[colour]}"/>${GLYPHS[glyph]}</svg>\n`;
 }
-
-export const iconNames = (): string[] => Object.keys(ICONS);

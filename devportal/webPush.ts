@@ -67,5 +67,3 @@ export function createWebPush(options: {
     },
   };
 }
-
-export type WebPush = ReturnType<typeof createWebPush>;

@@ -9,3 +9,14 @@ export async function signIn(page: Page, account: DemoAccount) {
 }
 
 export const storedState = (page: Page) => page.evaluate(() => localStorage.getItem('state'));
+
+/** Waits until the page's background worker is active; its script's address. */
+export const activeWorker = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? null);
+
+/** The console lines the page writes, in order, from the time this is called. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}

@@ -1,16 +1,17 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { LoginScreen } from '../account/LoginScreen.tsx';
 import { portalClient } from '../portal/portalClient.ts';
 import {
   useNativePushListeners,
   useNativePushSetup,
-  useSubscriptionWatch,
   useWebPushRegistrar,
 } from '../push/pushSteps.ts';
 import { useAppSelector } from '../state/hooks.ts';
 import { selectToken } from '../state/selectors.ts';
 import { stateStorage } from '../state/stateStorage.ts';
+import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
+import { useNavigationHistory } from './navigationHistory.ts';
 import {
   useNetworkWatch,
   useRestoreAndInfo,
@@ -23,6 +24,9 @@ import {
 const SignedInLayout = lazy(() => import('./SignedInLayout.tsx'));
 
 const WarningToast = lazy(() => import('./WarningToast.tsx'));
+
+// Only the phone app receives notifications while open, so the toast loads when one comes.
+const PushToast = lazy(() => import('../push/PushToast.tsx'));
 
 /** The shell's steps run in this order; a step runs again when one of its inputs changes. */
 export function AppShell() {
@@ -38,10 +42,12 @@ export function AppShell() {
   );
   useRestoreAndInfo(token, connected, restoreDeps);
   useSaveOnChange(token, stateStorage);
+  const history = useNavigationHistory();
   useNativePushSetup(token);
-  useNativePushListeners(token);
-  useWebPushRegistrar(token);
-  useSubscriptionWatch();
+  const push = useNativePushListeners(token, history.push);
+  const [knownSubscription, setKnownSubscription] = useState<PushSubscriptionJSON>();
+  useWebPushRegistrar(token, knownSubscription);
+  useSubscriptionWatchInto(setKnownSubscription);
 
   return (
     <>
@@ -49,12 +55,22 @@ export function AppShell() {
         <LoginScreen />
       ) : (
         <Suspense fallback={<LoadingIndicator />}>
-          <SignedInLayout connected={connected} />
+          <SignedInLayout connected={connected} history={history} />
         </Suspense>
       )}
       {warning.shown ? (
         <Suspense fallback={null}>
           <WarningToast onDidDismiss={warning.controls.dismiss} />
+        </Suspense>
+      ) : null}
+      {push.toast ? (
+        <Suspense fallback={null}>
+          <PushToast
+            key={push.toast.id}
+            toast={push.toast}
+            navigate={history.push}
+            onDidDismiss={push.dismissed}
+          />
         </Suspense>
       ) : null}
     </>

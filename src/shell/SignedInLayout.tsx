@@ -4,13 +4,22 @@ import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
+import type { NavigationHistory } from './navigationHistory.ts';
 import { OfflineOverlay } from './OfflineOverlay.tsx';
+import { RouterLink } from './RouterLink.tsx';
 import { signedInRoutes } from './routes.tsx';
 import { SideMenu } from './SideMenu.tsx';
 
-export default function SignedInLayout({ connected }: { connected: boolean }) {
+interface SignedInLayoutProps {
+  connected: boolean;
+  /** The shell's navigation history, which push notifications use to open their target. */
+  history: NavigationHistory;
+}
+
+export default function SignedInLayout({ connected, history }: SignedInLayoutProps) {
   return (
     <IonReactRouter>
+      <RouterLink history={history} />
       <IonSplitPane contentId="main" when="lg">
         <SideMenu />
         <IonRouterOutlet id="main">

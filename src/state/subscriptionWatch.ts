@@ -33,14 +33,25 @@ export function startSubscriptionWatch(
  */
 export function useSubscriptionWatch(): PushSubscriptionJSON | undefined {
   const [found, setFound] = useState<PushSubscriptionJSON | undefined>(undefined);
+  useSubscriptionWatchInto(setFound);
+  return found;
+}
+
+/**
+ * The same watch, delivering into a value the caller keeps, for a caller whose
+ * steps read that value before the watch starts. `deliver` must keep its identity
+ * (a state setter does): the watch starts once.
+ */
+export function useSubscriptionWatchInto(
+  deliver: (subscription: PushSubscriptionJSON) => void,
+): void {
   useEffect(() => {
     const owner = { alive: true };
     startSubscriptionWatch((subscription) => {
-      if (owner.alive) setFound(subscription);
+      if (owner.alive) deliver(subscription);
     });
     return () => {
       owner.alive = false;
     };
-  }, []);
-  return found;
+  }, [deliver]);
 }

@@ -1,0 +1,5 @@
+package com.marbeck.quorvane;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
