@@ -76,17 +76,24 @@ test('a message "SKIP_WAITING" activates a waiting worker; other messages do not
 }) => {
   await page.goto('/');
   await activeWorker(page);
-  await page.reload();
   const lines = consoleLines(page);
+  await page.reload();
+  // The page checks the script and registers after its load event; the portal must be
+  // up for that before it starts anew below.
+  await expect.poll(() => lines.some((l) => l.startsWith(CACHE_FIRST))).toBe(true);
+  await page.waitForLoadState('networkidle');
 
   // A new version of the script, as the next build would deliver it. The browser
-  // fetches it itself, past any route, so the served file changes for this test.
+  // fetches it itself, past any route, so the served file changes for this test; the
+  // portal reads its files when it starts, so it starts anew around the change.
   const script = await readFile(WORKER_FILE, 'utf8');
   try {
     await writeFile(WORKER_FILE, `${script}\n// next version\n`);
+    await portal.reset();
     await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
   } finally {
     await writeFile(WORKER_FILE, script);
+    await portal.reset();
   }
   const waiting = () =>
     page.evaluate(async () => {
