@@ -1,0 +1,51 @@
+// What an operator meets on a phone: ways back, told failures, reachable controls.
+import { expect, type Page, test } from '@playwright/test';
+import type { DemoAccount } from '../devportal/server.ts';
+import { signIn } from './helpers.ts';
+import { portal } from './portal.ts';
+
+const PHONE = { width: 390, height: 844 };
+
+let operator: DemoAccount;
+
+test.beforeEach(async ({ page }) => {
+  ({ operator } = await portal.resetAccounts());
+  await page.setViewportSize(PHONE);
+  await page.clock.install();
+});
+
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+
+/** The element hit at the centre of `selector`'s first visible match, as its tag and classes. */
+async function hitAtCentre(page: Page, selector: string) {
+  const box = await shown(page).locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not drawn`);
+  return page.evaluate(
+    ({ x, y, target }) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit?.closest(target) ? 'the control' : (hit?.tagName.toLowerCase() ?? 'nothing');
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, target: selector },
+  );
+}
+
+test('the warning toast leaves the menu button and the bell reachable', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, operator);
+  await shown(page).locator('ion-card.q-site-card').first().waitFor();
+  await page.route('**/api/info', (route) => route.abort());
+  await page.clock.runFor(30_000);
+  const toast = page.locator('ion-toast', { hasText: 'Unable to fetch data' });
+  await expect(toast).toBeVisible();
+  await page.waitForTimeout(500);
+
+  expect(await hitAtCentre(page, 'ion-menu-button')).toBe('the control');
+  expect(await hitAtCentre(page, '.q-bell ion-button')).toBe('the control');
+  // It still says what it says, where it is: at the bottom of the screen.
+  const wrapper = await toast.evaluate((el) => {
+    const box = el.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+    return box ? { top: box.top, bottom: box.bottom } : null;
+  });
+  expect(wrapper?.top).toBeGreaterThan(PHONE.height / 2);
+  expect(wrapper?.bottom).toBeLessThanOrEqual(PHONE.height);
+});
