@@ -111,3 +111,36 @@ test('signs out for good: after a reload the login screen shows with empty field
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
   await expect(page.locator('ion-split-pane')).toHaveCount(0);
 });
+
+test('a very long name and company wrap in the user row at 390 px', async ({ page }) => {
+  const long = {
+    name: 'Dr. Maximiliane Theodora Wolkenstein-Oberhausen',
+    company: 'Nordwestdeutsche Wasserversorgungs- und Abwasserentsorgungsgesellschaft mbH',
+  };
+  await page.route('**/api/login', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    await route.fulfill({ response, json: { ...body, user: { ...body.user, ...long } } });
+  });
+  await page.setViewportSize(PHONE);
+  await page.goto('/settings');
+  await signIn(page, operator);
+  const row = shown(page).locator('.q-user-row');
+  await expect(row).toContainText(long.company);
+  const box = await row.evaluate((element) => ({
+    right: element.getBoundingClientRect().right,
+    // Text that does not wrap runs out of its own box, not out of the row's.
+    overflow: Math.max(
+      ...[element, ...element.querySelectorAll('div, strong')].map(
+        (part) => part.scrollWidth - part.clientWidth,
+      ),
+    ),
+    page: document.documentElement.scrollWidth,
+    height: element.getBoundingClientRect().height,
+  }));
+  expect(box.right).toBeLessThanOrEqual(PHONE.width);
+  expect(box.overflow).toBe(0);
+  expect(box.page).toBeLessThanOrEqual(PHONE.width);
+  // Wrapped: taller than the picture beside it.
+  expect(box.height).toBeGreaterThan(75);
+});
