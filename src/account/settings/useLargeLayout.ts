@@ -1,17 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMediaQuery } from '../../ui/useMediaQuery.ts';
 
 /** The toolkit's large breakpoint, from which the settings forms stand side by side in cards. */
-const LARGE = '(min-width: 992px)';
-
-function subscribe(changed: () => void) {
-  const query = window.matchMedia(LARGE);
-  query.addEventListener('change', changed);
-  return () => query.removeEventListener('change', changed);
-}
-
-export const useLargeLayout = () =>
-  useSyncExternalStore(
-    subscribe,
-    () => window.matchMedia(LARGE).matches,
-    () => false,
-  );
+export const useLargeLayout = () => useMediaQuery('(min-width: 992px)');
