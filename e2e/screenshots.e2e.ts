@@ -1,6 +1,6 @@
-// Screenshots of the site lists, the side menu and the bell, for a look by eye:
+// Screenshots of the site lists, the side menu, the bell and the settings, for a look by eye:
 // SHOTS=/tmp/shots npx playwright test e2e/screenshots.e2e.ts
-import { type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { signIn } from './helpers.ts';
 import { portal } from './portal.ts';
 
@@ -49,6 +49,65 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await page.locator('.ion-page:not(.ion-page-hidden) .q-bell ion-button').click();
       await modal;
       await shot('notifications');
+    });
+  }
+}
+
+// A long name and company, so the user row shows how it wraps.
+const LONG_USER = {
+  name: 'Dr. Maximiliane Theodora Wolkenstein-Oberhausen',
+  company: 'Nordwestdeutsche Wasserversorgungs- und Abwasserentsorgungsgesellschaft mbH',
+};
+
+for (const [size, viewport] of Object.entries(SIZES)) {
+  for (const scheme of SCHEMES) {
+    test(`${size} ${scheme} settings`, async ({ page }) => {
+      const { operator } = await portal.resetAccounts();
+      await page.route('**/api/login', async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        await route.fulfill({ response, json: { ...body, user: { ...body.user, ...LONG_USER } } });
+      });
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/settings');
+      await signIn(page, operator);
+      await page.locator('.q-user-row img').waitFor();
+      await page.waitForLoadState('networkidle');
+      const shot = (name: string) =>
+        page.screenshot({ path: `${DIR}/${size}-${scheme}-${name}.png` });
+      const current = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
+      const mismatch = async () => {
+        await current().getByLabel('New password', { exact: true }).fill('new-password');
+        await current().getByLabel('Repeat new password').fill('new-pass');
+        // Let the floating label settle.
+        await current().getByLabel('Repeat new password').blur();
+        await page.waitForTimeout(400);
+      };
+      // The page slides in over the one it leaves, which is hidden at the end.
+      const arrived = (path: string | RegExp) =>
+        Promise.all([
+          page.waitForURL(path),
+          expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(
+            1,
+          ),
+        ]);
+
+      if (size === 'wide') {
+        await mismatch();
+        await shot('settings');
+        return;
+      }
+      await shot('settings');
+      await current().getByText('Change password').click();
+      await arrived('**/settings/changePassword');
+      await mismatch();
+      await shot('change-password');
+      await current().locator('ion-back-button').click();
+      await arrived(/\/settings$/);
+      await current().getByText('Notifications').click();
+      await arrived('**/settings/notifications');
+      await shot('notification-settings');
     });
   }
 }

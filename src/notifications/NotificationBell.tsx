@@ -7,12 +7,15 @@ import { NotificationsModal } from './NotificationsModal.tsx';
 import './notifications.css';
 import { bell } from '../ui/icons.ts';
 
-/** The main screens' bell: danger while any notification is listed, active or not. */
-export function NotificationBell() {
+/**
+ * The main screens' bell: large, and danger while any notification is listed, active or
+ * not. The settings pages' `plain` bell is a normal-sized primary button that opens the same list.
+ */
+export function NotificationBell({ plain = false }: { plain?: boolean }) {
   const notifications = useAppSelector(selectNotifications);
   const [open, setOpen] = useState(false);
   const closed = useCallback(() => setOpen(false), []);
-  const listed = notifications.length > 0;
+  const listed = !plain && notifications.length > 0;
   return (
     <div className="q-bell">
       <IonButton
@@ -23,7 +26,7 @@ export function NotificationBell() {
         <Icon
           icon={bell}
           iconStyle="duotone"
-          size="lg"
+          size={plain ? undefined : 'lg'}
           color={listed ? 'var(--ion-color-danger)' : undefined}
         />
       </IonButton>

@@ -174,11 +174,12 @@ describe('info', () => {
 });
 
 describe('other judged answers', () => {
+  const accountUser = { ...user, settings: { emailNotifications: false, logsAccess: true } };
+
   it('account gives the new user, or the message; changePassword takes any JSON', async () => {
-    await expect(clientAnswering(json({ user })).client.account('t', true)).resolves.toEqual({
-      ok: true,
-      value: user,
-    });
+    await expect(
+      clientAnswering(json({ user: accountUser })).client.account('t', true),
+    ).resolves.toEqual({ ok: true, value: accountUser });
     await expect(
       clientAnswering(json({ message: 'Denied' })).client.account('t', true),
     ).resolves.toEqual({ ok: false, message: 'Denied' });
@@ -187,6 +188,22 @@ describe('other judged answers', () => {
     );
     await expect(clientAnswering(json(null)).client.changePassword('t', 'n', 'o')).resolves.toEqual(
       { ok: true, value: true },
+    );
+  });
+
+  it.each<{ name: string; body: unknown }>([
+    { name: 'no user', body: { ok: true } },
+    { name: 'a user that is text', body: { user: 'Ada' } },
+    { name: 'a name that is no text', body: { user: { ...accountUser, name: 5 } } },
+    { name: 'no settings', body: { user: { ...user, settings: null } } },
+    {
+      name: 'a setting that is no flag',
+      body: { user: { ...user, settings: { emailNotifications: 'yes' } } },
+    },
+    { name: 'no setting at all', body: { user } },
+  ])('account fails on an answer with $name, so no damaged user is kept', async ({ body }) => {
+    await expect(clientAnswering(json(body)).client.account('t', true)).rejects.toBeInstanceOf(
+      PortalRequestError,
     );
   });
 

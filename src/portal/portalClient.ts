@@ -1,14 +1,13 @@
 import { type AppConfig, appConfig } from './appConfig.ts';
 import { isPortalPath, segment } from './paths.ts';
 import {
+  asAccountUser,
   asInfoResponse,
   asLoginResponse,
   failureMessage,
   type Identifier,
   type InfoResponse,
-  isRecord,
   isSiteSummary,
-  isUser,
   type LoginResponse,
   listOf,
   type SiteSummary,
@@ -122,9 +121,7 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
     },
 
     account(token: string, emailNotifications: boolean): Promise<Judged<User>> {
-      return postJudged('/api/account', token, { emailNotifications }, (body) =>
-        isRecord(body) && isUser(body.user) ? body.user : null,
-      );
+      return postJudged('/api/account', token, { emailNotifications }, asAccountUser);
     },
 
     async pushRegister(token: string, registration: PushRegistration): Promise<void> {

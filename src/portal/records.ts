@@ -110,6 +110,15 @@ export function asLoginResponse(body: unknown): LoginResponse | null {
   return typeof token === 'string' && token !== '' && isUser(user) ? { token, user } : null;
 }
 
+/**
+ * The user of an "/api/account" answer, or null. It replaces the stored user whole,
+ * so besides the sign-in's test it must carry the setting it answers for.
+ */
+export function asAccountUser(body: unknown): User | null {
+  if (!isRecord(body) || !isUser(body.user)) return null;
+  return typeof body.user.settings.emailNotifications === 'boolean' ? body.user : null;
+}
+
 /** The failure text of an answer that carries a non-empty `message`, else null. */
 export function failureMessage(body: unknown): string | null {
   return isRecord(body) && typeof body.message === 'string' && body.message !== ''

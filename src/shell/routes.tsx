@@ -9,7 +9,13 @@ export const signedInRoutes: { path: string; screen: ComponentType }[] = [
   { path: '/sites/all', screen: lazy(() => import('../sites/list/AllSitesScreen.tsx')) },
   { path: '/site/:siteId', screen: lazy(() => import('../sites/site/SiteScreen.tsx')) },
   { path: '/site/:siteId/sensor/:sensorId', screen: Empty },
-  { path: '/settings', screen: Empty },
-  { path: '/settings/changePassword', screen: Empty },
-  { path: '/settings/notifications', screen: Empty },
+  { path: '/settings', screen: lazy(() => import('../account/settings/SettingsScreen.tsx')) },
+  {
+    path: '/settings/changePassword',
+    screen: lazy(() => import('../account/password/ChangePasswordScreen.tsx')),
+  },
+  {
+    path: '/settings/notifications',
+    screen: lazy(() => import('../account/notifications/NotificationSettingsScreen.tsx')),
+  },
 ];

@@ -1,4 +1,5 @@
-import type { NotificationEntry } from '../portal/records.ts';
+import { createPortalClient } from '../portal/portalClient.ts';
+import type { NotificationEntry, User } from '../portal/records.ts';
 import type { Camera, Sensor, SiteDetail } from '../portal/siteRecords.ts';
 
 /** A sensor as the narrowed answer gives it; only what a case needs is set. */
@@ -51,3 +52,50 @@ export const notificationEntry = (
   url: '/site/1',
   ...more,
 });
+
+/** A signed-in user as the portal sends it. */
+export function user(fields: Partial<User> = {}): User {
+  return {
+    name: 'Ada Lovelace',
+    company: 'Analytical Engines',
+    image: 'ada.png',
+    admin: false,
+    settings: { emailNotifications: true, logsAccess: true },
+    ...fields,
+  };
+}
+
+export const PORTAL_URL = 'https://portal.example';
+
+/** One request to the fake portal, answered when the test says so. */
+export interface PortalCall {
+  path: string;
+  method: string;
+  authorization: string | undefined;
+  body: unknown;
+  /** A text is sent as the body as it is, an Error fails the request, anything else as JSON. */
+  answer(reply: unknown): void;
+}
+
+/** The real client over a portal whose every answer the test gives by hand, in any order. */
+export function fakePortal() {
+  const calls: PortalCall[] = [];
+  const fetchImpl: typeof fetch = (input, init) =>
+    new Promise((resolve, reject) => {
+      const headers = (init?.headers ?? {}) as Record<string, string>;
+      calls.push({
+        path: String(input).slice(PORTAL_URL.length),
+        method: init?.method ?? 'GET',
+        authorization: headers.Authorization,
+        body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+        answer(reply) {
+          if (reply instanceof Error) reject(reply);
+          else resolve(new Response(typeof reply === 'string' ? reply : JSON.stringify(reply)));
+        },
+      });
+    });
+  const client = createPortalClient({ url: PORTAL_URL, refreshRate: 10 }, fetchImpl);
+  /** The requests sent to one path, in the order they were sent. */
+  const to = (path: string) => calls.filter((call) => call.path === path);
+  return { client, calls, to };
+}

@@ -13,11 +13,13 @@ export {
   Envelope as envelope,
   GridNine as th,
   ImageBroken as imageBroken,
+  Key as key,
   MapPin as mapMarkerAlt,
   Shield as shield,
   SmileyAngry as angry,
   Toolbox as toolbox,
   UserGear as userCog,
+  UserMinus as userTimes,
   Warning as exclamationTriangle,
   WifiSlash as wifiSlash,
 } from '@phosphor-icons/react';

@@ -1,17 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMediaQuery } from '../../ui/useMediaQuery.ts';
 
-/** The width from which the site screen's two columns stand side by side. */
-const WIDE = '(min-width: 1200px)';
-
-const subscribe = (changed: () => void) => {
-  const query = window.matchMedia(WIDE);
-  query.addEventListener('change', changed);
-  return () => query.removeEventListener('change', changed);
-};
-
-export const useWideLayout = () =>
-  useSyncExternalStore(
-    subscribe,
-    () => window.matchMedia(WIDE).matches,
-    () => false,
-  );
+/** The width from which the site and sensor screens' two columns stand side by side. */
+export const useWideLayout = () => useMediaQuery('(min-width: 1200px)');

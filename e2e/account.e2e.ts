@@ -1,0 +1,146 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { DemoAccount } from '../devportal/server.ts';
+import { signIn, storedState } from './helpers.ts';
+import { portal } from './portal.ts';
+
+const PHONE = { width: 390, height: 844 };
+const WIDE = { width: 1280, height: 800 };
+
+let operator: DemoAccount;
+
+test.beforeEach(async () => {
+  ({ operator } = await portal.resetAccounts());
+});
+
+/** The page the router shows now; the pages it left stay in the document, hidden. */
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function openSettings(page: Page) {
+  await page.goto('/settings');
+  await signIn(page, operator);
+  await expect(page.getByText(operator.name)).toBeVisible();
+}
+
+const dismissAlert = async (page: Page) => {
+  await page.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+};
+
+test('changes the password on its page and signs in with the new one', async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await openSettings(page);
+  await shown(page).getByText('Change password').click();
+  await expect(page).toHaveURL(/\/settings\/changePassword$/);
+  const form = shown(page);
+  const save = form.getByRole('button', { name: 'Save' });
+  const newPassword = 'a-new-password-2026';
+
+  await form.getByLabel('New password', { exact: true }).fill(newPassword);
+  await form.getByLabel('Repeat new password').fill(`${newPassword}x`);
+  await expect(form.getByText('Passwords do not match')).toBeVisible();
+  await expect(save).toBeDisabled();
+  await form.getByLabel('Repeat new password').fill(newPassword);
+  await expect(form.getByText('Passwords do not match')).toBeHidden();
+
+  // A wrong current password: the portal's refusal, and the fields stay.
+  await form.getByLabel('Current password').fill('not-the-password');
+  await save.click();
+  await expect(page.locator('ion-alert')).toContainText('Failed to save password');
+  await dismissAlert(page);
+  await expect(form.getByLabel('New password', { exact: true })).toHaveValue(newPassword);
+
+  await form.getByLabel('Current password').fill(operator.password);
+  await save.click();
+  await expect(form.getByText('Password saved')).toBeVisible();
+  await expect(form.getByLabel('New password', { exact: true })).toHaveValue('');
+  await expect(save).toBeDisabled();
+  const change = (await portal.requests()).filter((r) => r.path === '/api/changePassword');
+  expect(change).toHaveLength(2);
+
+  // Back to the settings, sign out, and in again: the old password no longer works.
+  await shown(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await shown(page).getByText('Log out').click();
+  await page.getByLabel('Email').fill(operator.email);
+  await page.getByLabel('Password', { exact: true }).fill(operator.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Failed to login');
+  await dismissAlert(page);
+  await page.getByLabel('Password', { exact: true }).fill(newPassword);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('ion-split-pane')).toBeAttached();
+});
+
+test('switches e-mail notifications in its card and finds it so after a reload', async ({
+  page,
+}) => {
+  await page.setViewportSize(WIDE);
+  await openSettings(page);
+  const toggle = shown(page)
+    .locator('ion-card', { hasText: 'Notifications' })
+    .locator('ion-toggle');
+  // The operator gets e-mails at first.
+  await expect(toggle).toHaveJSProperty('checked', true);
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/account');
+  await toggle.click();
+  const answer = await (await answered).json();
+  expect(answer.user.settings.emailNotifications).toBe(false);
+  await expect
+    .poll(async () => JSON.parse((await storedState(page)) ?? 'null')?.auth.user.settings)
+    .toMatchObject({ emailNotifications: false });
+
+  await page.reload();
+  await expect(page.getByText(operator.name)).toBeVisible();
+  await expect(
+    shown(page).locator('ion-card', { hasText: 'Notifications' }).locator('ion-toggle'),
+  ).toHaveJSProperty('checked', false);
+});
+
+test('signs out for good: after a reload the login screen shows with empty fields', async ({
+  page,
+}) => {
+  await page.setViewportSize(WIDE);
+  await openSettings(page);
+  await shown(page).getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect.poll(() => storedState(page)).toBe('null');
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(page.getByLabel('Email')).toHaveValue('');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+  await expect(page.locator('ion-split-pane')).toHaveCount(0);
+});
+
+test('a very long name and company wrap in the user row at 390 px', async ({ page }) => {
+  const long = {
+    name: 'Dr. Maximiliane Theodora Wolkenstein-Oberhausen',
+    company: 'Nordwestdeutsche Wasserversorgungs- und Abwasserentsorgungsgesellschaft mbH',
+  };
+  await page.route('**/api/login', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    await route.fulfill({ response, json: { ...body, user: { ...body.user, ...long } } });
+  });
+  await page.setViewportSize(PHONE);
+  await page.goto('/settings');
+  await signIn(page, operator);
+  const row = shown(page).locator('.q-user-row');
+  await expect(row).toContainText(long.company);
+  const box = await row.evaluate((element) => ({
+    right: element.getBoundingClientRect().right,
+    // Text that does not wrap runs out of its own box, not out of the row's.
+    overflow: Math.max(
+      ...[element, ...element.querySelectorAll('div, strong')].map(
+        (part) => part.scrollWidth - part.clientWidth,
+      ),
+    ),
+    page: document.documentElement.scrollWidth,
+    height: element.getBoundingClientRect().height,
+  }));
+  expect(box.right).toBeLessThanOrEqual(PHONE.width);
+  expect(box.overflow).toBe(0);
+  expect(box.page).toBeLessThanOrEqual(PHONE.width);
+  // Wrapped: taller than the picture beside it.
+  expect(box.height).toBeGreaterThan(75);
+});

@@ -1,0 +1,54 @@
+import { IonItem, IonList, IonToggle } from '@ionic/react';
+import { useState } from 'react';
+import { useStore } from 'react-redux';
+import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
+import type { AppState } from '../../state/appState.ts';
+import { selectToken, selectUser } from '../../state/selectors.ts';
+import type { AppStore } from '../../state/store.ts';
+import { type Failure, FailureAlert } from '../../ui/FailureAlert.tsx';
+import { useShown } from '../useShown.ts';
+
+export interface NotificationSettingsFormProps {
+  client?: Pick<PortalClient, 'account'>;
+}
+
+/** The e-mail notification toggle; every flip is sent at once and the portal's user kept. */
+export function NotificationSettingsForm({ client = portalClient }: NotificationSettingsFormProps) {
+  const store = useStore<AppState>() as AppStore;
+  // Read once: a form already shown keeps its position when the record changes.
+  const [position, setPosition] = useState(
+    () => selectUser(store.getState())?.settings.emailNotifications === true,
+  );
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const shown = useShown();
+
+  const change = async (wanted: boolean) => {
+    setPosition(wanted);
+    const token = selectToken(store.getState());
+    if (token === null) return;
+    try {
+      const answer = await client.account(token, wanted);
+      if (answer.ok) {
+        // The answer belongs to the sign-in it was sent for: after a sign-out, or
+        // another user's sign-in, it must not become the record's user.
+        if (selectToken(store.getState()) === token)
+          store.dispatch({ type: 'UPDATE_USER', user: answer.value });
+      } else if (shown.current) {
+        setFailure({ header: 'Failed to save settings', message: answer.message });
+      }
+    } catch {
+      // No answer, or not a usable one: the toggle stays, the record keeps the old user.
+    }
+  };
+
+  return (
+    <IonList className="q-notification-settings">
+      <IonItem>
+        <IonToggle checked={position} onIonChange={(event) => void change(event.detail.checked)}>
+          Email notifications
+        </IonToggle>
+      </IonItem>
+      <FailureAlert failure={failure} onDismiss={() => setFailure(null)} />
+    </IonList>
+  );
+}

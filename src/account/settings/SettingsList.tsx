@@ -1,0 +1,41 @@
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import type { ComponentProps } from 'react';
+import { deployment } from '../../portal/appConfig.ts';
+import { Icon } from '../../ui/Icon.tsx';
+import { bell, envelope, type IconGlyph, key, userTimes } from '../../ui/icons.ts';
+
+/** Below the large breakpoint: the entries that lead to the two pages, sign-out and contact. */
+export function SettingsList({ onSignOut }: { onSignOut: () => void }) {
+  return (
+    <>
+      <IonList className="q-settings-list">
+        <Entry icon={key} text="Change password" routerLink="/settings/changePassword" detail />
+        <Entry icon={bell} text="Notifications" routerLink="/settings/notifications" detail />
+        <Entry icon={userTimes} text="Log out" button detail={false} onClick={onSignOut} />
+      </IonList>
+      <IonList className="q-settings-list q-settings-contact">
+        <Entry
+          icon={envelope}
+          text="Contact"
+          href={`mailto:${deployment.contactEmail}`}
+          target="_blank"
+          rel="noopener noreferrer"
+          detail={false}
+        />
+      </IonList>
+    </>
+  );
+}
+
+type EntryProps = ComponentProps<typeof IonItem> & { icon: IconGlyph; text: string };
+
+function Entry({ icon, text, ...item }: EntryProps) {
+  return (
+    <IonItem {...item}>
+      <span slot="start" className="q-settings-icon">
+        <Icon icon={icon} iconStyle="duotone" fixedWidth color="var(--ion-color-primary)" />
+      </span>
+      <IonLabel>{text}</IonLabel>
+    </IonItem>
+  );
+}
