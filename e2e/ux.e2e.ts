@@ -49,3 +49,29 @@ test('the warning toast leaves the menu button and the bell reachable', async ({
   expect(wrapper?.top).toBeGreaterThan(PHONE.height / 2);
   expect(wrapper?.bottom).toBeLessThanOrEqual(PHONE.height);
 });
+
+async function openSite(page: Page, name: string) {
+  await page.goto('/');
+  await signIn(page, operator);
+  await shown(page).locator('ion-card.q-site-card', { hasText: name }).click();
+  await expect(shown(page).locator('.q-site-main h3')).toContainText(name);
+}
+
+test('an action the portal refuses is told, with the portal’s text', async ({ page }) => {
+  await openSite(page, 'North Reservoir');
+  const generator = shown(page).locator('ion-card.q-sensor-card', { hasText: 'Generator' });
+  const run = async () => {
+    await generator.getByRole('button', { name: 'Switch on' }).click();
+    await page.getByRole('button', { name: 'Execute' }).click();
+  };
+  await run();
+  await expect.poll(() => portal.count('/api/action/105/on')).toBe(1);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  // Until the next tick the card still offers "Switch on", which the portal now refuses.
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+  await run();
+  const toast = page.locator('ion-toast');
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveJSProperty('header', 'Switch on failed');
+  await expect(toast).toHaveJSProperty('message', 'Switch on is not available now');
+});

@@ -111,9 +111,17 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
       return getJson(`/api/sensor/${segment(siteId)}/${segment(sensorId)}`, token);
     },
 
-    /** The answer is not read. */
-    async action(token: string, sensorId: Identifier, key: string): Promise<void> {
-      await send(`/api/action/${segment(sensorId)}/${segment(key)}`, token);
+    /**
+     * The portal's failure text for a refused action, or null once it has taken it.
+     * Rejects when no usable answer came (no connection, or an error status without a text).
+     */
+    async action(token: string, sensorId: Identifier, key: string): Promise<string | null> {
+      const path = `/api/action/${segment(sensorId)}/${segment(key)}`;
+      const response = await send(path, token);
+      const message = failureMessage(await readJson(response, path).catch(() => null));
+      if (message !== null) return message;
+      if (!response.ok) throw new PortalRequestError(`${path}: status ${response.status}`);
+      return null;
     },
 
     changePassword(token: string, password: string, currentPassword: string) {
