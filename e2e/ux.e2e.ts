@@ -75,3 +75,47 @@ test('an action the portal refuses is told, with the portal’s text', async ({ 
   await expect(toast).toHaveJSProperty('header', 'Switch on failed');
   await expect(toast).toHaveJSProperty('message', 'Switch on is not available now');
 });
+
+test.describe('an address with nothing behind it', () => {
+  for (const address of ['/notifications', '/site/1/cameras', '/nowhere/at/all']) {
+    test(`${address} shows "Page not found" in the frame, with the menu and a way home`, async ({
+      page,
+    }) => {
+      await page.goto(address);
+      await signIn(page, operator);
+      await expect(shown(page).locator('ion-title')).toHaveText('Page not found');
+      await expect(shown(page).locator('ion-menu-button')).toBeVisible();
+      await shown(page).getByRole('link', { name: 'Go to My sites' }).click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(shown(page).locator('ion-card.q-site-card').first()).toBeVisible();
+    });
+  }
+
+  test('a site the portal does not know says so, and "Try again" then loads it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, operator);
+    // The portal refuses the first request: the site seems gone, then it is back.
+    let refused = false;
+    await page.route('**/api/site/1', async (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      await route.fulfill({ status: 404, json: { message: 'Site not found' } });
+    });
+    await shown(page).locator('ion-card.q-site-card', { hasText: 'North Reservoir' }).click();
+    const note = shown(page).getByRole('alert');
+    await expect(note).toContainText('Site not found');
+    await expect(shown(page).getByRole('status', { name: 'Loading' })).toHaveCount(0);
+    await note.getByRole('button', { name: 'Try again' }).click();
+    await expect(shown(page).locator('.q-site-main h3')).toContainText('North Reservoir');
+    await expect(shown(page).getByRole('alert')).toHaveCount(0);
+  });
+
+  test('"/site/999" gives the portal’s message instead of a spinner', async ({ page }) => {
+    await page.goto('/site/999');
+    await signIn(page, operator);
+    await expect(shown(page).getByRole('alert')).toContainText('Site not found');
+    await expect(shown(page).locator('ion-back-button')).toBeVisible();
+  });
+});

@@ -23,6 +23,9 @@ export class PortalRequestError extends Error {
 /** The outcome of the requests whose answer may carry a `message` for the user. */
 export type Judged<T> = { ok: true; value: T } | { ok: false; message: string };
 
+/** A screen's record, or what came instead: the error body's `message`, null without one. */
+export type Fetched<T> = { ok: true; value: T } | { ok: false; message: string | null };
+
 export type InfoOutcome =
   { kind: 'info'; info: InfoResponse } | { kind: 'unauthorized' } | { kind: 'failed' };
 
@@ -102,9 +105,10 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
       return listOf(await getJson('/api/sites/all', token), isSiteSummary);
     },
 
-    /** The site, or null when the answer is no site record (an error body). */
-    async site(token: string, siteId: Identifier): Promise<SiteDetail | null> {
-      return asSiteDetail(await getJson(`/api/site/${segment(siteId)}`, token));
+    async site(token: string, siteId: Identifier): Promise<Fetched<SiteDetail>> {
+      const body = await getJson(`/api/site/${segment(siteId)}`, token);
+      const site = asSiteDetail(body);
+      return site ? { ok: true, value: site } : { ok: false, message: failureMessage(body) };
     },
 
     sensor(token: string, siteId: Identifier, sensorId: Identifier): Promise<unknown> {

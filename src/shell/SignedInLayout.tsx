@@ -1,6 +1,6 @@
 import { IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense } from 'react';
+import { lazy, Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
@@ -9,6 +9,8 @@ import { OfflineOverlay } from './OfflineOverlay.tsx';
 import { RouterLink } from './RouterLink.tsx';
 import { signedInRoutes } from './routes.tsx';
 import { SideMenu } from './SideMenu.tsx';
+
+const NotFoundScreen = lazy(() => import('../ui/NotFoundScreen.tsx'));
 
 interface SignedInLayoutProps {
   connected: boolean;
@@ -36,6 +38,15 @@ export default function SignedInLayout({ connected, history }: SignedInLayoutPro
               }
             />
           ))}
+          {/* Not a screen of the route table: what an address that matches none of them shows. */}
+          <Route
+            path="*"
+            element={
+              <Suspense fallback={<LoadingIndicator />}>
+                <NotFoundScreen />
+              </Suspense>
+            }
+          />
         </IonRouterOutlet>
         {connected ? null : <OfflineOverlay />}
       </IonSplitPane>
