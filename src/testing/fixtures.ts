@@ -1,3 +1,4 @@
+import type { SensorDetail } from '../portal/sensorRecords.ts';
 import type { Camera, Sensor, SiteDetail } from '../portal/siteRecords.ts';
 
 /** A sensor as the narrowed answer gives it; only what a case needs is set. */
@@ -35,6 +36,20 @@ export function site(fields: Partial<SiteDetail> = {}): SiteDetail {
     address: null,
     city: null,
     phone: null,
+    ...fields,
+  };
+}
+
+/** A sensor screen's record as the narrowed answer gives it. */
+export function sensorDetail(fields: Partial<SensorDetail> = {}): SensorDetail {
+  return {
+    ...sensor(5),
+    site: { name: 'North Reservoir' },
+    statusText: 'All fine',
+    payloadData: [],
+    notifications: [],
+    actionLogs: [],
+    logs: [],
     ...fields,
   };
 }
