@@ -1,32 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { sensorAnswer } from '../testing/fixtures.ts';
 import { createPortalClient, PortalRequestError } from './portalClient.ts';
 import { asSensorDetail, type PayloadDatum, shownValue } from './sensorRecords.ts';
 
-const fullSensor = {
-  id: 105,
-  site: { id: 1, name: 'North Reservoir' },
-  name: 'Generator',
-  icon: 'generator-off.svg',
-  statusColor: ['warning'],
-  statusAbbr: 'OFF',
-  statusText: 'Generator is off',
-  category: 'auxiliary',
-  description: 'Diesel, 40 kVA',
-  status: false,
-  propagateStatus: true,
-  payloadActions: [{ key: 'on', label: 'Switch on', disabled: false }],
-  payloadData: {
-    b: { label: 'Fuel', value: 71, textValue: '71 %' },
-    a: { label: 'Hours', value: 1204 },
-    10: { label: 'Battery', value: 12.6, textValue: null },
-    2: { label: 'Mode', value: 'auto', textValue: '' },
-  },
-  notifications: [
-    { message: 'Fuel low', createdAt: '23.12.2026 09:00', active: true, url: '/site/1' },
-  ],
-  actionLogs: [{ action: 'Switch off', user: 'Olive Operator', performedAt: '23.12.2026 08:00' }],
-  logs: [{ message: 'Stopped', loggedAt: '23.12.2026 08:00' }],
-};
+const fullSensor = sensorAnswer();
 
 describe('asSensorDetail', () => {
   it('reads a complete answer, its values in map order', () => {
@@ -34,7 +11,7 @@ describe('asSensorDetail', () => {
       id: 105,
       site: { name: 'North Reservoir' },
       name: 'Generator',
-      icon: 'generator-off.svg',
+      icon: 'generator.svg',
       statusColor: ['warning'],
       statusAbbr: 'OFF',
       statusText: 'Generator is off',
@@ -42,7 +19,10 @@ describe('asSensorDetail', () => {
       description: 'Diesel, 40 kVA',
       status: false,
       propagateStatus: true,
-      payloadActions: [{ key: 'on', label: 'Switch on', disabled: false }],
+      payloadActions: [
+        { key: 'on', label: 'Switch on', disabled: false },
+        { key: 'test', label: 'Test run', disabled: true },
+      ],
       // "b", "a", "10", "2" in the answer: the plain numbers first, rising, then the rest.
       payloadData: [
         { key: '2', label: 'Mode', value: 'auto', textValue: '' },
@@ -50,11 +30,9 @@ describe('asSensorDetail', () => {
         { key: 'b', label: 'Fuel', value: '71', textValue: '71 %' },
         { key: 'a', label: 'Hours', value: '1204', textValue: null },
       ],
-      notifications: [{ message: 'Fuel low', createdAt: '23.12.2026 09:00', active: true }],
-      actionLogs: [
-        { action: 'Switch off', user: 'Olive Operator', performedAt: '23.12.2026 08:00' },
-      ],
-      logs: [{ message: 'Stopped', loggedAt: '23.12.2026 08:00' }],
+      notifications: [{ message: 'Fuel low', createdAt: '09:00', active: true }],
+      actionLogs: [{ action: 'Switch off', user: 'Olive Operator', performedAt: '08:00' }],
+      logs: [{ message: 'Stopped', loggedAt: '08:00' }],
     });
   });
 

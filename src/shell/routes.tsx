@@ -8,7 +8,10 @@ export const signedInRoutes: { path: string; screen: ComponentType }[] = [
   { path: '/', screen: lazy(() => import('../sites/list/HomeScreen.tsx')) },
   { path: '/sites/all', screen: lazy(() => import('../sites/list/AllSitesScreen.tsx')) },
   { path: '/site/:siteId', screen: lazy(() => import('../sites/site/SiteScreen.tsx')) },
-  { path: '/site/:siteId/sensor/:sensorId', screen: Empty },
+  {
+    path: '/site/:siteId/sensor/:sensorId',
+    screen: lazy(() => import('../sites/sensor/SensorScreen.tsx')),
+  },
   { path: '/settings', screen: Empty },
   { path: '/settings/changePassword', screen: Empty },
   { path: '/settings/notifications', screen: Empty },
