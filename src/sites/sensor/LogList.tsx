@@ -1,5 +1,6 @@
 import { memo, useMemo } from 'react';
 import { uniqueKeys } from '../../ui/listKeys.ts';
+import { useGrowingCount } from './useGrowingCount.ts';
 
 /** One entry of a log list, as two lines of text. */
 export interface LogLine {
@@ -47,6 +48,7 @@ export const LogList = memo(function LogList({
     () => uniqueKeys(lines.map((line) => `${line.title}\n${line.detail}`)),
     [lines],
   );
+  const shown = useGrowingCount(lines.length);
   return (
     <section className="q-log-section">
       <h5>{heading}</h5>
@@ -54,7 +56,9 @@ export const LogList = memo(function LogList({
         {lines.length === 0 ? (
           <li className="q-log-item q-log-empty">{emptyText}</li>
         ) : (
-          lines.map((line, index) => <LogItem key={keys[index]} {...line} headline={headline} />)
+          lines
+            .slice(0, shown)
+            .map((line, index) => <LogItem key={keys[index]} {...line} headline={headline} />)
         )}
       </ul>
     </section>

@@ -369,14 +369,16 @@ describe('SensorScreen refresh', () => {
     return { touched, stop: () => observer.disconnect() };
   }
 
-  it('draws nothing on an unchanged tick, and one item when one log entry comes in', async () => {
+  it('draws 5,000 entries in steps, nothing again on an unchanged tick, one item for one new entry', async () => {
     const portal = fakePortal();
     const logs = manyLogs(5000);
     portal.answer('/api/sensor/1/105', generator({ logs, actionLogs: manyLogs(50) }));
     const onCommit = vi.fn();
     const { tick } = showSensor(portal, { onCommit });
-    await screen.findByText('Reading 4999');
-    expect(logTexts('Logs')).toHaveLength(5000);
+    // A first screenful at once, the rest in steps that never hold the screen long.
+    await screen.findByText('Reading 0');
+    expect(logTexts('Logs').length).toBeLessThan(5000);
+    await waitFor(() => expect(logTexts('Logs')).toHaveLength(5000), { timeout: 20_000 });
     onCommit.mockClear();
     const items = watchItems();
     await tick();
@@ -394,5 +396,5 @@ describe('SensorScreen refresh', () => {
     expect(items.touched.size).toBe(1);
     expect(logTexts('Logs')[0]).toBe('New | now');
     expect(logTexts('Logs')).toHaveLength(5001);
-  });
+  }, 30_000);
 });
