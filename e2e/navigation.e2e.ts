@@ -163,13 +163,14 @@ test('the bell lists the notifications; an entry opens its route', async ({ page
   );
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await presented;
-  const modal = page.locator('ion-modal');
+  // The screen it opens has a bell, and so a closed modal, of its own.
+  const modal = page.locator('ion-modal:not(.overlay-hidden)');
   await expect(modal.locator('ion-item h3')).toHaveText(info.notifications.map((n) => n.message));
 
   const target = info.notifications[0] as Info['notifications'][number];
   await modal.locator('ion-item').first().click();
   await expect(page).toHaveURL(new RegExp(`${target.url}$`));
-  await expect(modal).toBeHidden();
+  await expect(modal).toHaveCount(0);
 });
 
 test('bad answers leave no blank screen', async ({ page }) => {
