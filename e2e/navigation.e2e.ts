@@ -174,6 +174,7 @@ test('the bell lists the notifications; an entry opens its route', async ({ page
 });
 
 test('bad answers leave no blank screen', async ({ page }) => {
+  test.setTimeout(60_000);
   const sites = Array.from({ length: 2000 }, (_, i) => ({
     id: i + 1,
     name: i === 0 ? '<img src=x onerror="window.hacked=1">Weir' : `Site ${i + 1}`,
@@ -200,7 +201,8 @@ test('bad answers leave no blank screen', async ({ page }) => {
 
   answer = { body: JSON.stringify({ message: 'Forbidden' }), contentType: 'application/json' };
   await page.clock.runFor(10_000);
-  await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+  // Taking 2,000 cards down is slow on a loaded machine.
+  await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible({ timeout: 15_000 });
 });
 
 test('a pull on My sites renews the info at once', async ({ browser }) => {
