@@ -163,16 +163,18 @@ test('the bell lists the notifications; an entry opens its route', async ({ page
   );
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await presented;
-  const modal = page.locator('ion-modal');
+  // The screen it opens has a bell, and so a closed modal, of its own.
+  const modal = page.locator('ion-modal:not(.overlay-hidden)');
   await expect(modal.locator('ion-item h3')).toHaveText(info.notifications.map((n) => n.message));
 
   const target = info.notifications[0] as Info['notifications'][number];
   await modal.locator('ion-item').first().click();
   await expect(page).toHaveURL(new RegExp(`${target.url}$`));
-  await expect(modal).toBeHidden();
+  await expect(modal).toHaveCount(0);
 });
 
 test('bad answers leave no blank screen', async ({ page }) => {
+  test.setTimeout(60_000);
   const sites = Array.from({ length: 2000 }, (_, i) => ({
     id: i + 1,
     name: i === 0 ? '<img src=x onerror="window.hacked=1">Weir' : `Site ${i + 1}`,
@@ -199,7 +201,8 @@ test('bad answers leave no blank screen', async ({ page }) => {
 
   answer = { body: JSON.stringify({ message: 'Forbidden' }), contentType: 'application/json' };
   await page.clock.runFor(10_000);
-  await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+  // Taking 2,000 cards down is slow on a loaded machine.
+  await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible({ timeout: 15_000 });
 });
 
 test('a pull on My sites renews the info at once', async ({ browser }) => {

@@ -1,4 +1,5 @@
-// Screenshots of the site lists, the side menu, the bell and the settings, for a look by eye:
+// Screenshots of the site lists, the side menu, the bell, the sensor screen and the settings, for a
+// look by eye:
 // SHOTS=/tmp/shots npx playwright test e2e/screenshots.e2e.ts
 import { expect, type Page, test } from '@playwright/test';
 import { signIn } from './helpers.ts';
@@ -49,6 +50,43 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await page.locator('.ion-page:not(.ion-page-hidden) .q-bell ion-button').click();
       await modal;
       await shot('notifications');
+    });
+
+    test(`${size} ${scheme} sensor`, async ({ page }) => {
+      const { operator } = await portal.resetAccounts();
+      // The generator with filled lists, one notification active, and a description.
+      await page.route('**/api/sensor/1/105', async (route) => {
+        const answer = await (await route.fetch()).json();
+        const at = (minute: number) => `2026-12-23 09:${String(minute).padStart(2, '0')}`;
+        await route.fulfill({
+          json: {
+            ...answer,
+            description: 'Diesel set, 40 kVA, in the pump house',
+            notifications: [
+              { message: 'Generator failed to start', createdAt: at(41), active: true },
+              { message: 'Fuel below 20 %', createdAt: at(12), active: false },
+            ],
+            actionLogs: [
+              { action: 'Switch off', user: operator.name, performedAt: at(30) },
+              { action: 'Switch on', user: operator.name, performedAt: at(2) },
+            ],
+            logs: Array.from({ length: 12 }, (_, i) => ({
+              message: i % 3 === 0 ? 'Output switched off' : 'Sensor reported',
+              loggedAt: at(50 - i * 4),
+            })),
+          },
+        });
+      });
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/');
+      await signIn(page, operator);
+      await page.goto('/site/1/sensor/105');
+      await page.locator('.q-sensor-columns .q-log-section').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.screenshot({ path: `${DIR}/${size}-${scheme}-sensor.png` });
+      await page.locator('.q-log-section li').last().scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${DIR}/${size}-${scheme}-sensor-logs.png` });
     });
   }
 }

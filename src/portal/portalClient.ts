@@ -13,6 +13,7 @@ import {
   type SiteSummary,
   type User,
 } from './records.ts';
+import { asSensorDetail, type SensorDetail } from './sensorRecords.ts';
 import { asSiteDetail, type SiteDetail } from './siteRecords.ts';
 
 /** A request that failed outright: no answer, or an answer that could not be read. */
@@ -111,8 +112,14 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
       return site ? { ok: true, value: site } : { ok: false, message: failureMessage(body) };
     },
 
-    sensor(token: string, siteId: Identifier, sensorId: Identifier): Promise<unknown> {
-      return getJson(`/api/sensor/${segment(siteId)}/${segment(sensorId)}`, token);
+    /** The sensor, or null when the answer is no sensor record (an error body). */
+    async sensor(
+      token: string,
+      siteId: Identifier,
+      sensorId: Identifier,
+    ): Promise<SensorDetail | null> {
+      const path = `/api/sensor/${segment(siteId)}/${segment(sensorId)}`;
+      return asSensorDetail(await getJson(path, token));
     },
 
     /**

@@ -69,18 +69,22 @@ const byNumericValue = (a: string, b: string) =>
   a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
 
 /**
- * A map's values in map order: keys that are plain whole numbers first, rising,
+ * A map's members in map order: keys that are plain whole numbers first, rising,
  * then the other keys as they stood in the answer. An array counts as a map keyed
  * by position, as some back-ends write an empty map as [].
  */
-export function valuesInMapOrder(map: unknown): unknown[] {
-  if (Array.isArray(map)) return [...map];
+export function entriesInMapOrder(map: unknown): [key: string, value: unknown][] {
+  if (Array.isArray(map)) return map.map((value, index) => [String(index), value]);
   if (!isRecord(map)) return [];
   const keys = Object.keys(map);
   const numeric = keys.filter((key) => PLAIN_DECIMAL.test(key)).sort(byNumericValue);
   const other = keys.filter((key) => !PLAIN_DECIMAL.test(key));
-  return [...numeric, ...other].map((key) => map[key]);
+  return [...numeric, ...other].map((key) => [key, map[key]]);
 }
+
+/** A map's values in map order (see `entriesInMapOrder`). */
+export const valuesInMapOrder = (map: unknown): unknown[] =>
+  entriesInMapOrder(map).map(([, value]) => value);
 
 /** An outside page's address, kept only when it is an absolute http or https address. */
 export function webAddress(value: unknown): string | null {
@@ -96,7 +100,8 @@ export function webAddress(value: unknown): string | null {
 /** A text shown as it came; a number (a phone number, say) is shown as its digits. */
 const shownText = (value: unknown): string | null => optionalText(displayText(value));
 
-const listOfRecords = (value: unknown): JsonRecord[] =>
+/** The record entries of a list; anything else counts as an empty list. */
+export const listOfRecords = (value: unknown): JsonRecord[] =>
   Array.isArray(value) ? value.filter(isRecord) : [];
 
 function asPayloadAction(value: JsonRecord): PayloadAction | null {

@@ -7,7 +7,7 @@ import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
 import type { NavigationHistory } from './navigationHistory.ts';
 import { OfflineOverlay } from './OfflineOverlay.tsx';
 import { RouterLink } from './RouterLink.tsx';
-import { signedInRoutes } from './routes.tsx';
+import { signedInRoutes } from './routes.ts';
 import { SideMenu } from './SideMenu.tsx';
 
 const NotFoundScreen = lazy(() => import('../ui/NotFoundScreen.tsx'));

@@ -1,5 +1,6 @@
 import { createPortalClient } from '../portal/portalClient.ts';
 import type { NotificationEntry, User } from '../portal/records.ts';
+import type { SensorDetail } from '../portal/sensorRecords.ts';
 import type { Camera, Sensor, SiteDetail } from '../portal/siteRecords.ts';
 
 /** A sensor as the narrowed answer gives it; only what a case needs is set. */
@@ -65,6 +66,20 @@ export function user(fields: Partial<User> = {}): User {
   };
 }
 
+/** A sensor screen's record as the narrowed answer gives it. */
+export function sensorDetail(fields: Partial<SensorDetail> = {}): SensorDetail {
+  return {
+    ...sensor(5),
+    site: { name: 'North Reservoir' },
+    statusText: 'All fine',
+    payloadData: [],
+    notifications: [],
+    actionLogs: [],
+    logs: [],
+    ...fields,
+  };
+}
+
 export const PORTAL_URL = 'https://portal.example';
 
 /** One request to the fake portal, answered when the test says so. */
@@ -99,3 +114,33 @@ export function fakePortal() {
   const to = (path: string) => calls.filter((call) => call.path === path);
   return { client, calls, to };
 }
+
+/** A sensor answer as the portal sends it, before narrowing. */
+export const sensorAnswer = (more: Record<string, unknown> = {}): Record<string, unknown> => ({
+  id: 105,
+  site: { id: 1, name: 'North Reservoir' },
+  name: 'Generator',
+  icon: 'generator.svg',
+  statusColor: ['warning'],
+  statusAbbr: 'OFF',
+  statusText: 'Generator is off',
+  category: 'auxiliary',
+  description: 'Diesel, 40 kVA',
+  status: false,
+  propagateStatus: true,
+  payloadActions: [
+    { key: 'on', label: 'Switch on', disabled: false },
+    { key: 'test', label: 'Test run', disabled: true },
+  ],
+  // Keys "b", "a", "10", "2" in this order: shown as "2", "10", "b", "a".
+  payloadData: {
+    b: { label: 'Fuel', value: 71, textValue: '71 %' },
+    a: { label: 'Hours', value: 1204 },
+    10: { label: 'Battery', value: 12.6, textValue: null },
+    2: { label: 'Mode', value: 'auto', textValue: '' },
+  },
+  notifications: [{ message: 'Fuel low', createdAt: '09:00', active: true, url: '/site/1' }],
+  actionLogs: [{ action: 'Switch off', user: 'Olive Operator', performedAt: '08:00' }],
+  logs: [{ message: 'Stopped', loggedAt: '08:00' }],
+  ...more,
+});

@@ -1,0 +1,98 @@
+// The sensor answer, narrowed where it arrives, like the site answer: the sensor
+// screen draws only these shapes, so a member of the wrong kind shows as nothing.
+import { displayText, failureMessage, isRecord, type JsonRecord } from './records.ts';
+import { asSensor, entriesInMapOrder, listOfRecords, type Sensor } from './siteRecords.ts';
+
+export interface PayloadDatum {
+  /** The member's key in the map: unique within one answer. */
+  key: string;
+  label: string;
+  /** The display text; null when the portal sent none, so `value` is shown. */
+  textValue: string | null;
+  value: string;
+}
+
+export interface SensorNotification {
+  message: string;
+  createdAt: string;
+  active: boolean;
+}
+
+export interface ActionLogEntry {
+  action: string;
+  user: string;
+  performedAt: string;
+}
+
+export interface LogEntry {
+  message: string;
+  loggedAt: string;
+}
+
+export interface SensorDetail extends Sensor {
+  /** The sensor's site; only its name is read, for the back button. */
+  site: { name: string };
+  statusText: string;
+  /** The map's values, in map order. */
+  payloadData: PayloadDatum[];
+  notifications: SensorNotification[];
+  actionLogs: ActionLogEntry[];
+  logs: LogEntry[];
+}
+
+/** A text or a number; any other kind (a record, a flag) counts as no text. */
+const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' || typeof value === 'number' ? displayText(value) : null;
+
+function asPayloadDatum([key, value]: [string, unknown]): PayloadDatum | null {
+  if (!isRecord(value)) return null;
+  return {
+    key,
+    label: displayText(value.label),
+    textValue: textOrNull(value.textValue),
+    value: displayText(value.value),
+  };
+}
+
+/** What a value shows: its display text whenever there is one, an empty one included. */
+export const shownValue = (datum: PayloadDatum): string => datum.textValue ?? datum.value;
+
+// Log entries with a member missing still show the rest: nothing the portal sent is lost.
+const asNotification = (entry: JsonRecord): SensorNotification => ({
+  message: displayText(entry.message),
+  createdAt: displayText(entry.createdAt),
+  active: entry.active === true,
+});
+
+const asActionLogEntry = (entry: JsonRecord): ActionLogEntry => ({
+  action: displayText(entry.action),
+  user: displayText(entry.user),
+  performedAt: displayText(entry.performedAt),
+});
+
+const asLogEntry = (entry: JsonRecord): LogEntry => ({
+  message: displayText(entry.message),
+  loggedAt: displayText(entry.loggedAt),
+});
+
+/**
+ * A sensor answer as the screen draws it, or null when it is no sensor at all (an
+ * error body with `message`, a list, a record without identifier): the screen then
+ * keeps what it showed.
+ */
+export function asSensorDetail(body: unknown): SensorDetail | null {
+  if (!isRecord(body) || failureMessage(body) !== null) return null;
+  const sensor = asSensor(body);
+  if (sensor === null) return null;
+  return {
+    ...sensor,
+    site: { name: isRecord(body.site) ? displayText(body.site.name) : '' },
+    statusText: displayText(body.statusText),
+    payloadData: entriesInMapOrder(body.payloadData)
+      .map(asPayloadDatum)
+      .filter((datum) => datum !== null),
+    notifications: listOfRecords(body.notifications).map(asNotification),
+    actionLogs: listOfRecords(body.actionLogs).map(asActionLogEntry),
+    logs: listOfRecords(body.logs).map(asLogEntry),
+  };
+}

@@ -1,0 +1,81 @@
+import { useCallback, useState } from 'react';
+import { NotificationBell } from '../../notifications/NotificationBell.tsx';
+import { segment } from '../../portal/paths.ts';
+import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
+import type { PayloadAction } from '../../portal/siteRecords.ts';
+import { useAppSelector } from '../../state/hooks.ts';
+import { selectToken, selectUser } from '../../state/selectors.ts';
+import { LoadingIndicator } from '../../ui/LoadingIndicator.tsx';
+import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
+import { ActionConfirmation, type ActionRequest } from '../site/ActionConfirmation.tsx';
+import { useWideLayout } from '../site/useWideLayout.ts';
+import { ActionGrid } from './ActionGrid.tsx';
+import { SensorIcon } from './SensorIcon.tsx';
+import { SensorLogs } from './SensorLogs.tsx';
+import { NarrowTitle, WideTitle } from './SensorTitle.tsx';
+import { useSensorRoute } from './sensorRoute.ts';
+import { statusTextClass } from './statusTextColor.ts';
+import { useSensorRecord } from './useSensorRecord.ts';
+import { ValuesGrid } from './ValuesGrid.tsx';
+import './SensorScreen.css';
+
+export interface SensorScreenProps {
+  client?: Pick<PortalClient, 'sensor' | 'action'>;
+}
+
+export default function SensorScreen({ client = portalClient }: SensorScreenProps) {
+  const { siteId, sensorId } = useSensorRoute();
+  const token = useAppSelector(selectToken);
+  const logsAccess = useAppSelector(selectUser)?.settings.logsAccess === true;
+  const sensor = useSensorRecord(client, token, siteId, sensorId);
+  const wide = useWideLayout();
+  const [actionRequest, setActionRequest] = useState<ActionRequest | null>(null);
+
+  // The route's identifier, not the record's: the action goes to the sensor this screen is for.
+  const askForAction = useCallback(
+    (action: PayloadAction) => setActionRequest({ sensorId, action }),
+    [sensorId],
+  );
+  const closeConfirmation = useCallback(() => setActionRequest(null), []);
+  const hasActions = sensor !== null && sensor.payloadActions.length > 0;
+
+  return (
+    <ScreenFrame
+      title=""
+      // An empty site name leaves the toolkit's own label, as before the first answer.
+      start={{ backTo: `/site/${segment(siteId)}`, backText: sensor?.site.name || undefined }}
+      end={<NotificationBell />}
+      pullToRefresh={sensor !== null}
+      contentClassName="q-sensor-screen"
+    >
+      {sensor === null ? (
+        <LoadingIndicator />
+      ) : (
+        <div className="q-sensor-columns">
+          <section className="q-sensor-main">
+            {wide ? <WideTitle sensor={sensor} /> : <NarrowTitle sensor={sensor} />}
+            <h5>Status</h5>
+            <p className={statusTextClass(sensor.statusColor)}>{sensor.statusText}</p>
+            {hasActions ? (
+              <ActionGrid actions={sensor.payloadActions} onAction={askForAction} />
+            ) : null}
+            <ValuesGrid data={sensor.payloadData} />
+            {logsAccess ? (
+              <SensorLogs
+                notifications={sensor.notifications}
+                actionLogs={hasActions ? sensor.actionLogs : null}
+                logs={sensor.logs}
+              />
+            ) : null}
+          </section>
+          {wide ? (
+            <aside className="q-sensor-side">
+              <SensorIcon icon={sensor.icon} className="q-sensor-side-icon" />
+            </aside>
+          ) : null}
+        </div>
+      )}
+      <ActionConfirmation request={actionRequest} onClose={closeConfirmation} client={client} />
+    </ScreenFrame>
+  );
+}

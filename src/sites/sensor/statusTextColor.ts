@@ -1,0 +1,8 @@
+/** The colour roles that have a text colour; any other name leaves the ordinary one. */
+const TEXT_COLOURS = new Set(['primary', 'success', 'warning', 'danger', 'muted']);
+
+/** The class that colours the status text by the first entry of `statusColor`, if any. */
+export function statusTextClass(statusColor: readonly string[]): string | undefined {
+  const first = statusColor[0];
+  return first !== undefined && TEXT_COLOURS.has(first) ? `q-status-text-${first}` : undefined;
+}
