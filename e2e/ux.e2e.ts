@@ -112,10 +112,15 @@ test.describe('an address with nothing behind it', () => {
     await expect(shown(page).getByRole('alert')).toHaveCount(0);
   });
 
-  test('"/site/999" gives the portal’s message instead of a spinner', async ({ page }) => {
-    await page.goto('/site/999');
-    await signIn(page, operator);
-    await expect(shown(page).getByRole('alert')).toContainText('Site not found');
-    await expect(shown(page).locator('ion-back-button')).toBeVisible();
-  });
+  for (const [address, message] of [
+    ['/site/999', 'Site not found'],
+    ['/site/1/sensor/999', 'Sensor not found'],
+  ] as const) {
+    test(`"${address}" gives the portal’s message instead of a spinner`, async ({ page }) => {
+      await page.goto(address);
+      await signIn(page, operator);
+      await expect(shown(page).getByRole('alert')).toContainText(message);
+      await expect(shown(page).locator('ion-back-button')).toBeVisible();
+    });
+  }
 });

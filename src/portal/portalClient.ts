@@ -36,6 +36,12 @@ export type PushRegistration =
 
 type Fetch = typeof fetch;
 
+/** A record narrowed by `as`, or the error body's text when the answer is none. */
+function fetched<T>(body: unknown, as: (body: unknown) => T | null): Fetched<T> {
+  const value = as(body);
+  return value === null ? { ok: false, message: failureMessage(body) } : { ok: true, value };
+}
+
 export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) => fetch(...a)) {
   function send(
     path: string,
@@ -107,19 +113,16 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
     },
 
     async site(token: string, siteId: Identifier): Promise<Fetched<SiteDetail>> {
-      const body = await getJson(`/api/site/${segment(siteId)}`, token);
-      const site = asSiteDetail(body);
-      return site ? { ok: true, value: site } : { ok: false, message: failureMessage(body) };
+      return fetched(await getJson(`/api/site/${segment(siteId)}`, token), asSiteDetail);
     },
 
-    /** The sensor, or null when the answer is no sensor record (an error body). */
     async sensor(
       token: string,
       siteId: Identifier,
       sensorId: Identifier,
-    ): Promise<SensorDetail | null> {
+    ): Promise<Fetched<SensorDetail>> {
       const path = `/api/sensor/${segment(siteId)}/${segment(sensorId)}`;
-      return asSensorDetail(await getJson(path, token));
+      return fetched(await getJson(path, token), asSensorDetail);
     },
 
     /**

@@ -5,8 +5,8 @@ import { NotificationBell } from '../../notifications/NotificationBell.tsx';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { Sensor, SiteDetail } from '../../portal/siteRecords.ts';
 import { useAppSelector } from '../../state/hooks.ts';
-import { useScheduler } from '../../state/scheduler.ts';
 import { selectToken } from '../../state/selectors.ts';
+import { useFailedAnswer } from '../../state/useFailedAnswer.ts';
 import { type ScreenFetcher, useRegisteredFetch } from '../../state/useRegisteredFetch.ts';
 import { ErrorNote } from '../../ui/ErrorNote.tsx';
 import { Icon } from '../../ui/Icon.tsx';
@@ -42,13 +42,6 @@ interface Loaded {
   site: SiteDetail;
 }
 
-/** The last answer that was no site, for the set-up it came to; cleared by the next site. */
-interface Refused {
-  siteId: string;
-  token: string;
-  message: string;
-}
-
 const NO_SITE = 'The portal sent no site record';
 
 export interface SiteScreenProps {
@@ -70,29 +63,17 @@ export default function SiteScreen({
   const [filter, setFilter] = useState(NO_FILTER);
   const [sideColumnToggled, setSideColumnToggled] = useState(false);
   const [actionRequest, setActionRequest] = useState<ActionRequest | null>(null);
-  const [refused, setRefused] = useState<Refused | null>(null);
-  // Read by the answers, so a good answer after a good one sets no state at all.
-  const refusedNow = useRef<Refused | null>(null);
-  const [retrying, setRetrying] = useState(false);
-  const scheduler = useScheduler();
+  const setup = JSON.stringify([siteId, token]);
+  const { failure, take } = useFailedAnswer(setup, NO_SITE);
   const wide = useWideLayout();
 
   const fetchSite = useCallback<ScreenFetcher>(
     (liveness) => {
       if (token === null) return undefined;
       return client.site(token, siteId).then((answer) => {
-        if (!liveness.alive) return;
         // An answer that is no site (an error body) keeps the record and says why.
-        if (!answer.ok) {
-          refusedNow.current = { siteId, token, message: answer.message ?? NO_SITE };
-          setRefused(refusedNow.current);
-          return;
-        }
-        if (refusedNow.current !== null) {
-          refusedNow.current = null;
-          setRefused(null);
-        }
-        const site = answer.value;
+        const site = liveness.alive ? take(setup, answer) : null;
+        if (site === null) return;
         const shown = latest.current;
         const current = shown?.siteId === siteId && shown.token === token ? shown : null;
         const next = keepUnchanged(current?.site ?? null, site);
@@ -106,24 +87,13 @@ export default function SiteScreen({
         });
       });
     },
-    [client, cache, token, siteId],
+    [client, cache, token, siteId, setup, take],
   );
   useRegisteredFetch('site', token === null ? null : fetchSite);
 
   // A record of another site or token is not shown: a new set-up starts at loading.
   const site =
     loaded !== null && loaded.siteId === siteId && loaded.token === token ? loaded.site : null;
-  const failure =
-    refused !== null && refused.siteId === siteId && refused.token === token
-      ? refused.message
-      : null;
-  const tryAgain = useCallback(() => {
-    setRetrying(true);
-    void scheduler
-      .fetch()
-      .catch(() => undefined)
-      .finally(() => setRetrying(false));
-  }, [scheduler]);
   const sensors = site?.sensors ?? NO_SENSORS;
   const categories = useMemo(() => categoriesOf(sensors), [sensors]);
   const noticeCount = useMemo(() => noticeCountOf(sensors), [sensors]);
@@ -150,10 +120,10 @@ export default function SiteScreen({
       contentClassName="q-site-screen"
     >
       {site === null ? (
-        failure === null || retrying ? (
+        failure === null ? (
           <LoadingIndicator />
         ) : (
-          <ErrorNote message={failure} onRetry={tryAgain} />
+          <ErrorNote message={failure} />
         )
       ) : (
         <div className={sideShown ? 'q-site-columns q-side-shown' : 'q-site-columns'}>
