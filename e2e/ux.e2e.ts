@@ -124,3 +124,27 @@ test.describe('an address with nothing behind it', () => {
     });
   }
 });
+
+test('My sites loads until the first info answer, then shows the sites or "No sites"', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  await page.route('**/api/info', async (route) => {
+    if (!first) return route.fulfill({ json: { notifications: [], sites: [] } });
+    first = false;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await signIn(page, operator);
+  await expect(shown(page).getByRole('status', { name: 'Loading' })).toBeVisible();
+  await expect(shown(page).getByText('No sites')).toHaveCount(0);
+  release();
+  await expect(shown(page).locator('ion-card.q-site-card').first()).toBeVisible();
+  await expect(shown(page).getByRole('status', { name: 'Loading' })).toHaveCount(0);
+  // A later answer with no sites says so, rather than looking like loading.
+  await page.clock.runFor(30_000);
+  await expect(shown(page).getByText('No sites')).toBeVisible();
+});

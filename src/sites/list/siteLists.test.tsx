@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { SiteSummary } from '../../portal/records.ts';
+import { InfoAnsweredContext } from '../../state/infoAnswered.ts';
 import { renderInApp } from '../../testing/renderInApp.tsx';
 import AllSitesScreen from './AllSitesScreen.tsx';
 import HomeScreen from './HomeScreen.tsx';
@@ -30,11 +31,30 @@ const refresher = () => document.querySelector('ion-refresher');
 const settle = () => act(async () => {});
 
 describe('HomeScreen', () => {
-  it('with no sites shows an empty grid with pull-to-refresh and no spinner', () => {
-    renderScreen(<HomeScreen />);
-    expect(document.querySelector('.q-site-grid')).not.toBeNull();
-    expect(cards()).toHaveLength(0);
+  it('with no sites loads until the first info answer, then says "No sites"', () => {
+    const answered = (value: boolean) => (
+      <InfoAnsweredContext.Provider value={value}>
+        <HomeScreen />
+      </InfoAnsweredContext.Provider>
+    );
+    const view = renderScreen(answered(false));
+    expect(loading()).not.toBeNull();
+    expect(screen.queryByText('No sites')).toBeNull();
     expect(refresher()).not.toBeNull();
+    view.rerender(answered(true));
+    expect(loading()).toBeNull();
+    expect(screen.getByText('No sites')).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('shows stored sites at once, before any info answer', () => {
+    renderInApp(
+      <InfoAnsweredContext.Provider value={false}>
+        <HomeScreen />
+      </InfoAnsweredContext.Provider>,
+      { state: { sites: sites(2) } },
+    );
+    expect(cards()).toHaveLength(2);
     expect(loading()).toBeNull();
   });
 

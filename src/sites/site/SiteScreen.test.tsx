@@ -237,6 +237,29 @@ describe('SiteScreen', () => {
     expect(document.querySelector('.q-cameras')).toBeNull();
   });
 
+  it('says so when a site has no sensors, and when its side column has nothing to show', async () => {
+    const portal = fakePortal();
+    portal.answer('1', {
+      ...reservoir(),
+      sensors: [],
+      cameras: [],
+      externalLinks: {},
+      address: '',
+      city: null,
+      phone: '',
+    });
+    renderInApp(<SiteScreen client={portal.client} cache={portal.cache} />, AT_SITE_1);
+    expect(await screen.findByText('No sensors')).toBeInTheDocument();
+    expect(chips()).toEqual([{ label: 'All', primary: true }]);
+    expect(screen.getByText('No cameras, links or details for this site')).toBeInTheDocument();
+  });
+
+  it('says nothing of the kind for a site with sensors and a side column', async () => {
+    await showSite();
+    expect(screen.queryByText('No sensors')).toBeNull();
+    expect(screen.queryByText('No cameras, links or details for this site')).toBeNull();
+  });
+
   it('draws cameras, links in map order and the details that have a value', async () => {
     await showSite();
     const side = document.querySelector('.q-site-side') as HTMLElement;

@@ -8,6 +8,7 @@ import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken } from '../../state/selectors.ts';
 import { useFailedAnswer } from '../../state/useFailedAnswer.ts';
 import { type ScreenFetcher, useRegisteredFetch } from '../../state/useRegisteredFetch.ts';
+import { EmptyNote } from '../../ui/EmptyNote.tsx';
 import { ErrorNote } from '../../ui/ErrorNote.tsx';
 import { Icon } from '../../ui/Icon.tsx';
 import { LoadingIndicator } from '../../ui/LoadingIndicator.tsx';
@@ -147,6 +148,7 @@ export default function SiteScreen({
               <FilterChips chips={chips} filter={filter} onTap={onTapChip} />
               {failure === null ? null : <QuietNote message={failure} />}
             </div>
+            {sensors.length === 0 ? <EmptyNote>No sensors</EmptyNote> : null}
             <SensorGrid siteId={site.id} sensors={visible} onAction={setActionRequest} />
           </section>
           <SideColumn
