@@ -1,34 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { sensorAnswer } from '../testing/fixtures.ts';
 import { createPortalClient, PortalRequestError } from './portalClient.ts';
 import { asSensorDetail, type PayloadDatum, shownValue } from './sensorRecords.ts';
 
-// The portal layer's tests stand alone: the app's shared fixtures sit a layer above.
-const fullSensor = {
-  id: 105,
-  site: { id: 1, name: 'North Reservoir' },
-  name: 'Generator',
-  icon: 'generator.svg',
-  statusColor: ['warning'],
-  statusAbbr: 'OFF',
-  statusText: 'Generator is off',
-  category: 'auxiliary',
-  description: 'Diesel, 40 kVA',
-  status: false,
-  propagateStatus: true,
-  payloadActions: [
-    { key: 'on', label: 'Switch on', disabled: false },
-    { key: 'test', label: 'Test run', disabled: true },
-  ],
-  payloadData: {
-    b: { label: 'Fuel', value: 71, textValue: '71 %' },
-    a: { label: 'Hours', value: 1204 },
-    10: { label: 'Battery', value: 12.6, textValue: null },
-    2: { label: 'Mode', value: 'auto', textValue: '' },
-  },
-  notifications: [{ message: 'Fuel low', createdAt: '09:00', active: true, url: '/site/1' }],
-  actionLogs: [{ action: 'Switch off', user: 'Olive Operator', performedAt: '08:00' }],
-  logs: [{ message: 'Stopped', loggedAt: '08:00' }],
-};
+const fullSensor = sensorAnswer();
 
 describe('asSensorDetail', () => {
   it('reads a complete answer, its values in map order', () => {

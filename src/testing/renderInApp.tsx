@@ -3,7 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { Route, Routes, useLocation } from 'react-router-dom';
+import { Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { type AppState, initialAppState } from '../state/appState.ts';
 import { RefreshScheduler } from '../state/refreshScheduler.ts';
 import { SchedulerContext } from '../state/scheduler.ts';
@@ -12,6 +12,16 @@ import { createAppStore } from '../state/store.ts';
 /** Shows the router's current path, so a test sees where a tap has gone. */
 function CurrentPath() {
   return <output data-testid="path">{useLocation().pathname}</output>;
+}
+
+/** A button that moves the router to `path`, as a tap elsewhere in the app would. */
+export function GoTo({ path }: { path: string }) {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => navigate(path)}>
+      go {path}
+    </button>
+  );
 }
 
 export interface InAppOptions {

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Profiler } from 'react';
-import { useNavigate } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPortalClient } from '../../portal/portalClient.ts';
 import type { User } from '../../portal/records.ts';
 import { sensorAnswer } from '../../testing/fixtures.ts';
-import { renderInApp } from '../../testing/renderInApp.tsx';
+import { GoTo, renderInApp } from '../../testing/renderInApp.tsx';
 import SensorScreen from './SensorScreen.tsx';
 
 type Json = Record<string, unknown>;
@@ -46,15 +45,6 @@ function fakePortal() {
     for (const resolve of held.splice(0)) resolve();
   };
   return { client, requests, answer, hold, release };
-}
-
-function GoTo({ path }: { path: string }) {
-  const navigate = useNavigate();
-  return (
-    <button type="button" onClick={() => navigate(path)}>
-      go {path}
-    </button>
-  );
 }
 
 const PATTERN = '/site/:siteId/sensor/:sensorId';

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Profiler } from 'react';
-import { useNavigate } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { createPortalClient } from '../../portal/portalClient.ts';
-import { renderInApp } from '../../testing/renderInApp.tsx';
+import { GoTo, renderInApp } from '../../testing/renderInApp.tsx';
 import { SnapshotCache } from '../cameras/snapshotCache.ts';
 import SiteScreen from './SiteScreen.tsx';
 
@@ -85,15 +84,6 @@ function fakePortal() {
   const answer = (siteId: string, body: Json | string) =>
     bodies.set(siteId, typeof body === 'string' ? body : JSON.stringify(body));
   return { client, cache, requests, answer };
-}
-
-function GoTo({ path }: { path: string }) {
-  const navigate = useNavigate();
-  return (
-    <button type="button" onClick={() => navigate(path)}>
-      go {path}
-    </button>
-  );
 }
 
 const AT_SITE_1 = { path: '/site/1', pattern: '/site/:siteId' };
