@@ -1,5 +1,5 @@
 // What an operator meets on a phone: ways back, told failures, reachable controls.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { DemoAccount } from '../devportal/server.ts';
 import { signIn } from './helpers.ts';
 import { portal } from './portal.ts';
@@ -147,4 +147,151 @@ test('My sites loads until the first info answer, then shows the sites or "No si
   // A later answer with no sites says so, rather than looking like loading.
   await page.clock.runFor(30_000);
   await expect(shown(page).getByText('No sites')).toBeVisible();
+});
+
+/** The one screen shown once the router's page transition has ended. */
+async function settledScreen(page: Page) {
+  const pages = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  await expect(pages).toHaveCount(1);
+  return pages;
+}
+
+/** The visible boxes of `selector` inside `scope`, named by tag and text. */
+function boxesOf(scope: Locator, selector: string) {
+  return scope.locator(selector).evaluateAll((all) =>
+    all
+      .map((el) => {
+        const box = el.getBoundingClientRect();
+        const name = `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
+        return { name, x: box.x, y: box.y, width: box.width, height: box.height };
+      })
+      .filter((box) => box.width > 0 && box.height > 0),
+  );
+}
+
+type Box = Awaited<ReturnType<typeof boxesOf>>[number];
+const gap = (a: Box, b: Box) =>
+  Math.max(
+    b.x - (a.x + a.width),
+    a.x - (b.x + b.width),
+    b.y - (a.y + a.height),
+    a.y - (b.y + b.height),
+  );
+
+/** Boxes smaller than 44 x 44, and neighbours closer than 8 px, as readable lines. */
+function tooSmallOrTight(boxes: Box[]) {
+  const small = boxes
+    .filter((b) => b.width < 44 || b.height < 44)
+    .map((b) => `${b.name} ${Math.round(b.width)}x${Math.round(b.height)}`);
+  const tight = boxes.flatMap((a, i) =>
+    boxes
+      .slice(i + 1)
+      .filter((b) => gap(a, b) < 8)
+      .map((b) => `${a.name} and ${b.name} ${Math.round(gap(a, b))} px apart`),
+  );
+  return [...small, ...tight];
+}
+
+/** The groups of controls that stand side by side on a screen. */
+const GROUPS = [
+  'ion-buttons > ion-button, ion-buttons > ion-menu-button, ion-buttons > ion-back-button, ion-toolbar .q-bell ion-button',
+  '.q-filter-chips ion-button',
+  '.q-site-main-header .q-site-heading ion-button',
+  '.q-sensor-action ion-button',
+];
+
+async function measure(page: Page, more: string[] = []) {
+  const screen = await settledScreen(page);
+  const found: string[] = [];
+  for (const group of [...GROUPS, ...more])
+    found.push(...tooSmallOrTight(await boxesOf(screen, group)));
+  return found;
+}
+
+test('controls on the main screens are at least 44 x 44 px and 8 px apart', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, operator);
+  await shown(page).locator('ion-card.q-site-card').first().waitFor();
+  const found: Record<string, string[]> = {};
+  found['My sites'] = await measure(page, ['ion-card.q-site-card']);
+  await shown(page).locator('ion-card.q-site-card', { hasText: 'North Reservoir' }).click();
+  await shown(page).locator('.q-sensor-card').first().waitFor();
+  found.site = await measure(page);
+  // Each sensor card's buttons, apart from one another.
+  for (const card of await (await settledScreen(page)).locator('ion-card.q-sensor-card').all()) {
+    found.site.push(...tooSmallOrTight(await boxesOf(card, '.q-sensor-actions ion-button')));
+  }
+  await shown(page).locator('ion-card.q-sensor-card', { hasText: 'Generator' }).click();
+  await shown(page).locator('.q-sensor-action').first().waitFor();
+  found.sensor = await measure(page);
+  expect(found).toEqual({ 'My sites': [], site: [], sensor: [] });
+});
+
+/** Tabs until `target` holds the focus (or one of its shadow parts does). */
+async function tabTo(page: Page, target: Locator, limit = 60) {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const there = await target.evaluate(
+      (el) => el === document.activeElement || el.contains(document.activeElement),
+    );
+    if (there) return;
+  }
+  throw new Error('the control was never reached with Tab');
+}
+
+/** Whether the focused element, or its host, draws a ring that a sighted user sees. */
+const focusRingShown = (target: Locator) =>
+  target.evaluate((el) => {
+    const styles = [el, ...el.querySelectorAll('*')].map((e) => getComputedStyle(e));
+    const native = el.shadowRoot?.querySelector('a, button');
+    if (native) styles.push(getComputedStyle(native));
+    return styles.some(
+      (s) =>
+        (s.outlineStyle !== 'none' && Number.parseFloat(s.outlineWidth) >= 2) ||
+        s.boxShadow.includes('0px 0px 0px'),
+    );
+  });
+
+test('keyboard alone signs in, opens a site, filters and asks for an action', async ({ page }) => {
+  await page.goto('/');
+  const email = page.getByLabel('Email');
+  await tabTo(page, email);
+  await page.keyboard.type(operator.email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(operator.password);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-split-pane')).toBeAttached();
+
+  const card = shown(page).locator('ion-card.q-site-card', { hasText: 'North Reservoir' });
+  await card.waitFor();
+  await tabTo(page, card);
+  expect(await focusRingShown(card)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/site\/1$/);
+
+  const screen = await settledScreen(page);
+  const auxiliary = screen.locator('.q-filter-chips ion-button', { hasText: 'auxiliary' });
+  await tabTo(page, auxiliary);
+  expect(await focusRingShown(auxiliary)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(auxiliary).toHaveAttribute('color', 'primary');
+  await expect(screen.locator('ion-card.q-sensor-card')).toHaveCount(1);
+
+  const switchOn = screen.locator('.q-sensor-actions ion-button', { hasText: 'Switch on' });
+  await tabTo(page, switchOn);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Are you sure?')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+
+  await tabTo(page, screen.locator('ion-button.q-side-toggle'));
+  await page.keyboard.press('Enter');
+  const tile = screen.locator('a.q-snapshot[href^="blob:"]').first();
+  await tile.waitFor();
+  await tabTo(page, tile);
+  expect(await focusRingShown(tile)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.yarl__portal_open')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.yarl__portal')).toHaveCount(0);
 });

@@ -37,7 +37,8 @@ function SiteCardView({ site }: { site: SiteSummary }) {
   return (
     <IonCard
       routerLink={`/site/${segment(site.id)}`}
-      className={alarm ? 'q-site-card q-site-alarm' : 'q-site-card'}
+      // ion-focusable: the toolkit marks it while the keyboard has it, for the focus ring.
+      className={alarm ? 'q-site-card q-site-alarm ion-focusable' : 'q-site-card ion-focusable'}
     >
       <IonCardHeader>
         <IonCardTitle className="q-site-title">
