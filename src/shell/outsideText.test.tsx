@@ -95,7 +95,7 @@ function hostilePortal(): PortalClient {
 /** The signed-in record as the info and sign-in answers bring it, all texts hostile. */
 function hostileState() {
   const narrowedInfo = asInfoResponse(allTextsHostile(info));
-  const login = asLoginResponse(allTextsHostile({ token: 'tok', user }));
+  const login = asLoginResponse({ token: 'tok', user: allTextsHostile(user) });
   if (!narrowedInfo || !login) throw new Error('the fixture must pass the narrowing');
   return { ...narrowedInfo, auth: { token: 'tok', user: login.user } };
 }
