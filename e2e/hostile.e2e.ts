@@ -392,3 +392,25 @@ test('a 401 while the gallery and the notifications are open closes both', async
   await expect(page.locator('.q-login')).toBeVisible();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
+
+test('the host page refuses inline script and handlers, even injected ones', async ({ page }) => {
+  await page.goto('/');
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.inlineRan = 1';
+    document.body.append(script);
+    const image = document.createElement('img');
+    image.setAttribute('onerror', 'window.inlineRan = 2');
+    image.src = 'x';
+    document.body.append(image);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return (window as unknown as { inlineRan?: number }).inlineRan ?? null;
+  });
+  expect(ran).toBeNull();
+  const violations = await page.evaluate(
+    () => (window as unknown as { __violations: string[] }).__violations,
+  );
+  expect(violations.map((v) => v.split(' ')[0])).toEqual(
+    expect.arrayContaining(['script-src-elem', 'script-src-attr']),
+  );
+});
