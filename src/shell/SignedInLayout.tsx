@@ -1,7 +1,8 @@
 import { IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
+import { closeGallery } from '../sites/gallery/galleryBinding.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
 import type { NavigationHistory } from './navigationHistory.ts';
@@ -17,6 +18,8 @@ interface SignedInLayoutProps {
 }
 
 export default function SignedInLayout({ connected, history }: SignedInLayoutProps) {
+  // The layout goes at sign-out; the gallery, drawn apart from it, goes with it.
+  useEffect(() => closeGallery, []);
   return (
     <IonReactRouter>
       <RouterLink history={history} />

@@ -71,6 +71,7 @@ describe('SnapshotCache', () => {
     ['an address without scheme', '//elsewhere.example/s/1.jpg'],
     ['a relative path', 's/1.jpg'],
     ['an empty text', ''],
+    ['one of the portal’s endpoints', '/api/action/101/reset'],
   ])('never sends the token to %s: the entry stays pending', (_case, url) => {
     const { cache, download } = downloads();
     cache.fetchMissing(site({ cameras: [camera('Gate', [url])] }), 't', () => {});

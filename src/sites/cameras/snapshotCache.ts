@@ -1,4 +1,4 @@
-import { isPortalPath } from '../../portal/paths.ts';
+import { isSnapshotPath } from '../../portal/paths.ts';
 import { portalClient } from '../../portal/portalClient.ts';
 import type { SiteDetail } from '../../portal/siteRecords.ts';
 
@@ -32,7 +32,8 @@ export class SnapshotCache {
   /**
    * Starts the download of every snapshot of the site not seen before, all at once,
    * and calls `downloaded` after each one that finishes. A path that is not on the
-   * portal itself is marked pending and never requested, as the request carries the token.
+   * portal itself, or that names one of its endpoints, is marked pending and never
+   * requested, as the request carries the token.
    */
   fetchMissing(site: SiteDetail, token: string, downloaded: () => void): void {
     for (const camera of site.cameras) {
@@ -40,7 +41,7 @@ export class SnapshotCache {
         if (this.#entries.has(url)) continue;
         // Marked before the request starts, so a later answer never starts a second one.
         this.#entries.set(url, PENDING);
-        if (!isPortalPath(url)) continue;
+        if (!isSnapshotPath(url)) continue;
         this.#download(token, url).then(
           (bytes) => {
             this.#entries.set(url, { state: 'ready', address: this.#objectAddress(bytes) });

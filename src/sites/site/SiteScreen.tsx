@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
 import { NotificationBell } from '../../notifications/NotificationBell.tsx';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { Sensor, SiteDetail } from '../../portal/siteRecords.ts';
@@ -10,6 +9,7 @@ import { type ScreenFetcher, useRegisteredFetch } from '../../state/useRegistere
 import { Icon } from '../../ui/Icon.tsx';
 import { LoadingIndicator } from '../../ui/LoadingIndicator.tsx';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
+import { useRouteParam } from '../../ui/useRouteParam.ts';
 import { type SnapshotCache, snapshotCache } from '../cameras/snapshotCache.ts';
 import { ActionConfirmation, type ActionRequest } from './ActionConfirmation.tsx';
 import { FilterChips } from './FilterChips.tsx';
@@ -48,7 +48,7 @@ export default function SiteScreen({
   client = portalClient,
   cache = snapshotCache,
 }: SiteScreenProps) {
-  const { siteId = '' } = useParams();
+  const siteId = useRouteParam('siteId');
   const token = useAppSelector(selectToken);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   // The answers compare against the newest record set, which a render may not show yet.
