@@ -132,6 +132,31 @@ const backgroundWorker = () =>
     },
   });
 
+// Capacitor loads a plugin's web implementation on its first call, and the stored
+// record and the network state are read at start: fetched with the entry instead of
+// after it, a signed-in start waits one round trip less for its first screen.
+const STARTUP_CHUNKS = /@capacitor\/(preferences|network)\/dist\/esm\/web\.js$/;
+
+function preloadStartupChunks(): Plugin {
+  return {
+    name: 'quorvane-preload-startup-chunks',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return Object.values(bundle ?? {})
+          .filter(
+            (chunk) => chunk.type === 'chunk' && STARTUP_CHUNKS.test(chunk.facadeModuleId ?? ''),
+          )
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'body' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const deployment = resolveDeployment(process.env);
   return {
@@ -140,6 +165,7 @@ export default defineConfig(({ mode }) => {
       react(),
       webManifest(deployment),
       policyElement(deployment),
+      preloadStartupChunks(),
       scriptsAtEndOfBody(),
       backgroundWorker(),
     ],

@@ -2,7 +2,7 @@ import { IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
-import { closeGallery } from '../sites/gallery/galleryBinding.ts';
+import { closeGallery, installGallery } from '../sites/gallery/galleryBinding.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
 import type { NavigationHistory } from './navigationHistory.ts';
@@ -10,6 +10,9 @@ import { OfflineOverlay } from './OfflineOverlay.tsx';
 import { RouterLink } from './RouterLink.tsx';
 import { signedInRoutes } from './routes.ts';
 import { SideMenu } from './SideMenu.tsx';
+// Utility classes that no part of the login screen uses.
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
 
 interface SignedInLayoutProps {
   connected: boolean;
@@ -18,8 +21,15 @@ interface SignedInLayoutProps {
 }
 
 export default function SignedInLayout({ connected, history }: SignedInLayoutProps) {
-  // The layout goes at sign-out; the gallery, drawn apart from it, goes with it.
-  useEffect(() => closeGallery, []);
+  // Snapshot tiles, the gallery's only openers, exist only while signed in; the layout
+  // goes at sign-out, and the gallery, drawn apart from it, goes with it.
+  useEffect(() => {
+    const unbind = installGallery();
+    return () => {
+      unbind();
+      closeGallery();
+    };
+  }, []);
   return (
     <IonReactRouter>
       <RouterLink history={history} />
@@ -40,6 +50,7 @@ export default function SignedInLayout({ connected, history }: SignedInLayoutPro
             />
           ))}
         </IonRouterOutlet>
+        {/* Not loaded on demand: without a connection, it could not be. */}
         {connected ? null : <OfflineOverlay />}
       </IonSplitPane>
     </IonReactRouter>
