@@ -44,6 +44,49 @@ function webManifest(deployment: Deployment): Plugin {
   };
 }
 
+/** The origin of an address, for the policy's source lists. */
+const originOf = (address: string) => new URL(address).origin;
+
+/**
+ * The content security policy, built from the configured portal addresses (the app
+ * picks one of the two when it loads). Script only from the app's own origin, no
+ * inline script or handlers; requests to the app and the portals; pictures also from
+ * local object addresses. Styles stay inline-capable: Ionic sets style attributes and
+ * writes its components' style elements at run time.
+ */
+function contentSecurityPolicy(deployment: Deployment): string {
+  const portals = [...new Set([deployment.portalUrl, deployment.devPortalUrl].map(originOf))];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${portals.join(' ')} blob: data:`,
+    `connect-src 'self' ${portals.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+// A meta element, so the policy holds on any static host; it stands right after the
+// character set, before anything it governs. Builds only: the development server
+// injects inline scripts of its own.
+function policyElement(deployment: Deployment): Plugin {
+  const policy = contentSecurityPolicy(deployment);
+  return {
+    name: 'quorvane-content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const charset = '<meta charset="utf-8" />';
+      if (!html.includes(charset)) throw new Error('index.html lost its character set element');
+      return html.replace(
+        charset,
+        `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
 // The host page loads its scripts at the end of the body, after the root element;
 // Vite puts them into the head, so they are moved.
 function scriptsAtEndOfBody(): Plugin {
@@ -89,11 +132,43 @@ const backgroundWorker = () =>
     },
   });
 
+// Capacitor loads a plugin's web implementation on its first call, and the stored
+// record and the network state are read at start: fetched with the entry instead of
+// after it, a signed-in start waits one round trip less for its first screen.
+const STARTUP_CHUNKS = /@capacitor\/(preferences|network)\/dist\/esm\/web\.js$/;
+
+function preloadStartupChunks(): Plugin {
+  return {
+    name: 'quorvane-preload-startup-chunks',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return Object.values(bundle ?? {})
+          .filter(
+            (chunk) => chunk.type === 'chunk' && STARTUP_CHUNKS.test(chunk.facadeModuleId ?? ''),
+          )
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'body' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const deployment = resolveDeployment(process.env);
   return {
     envPrefix: ['VITE_', 'QUORVANE_'],
-    plugins: [react(), webManifest(deployment), scriptsAtEndOfBody(), backgroundWorker()],
+    plugins: [
+      react(),
+      webManifest(deployment),
+      policyElement(deployment),
+      preloadStartupChunks(),
+      scriptsAtEndOfBody(),
+      backgroundWorker(),
+    ],
     server: { host: 'localhost', port: 3000, strictPort: true },
     preview: { host: 'localhost', port: 3000, strictPort: true },
     build: {

@@ -53,6 +53,8 @@ describe('NotificationsModal', () => {
     ['https://evil.example/', null],
     ['javascript:alert(1)', null],
     ['site/3', null],
+    ['/\t/evil.example', null],
+    ['/\n/evil.example', null],
     [42, null],
     [undefined, null],
   ])('the url %j becomes the link %j', (url, href) => {

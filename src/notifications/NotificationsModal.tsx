@@ -1,5 +1,5 @@
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
-import { isPortalPath } from '../portal/paths.ts';
+import { inAppPath } from '../portal/paths.ts';
 import { displayText, type NotificationEntry } from '../portal/records.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { times } from '../ui/icons.ts';
@@ -47,7 +47,7 @@ function NotificationItem({
 }) {
   // The target comes from the portal: only a path inside the app becomes a link,
   // never an outside address or a script.
-  const target = isPortalPath(entry.url) ? entry.url : undefined;
+  const target = inAppPath(entry.url) ?? undefined;
   return (
     <IonItem
       routerLink={target}

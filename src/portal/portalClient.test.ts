@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPortalClient, type PortalClient, PortalRequestError } from './portalClient.ts';
 
 const BASE = 'https://portal.example';
@@ -74,7 +74,9 @@ describe('request conventions', () => {
   it('sends the public-key request with no headers at all and gives its text', async () => {
     const { client, fetchImpl } = clientAnswering({ body: 'BPk3y_base64url' });
     await expect(client.publicKey()).resolves.toBe('BPk3y_base64url');
-    expect(fetchImpl.mock.calls).toEqual([[`${BASE}/push/publicKey`]]);
+    expect(fetchImpl.mock.calls).toEqual([
+      [`${BASE}/push/publicKey`, { signal: expect.any(AbortSignal) }],
+    ]);
   });
 
   it('writes identifiers and keys as single path segments', async () => {
@@ -112,6 +114,11 @@ describe('login', () => {
       answer: json({ message: '', token: 't', user }),
       expected: { ok: true, value: { token: 't', user } },
     },
+    {
+      name: 'a token of 4096 visible characters',
+      answer: json({ token: '!~'.repeat(2048), user }),
+      expected: { ok: true, value: { token: '!~'.repeat(2048), user } },
+    },
   ])('judges an answer with $name', async ({ answer, expected }) => {
     await expect(clientAnswering(answer).client.login('a', 'b')).resolves.toEqual(expected);
   });
@@ -125,6 +132,11 @@ describe('login', () => {
     { name: 'a body that is not JSON', answer: { body: '<html>502</html>' } },
     { name: 'a list', answer: json([]) },
     { name: 'no answer at all', answer: new TypeError('Failed to fetch') },
+    // A token that cannot go back as a header value would fail every later request.
+    { name: 'a token with a line break', answer: json({ token: 'a\r\nX-Evil: 1', user }) },
+    { name: 'a token with U+2028', answer: json({ token: 'a\u2028b', user }) },
+    { name: 'a token with a space', answer: json({ token: 'a b', user }) },
+    { name: 'a token of 4097 characters', answer: json({ token: 'x'.repeat(4097), user }) },
   ])('fails the request on $name', async ({ answer }) => {
     await expect(clientAnswering(answer).client.login('a', 'b')).rejects.toBeInstanceOf(
       PortalRequestError,
@@ -240,18 +252,112 @@ describe('action', () => {
 });
 
 describe('snapshot', () => {
-  it.each(['//evil.example/x.jpg', 'https://evil.example/x.jpg', '/\\evil.example/x', 'x.jpg', ''])(
-    'refuses "%s" without sending the token anywhere',
-    async (path) => {
-      const { client, fetchImpl } = clientAnswering();
-      await expect(client.snapshot('tok-1', path)).rejects.toBeInstanceOf(PortalRequestError);
-      expect(fetchImpl).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    '//evil.example/x.jpg',
+    'https://evil.example/x.jpg',
+    '/\\evil.example/x',
+    'x.jpg',
+    '',
+    '/api/action/101/reset',
+    '/push/publicKey',
+  ])('refuses "%s" without sending the token anywhere', async (path) => {
+    const { client, fetchImpl } = clientAnswering();
+    await expect(client.snapshot('tok-1', path)).rejects.toBeInstanceOf(PortalRequestError);
+    expect(fetchImpl).not.toHaveBeenCalled();
+  });
 
   it('gives the bytes of a portal path, an error page included', async () => {
     const { client } = clientAnswering({ status: 404, body: 'missing' });
     const blob = await client.snapshot('tok-1', '/media/cam/1.jpg');
     await expect(blob.text()).resolves.toBe('missing');
+  });
+});
+
+describe('snapshot bytes', () => {
+  // A local object address takes its bytes' type: a page type would open as a page.
+  it.each([
+    ['text/html', 'image/jpeg'],
+    ['image/svg+xml', 'image/jpeg'],
+    ['application/xhtml+xml', 'image/jpeg'],
+    ['text/xml', 'image/jpeg'],
+    ['', 'image/jpeg'],
+    ['image/png', 'image/png'],
+    ['IMAGE/PNG; charset=x', 'image/png'],
+    ['image/jpeg', 'image/jpeg'],
+    ['image/webp', 'image/webp'],
+  ])('an answer typed "%s" is kept as %s, bytes unchanged', async (declared, kept) => {
+    const fetchImpl = vi.fn<typeof fetch>(
+      async () => new Response('<svg onload=alert(1)>', { headers: { 'Content-Type': declared } }),
+    );
+    const client = createPortalClient({ url: BASE, refreshRate: 10 }, fetchImpl);
+    const blob = await client.snapshot('tok-1', '/media/cam/1.jpg');
+    expect(blob.type).toBe(kept);
+    await expect(blob.text()).resolves.toBe('<svg onload=alert(1)>');
+  });
+});
+
+describe('a portal that never answers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A fetch that never answers: one that hears the abort, one that ignores it, a body that never ends. */
+  const stalls: [string, typeof fetch][] = [
+    [
+      'no answer, abortable',
+      (_url, init) =>
+        new Promise((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+    ],
+    ['no answer, deaf to the abort', () => new Promise(() => undefined)],
+    [
+      'a body that never ends',
+      async () =>
+        new Response(new ReadableStream({ start: (c) => c.enqueue(new Uint8Array([123])) })),
+    ],
+  ];
+
+  it.each(stalls)('%s: each request fails once its deadline has passed', async (_case, stall) => {
+    // Production refreshes every 10 s, development every 30 s: the deadline is the shorter.
+    for (const [refreshRate, deadline] of [
+      [10, 10_000],
+      [30, 15_000],
+    ] as const) {
+      const client = createPortalClient({ url: BASE, refreshRate }, vi.fn(stall));
+      const outcomes = {
+        info: client.info('t'),
+        site: client.site('t', 1).catch((e: unknown) => e),
+        login: client.login('a', 'b').catch((e: unknown) => e),
+        snapshot: client.snapshot('t', '/media/1.jpg').catch((e: unknown) => e),
+        publicKey: client.publicKey().catch((e: unknown) => e),
+      };
+      const settled = vi.fn();
+      void Promise.all(Object.values(outcomes)).then(settled);
+      await vi.advanceTimersByTimeAsync(deadline - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(outcomes.info).resolves.toEqual({ kind: 'failed' });
+      for (const failed of [outcomes.site, outcomes.login, outcomes.snapshot, outcomes.publicKey]) {
+        await expect(failed).resolves.toBeInstanceOf(PortalRequestError);
+      }
+    }
+  });
+
+  it('aborts the request it gave up on and leaves no timer behind an answer', async () => {
+    const signals: AbortSignal[] = [];
+    const fetchImpl = vi.fn<typeof fetch>((_url, init) => {
+      if (init?.signal) signals.push(init.signal);
+      return signals.length === 1
+        ? new Promise(() => undefined)
+        : Promise.resolve(new Response('[]'));
+    });
+    const client = createPortalClient({ url: BASE, refreshRate: 10 }, fetchImpl);
+    const stuck = client.allSites('t').catch(() => 'failed');
+    await expect(client.allSites('t')).resolves.toEqual([]);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await expect(stuck).resolves.toBe('failed');
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { type AppConfig, appConfig } from './appConfig.ts';
-import { isPortalPath, segment } from './paths.ts';
+import { isSnapshotPath, segment } from './paths.ts';
+import { asPicture } from './pictureBytes.ts';
 import {
   asAccountUser,
   asInfoResponse,
@@ -42,34 +43,79 @@ function fetched<T>(body: unknown, as: (body: unknown) => T | null): Fetched<T> 
   return value === null ? { ok: false, message: failureMessage(body) } : { ok: true, value };
 }
 
+/** The longest wait for a whole answer: a stuck portal then fails like a failing one. */
+export const MAX_REQUEST_MS = 15_000;
+
+/** Whole answers only: the status and the body read as the caller reads it. */
+type Read<T> = (response: Response) => Promise<T>;
+
 export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) => fetch(...a)) {
-  function send(
+  // Never longer than a refresh period, so a tick's request has ended before the next.
+  const timeoutMs = Math.min(MAX_REQUEST_MS, config.refreshRate * 1000);
+
+  /**
+   * Sends one request and reads its answer within the deadline. The deadline also
+   * races the work itself, so the request ends even where the fetch ignores the signal.
+   */
+  function exchange<T>(
+    path: string,
+    request: (signal: AbortSignal) => Promise<Response>,
+    read: Read<T>,
+  ): Promise<T> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const error = new PortalRequestError(`${path}: no answer within ${timeoutMs} ms`);
+        controller.abort(error);
+        reject(error);
+      }, timeoutMs);
+    });
+    const work = request(controller.signal)
+      .catch((cause: unknown) => {
+        throw new PortalRequestError(`${path}: no answer`, { cause });
+      })
+      .then(read);
+    return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
+  }
+
+  function send<T>(
     path: string,
     token: string | null,
+    read: Read<T>,
     init: { method?: string; body?: unknown } = {},
-  ) {
+  ): Promise<T> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token !== null) headers.Authorization = `Bearer ${token}`;
-    return fetchImpl(config.url + path, {
-      method: init.method ?? 'GET',
-      headers,
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    }).catch((cause: unknown) => {
-      throw new PortalRequestError(`${path}: no answer`, { cause });
-    });
+    return exchange(
+      path,
+      (signal) =>
+        fetchImpl(config.url + path, {
+          method: init.method ?? 'GET',
+          headers,
+          body: init.body === undefined ? undefined : JSON.stringify(init.body),
+          signal,
+        }),
+      read,
+    );
   }
 
-  async function readJson(response: Response, path: string): Promise<unknown> {
-    const text = await response.text();
-    try {
-      return JSON.parse(text) as unknown;
-    } catch (cause) {
-      throw new PortalRequestError(`${path}: answer is not JSON`, { cause });
-    }
-  }
+  const jsonOf =
+    (path: string): Read<unknown> =>
+    async (response) => {
+      const text = await response.text();
+      try {
+        return JSON.parse(text) as unknown;
+      } catch (cause) {
+        throw new PortalRequestError(`${path}: answer is not JSON`, { cause });
+      }
+    };
 
-  async function getJson(path: string, token: string): Promise<unknown> {
-    return readJson(await send(path, token), path);
+  // The answer is not read, but it still has to arrive within the deadline.
+  const unread: Read<void> = async () => undefined;
+
+  function getJson(path: string, token: string): Promise<unknown> {
+    return send(path, token, jsonOf(path));
   }
 
   function judge<T>(body: unknown, path: string, success: (body: unknown) => T | null): Judged<T> {
@@ -86,7 +132,7 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
     body: unknown,
     success: (body: unknown) => T | null,
   ): Promise<Judged<T>> {
-    const answer = await readJson(await send(path, token, { method: 'POST', body }), path);
+    const answer = await send(path, token, jsonOf(path), { method: 'POST', body });
     return judge(answer, path, success);
   }
 
@@ -97,14 +143,12 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
 
     /** Never rejects: the caller tells the user about any failure in one way. */
     async info(token: string): Promise<InfoOutcome> {
-      try {
-        const response = await send('/api/info', token);
+      const read: Read<InfoOutcome> = async (response) => {
         if (response.status === 401) return { kind: 'unauthorized' };
-        const info = asInfoResponse(await readJson(response, '/api/info'));
+        const info = asInfoResponse(await jsonOf('/api/info')(response));
         return info ? { kind: 'info', info } : { kind: 'failed' };
-      } catch {
-        return { kind: 'failed' };
-      }
+      };
+      return send('/api/info', token, read).catch(() => ({ kind: 'failed' }) as const);
     },
 
     /** The listed sites, or null when the answer is no list (an error body). */
@@ -129,13 +173,14 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
      * The portal's failure text for a refused action, or null once it has taken it.
      * Rejects when no usable answer came (no connection, or an error status without a text).
      */
-    async action(token: string, sensorId: Identifier, key: string): Promise<string | null> {
+    action(token: string, sensorId: Identifier, key: string): Promise<string | null> {
       const path = `/api/action/${segment(sensorId)}/${segment(key)}`;
-      const response = await send(path, token);
-      const message = failureMessage(await readJson(response, path).catch(() => null));
-      if (message !== null) return message;
-      if (!response.ok) throw new PortalRequestError(`${path}: status ${response.status}`);
-      return null;
+      return send(path, token, async (response) => {
+        const message = failureMessage(await jsonOf(path)(response).catch(() => null));
+        if (message !== null) return message;
+        if (!response.ok) throw new PortalRequestError(`${path}: status ${response.status}`);
+        return null;
+      });
     },
 
     changePassword(token: string, password: string, currentPassword: string) {
@@ -147,27 +192,33 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
     },
 
     async pushRegister(token: string, registration: PushRegistration): Promise<void> {
-      await send('/api/push/register', token, { method: 'POST', body: registration });
+      await send('/api/push/register', token, unread, { method: 'POST', body: registration });
     },
 
     async pushUnregister(token: string, registration: PushRegistration): Promise<void> {
-      await send('/api/push/unregister', token, { method: 'POST', body: registration });
+      await send('/api/push/unregister', token, unread, { method: 'POST', body: registration });
     },
 
     /** The one request without any header. */
-    async publicKey(): Promise<string> {
-      const response = await fetchImpl(`${config.url}/push/publicKey`).catch((cause: unknown) => {
-        throw new PortalRequestError('/push/publicKey: no answer', { cause });
-      });
-      return response.text();
+    publicKey(): Promise<string> {
+      const path = '/push/publicKey';
+      return exchange(
+        path,
+        (signal) => fetchImpl(config.url + path, { signal }),
+        (response) => response.text(),
+      );
     },
 
-    /** Snapshot bytes, downloaded with the token and so only from the portal itself. */
+    /**
+     * Snapshot bytes, downloaded with the token and so only from the portal itself,
+     * never from its endpoints; always typed as a picture, so their local address
+     * can never open as a page.
+     */
     async snapshot(token: string, path: string): Promise<Blob> {
-      if (!isPortalPath(path))
-        throw new PortalRequestError('snapshot address is not a portal path');
+      if (!isSnapshotPath(path))
+        throw new PortalRequestError('snapshot address is not a picture path on the portal');
       // An error page is kept too: the gallery then reports the picture as not found.
-      return (await send(path, token)).blob();
+      return asPicture(await send(path, token, (response) => response.blob()));
     },
   };
 }

@@ -103,11 +103,21 @@ export function asInfoResponse(body: unknown): InfoResponse | null {
   return notifications && sites ? { notifications, sites } : null;
 }
 
-/** A sign-in answer is usable only with a non-empty token and a user record. */
+/** Longest token kept: every request carries it in a header. */
+export const MAX_TOKEN_LENGTH = 4096;
+
+/**
+ * A token that can be sent as a header value: visible ASCII only, and not too long.
+ * Any other would make every request fail before it leaves, with the user signed in.
+ */
+export const isHeaderToken = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]+$/.test(value);
+
+/** A sign-in answer is usable only with a token that can be sent back, and a user record. */
 export function asLoginResponse(body: unknown): LoginResponse | null {
   if (!isRecord(body)) return null;
   const { token, user } = body;
-  return typeof token === 'string' && token !== '' && isUser(user) ? { token, user } : null;
+  return isHeaderToken(token) && isUser(user) ? { token, user } : null;
 }
 
 /**

@@ -5,7 +5,7 @@ import type {
   RegistrationError,
   Token,
 } from '@capacitor/push-notifications';
-import { inAppPath } from '../portal/inAppPath.ts';
+import { inAppPath } from '../portal/paths.ts';
 import type { PortalClient } from '../portal/portalClient.ts';
 import type { PushValues } from '../state/pushValues.ts';
 

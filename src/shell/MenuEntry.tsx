@@ -2,6 +2,7 @@ import { IonItem, IonLabel, IonMenuToggle } from '@ionic/react';
 import { memo } from 'react';
 import { Icon } from '../ui/Icon.tsx';
 import { angry } from '../ui/icons.ts';
+import { SafeText } from '../ui/SafeText.tsx';
 import { type MenuEntry as Entry, type MenuIcon, sameMenuEntry } from './menuEntries.ts';
 
 const DEFAULT_ICON: MenuIcon = { iconStyle: 'duotone', icon: angry };
@@ -20,7 +21,9 @@ function MenuEntryView({ entry, selected }: MenuEntryProps) {
       <span slot="start" className="q-menu-icon">
         <Icon icon={icon.icon} iconStyle={icon.iconStyle} size="lg" fixedWidth />
       </span>
-      <IonLabel>{entry.title}</IonLabel>
+      <IonLabel>
+        <SafeText>{entry.title}</SafeText>
+      </IonLabel>
       {secondaryIcon ? (
         <span slot="end" className="q-menu-secondary">
           <Icon

@@ -1,7 +1,8 @@
 import { IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
+import { closeGallery, installGallery } from '../sites/gallery/galleryBinding.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
 import type { NavigationHistory } from './navigationHistory.ts';
@@ -9,6 +10,9 @@ import { OfflineOverlay } from './OfflineOverlay.tsx';
 import { RouterLink } from './RouterLink.tsx';
 import { signedInRoutes } from './routes.ts';
 import { SideMenu } from './SideMenu.tsx';
+// Utility classes that no part of the login screen uses.
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
 
 const NotFoundScreen = lazy(() => import('../ui/NotFoundScreen.tsx'));
 
@@ -19,6 +23,15 @@ interface SignedInLayoutProps {
 }
 
 export default function SignedInLayout({ connected, history }: SignedInLayoutProps) {
+  // Snapshot tiles, the gallery's only openers, exist only while signed in; the layout
+  // goes at sign-out, and the gallery, drawn apart from it, goes with it.
+  useEffect(() => {
+    const unbind = installGallery();
+    return () => {
+      unbind();
+      closeGallery();
+    };
+  }, []);
   return (
     <IonReactRouter>
       <RouterLink history={history} />
@@ -48,6 +61,7 @@ export default function SignedInLayout({ connected, history }: SignedInLayoutPro
             }
           />
         </IonRouterOutlet>
+        {/* Not loaded on demand: without a connection, it could not be. */}
         {connected ? null : <OfflineOverlay />}
       </IonSplitPane>
     </IonReactRouter>

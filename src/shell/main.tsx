@@ -1,13 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { startWorkerRegistration } from '../push/workerRegistration.ts';
-import { installGallery } from '../sites/gallery/galleryBinding.ts';
 import { defineFirstScreenElements, setupIonicCore } from '../ui/ionicCore.ts';
 import { Root } from './Root.tsx';
 import './styles.ts';
 
 // Icons register themselves with the module that draws them (see ui/icons.ts).
 setupIonicCore();
-installGallery();
 defineFirstScreenElements();
 
 const container = document.getElementById('root');

@@ -1,8 +1,10 @@
 import { type ComponentType, lazy } from 'react';
+// My sites is the first screen after every sign-in and start: it comes with the layout.
+import HomeScreen from '../sites/list/HomeScreen.tsx';
 
 /** The signed-in routes, matched exactly; there is no fallback route. */
 export const signedInRoutes: { path: string; screen: ComponentType }[] = [
-  { path: '/', screen: lazy(() => import('../sites/list/HomeScreen.tsx')) },
+  { path: '/', screen: HomeScreen },
   { path: '/sites/all', screen: lazy(() => import('../sites/list/AllSitesScreen.tsx')) },
   { path: '/site/:siteId', screen: lazy(() => import('../sites/site/SiteScreen.tsx')) },
   {

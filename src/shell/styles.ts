@@ -1,11 +1,10 @@
-// The libraries' style sheets first, then the application's own.
+// The libraries' style sheets first, then the application's own (the utility
+// classes only the signed-in screens may use come with their layout).
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './app.css';

@@ -167,6 +167,11 @@ describe('restorableState', () => {
     { name: 'sites that are a record', value: { auth: { token: 't' }, sites: { 0: site } } },
     { name: 'notifications that are a text', value: { auth: { token: 't' }, notifications: 'x' } },
     { name: 'a pushNotifications text', value: { auth: { token: 't' }, pushNotifications: 'yes' } },
+    // Tokens that cannot be sent as a header value: every request would fail before leaving.
+    { name: 'a token with a line break', value: { auth: { token: 'a\nb' } } },
+    { name: 'a token with U+2028', value: { auth: { token: 'a\u2028b' } } },
+    { name: 'a token with a space', value: { auth: { token: 'a b' } } },
+    { name: 'a token of 4097 characters', value: { auth: { token: 'x'.repeat(4097) } } },
   ])('does not restore $name', ({ value }) => {
     expect(restorableState(value)).toBeNull();
   });

@@ -1,5 +1,12 @@
 import { Preferences } from '@capacitor/preferences';
-import { isNotificationEntry, isRecord, isSiteSummary, isUser, listOf } from '../portal/records.ts';
+import {
+  isHeaderToken,
+  isNotificationEntry,
+  isRecord,
+  isSiteSummary,
+  isUser,
+  listOf,
+} from '../portal/records.ts';
 import type { AppState } from './appState.ts';
 
 export const STATE_KEY = 'state';
@@ -65,14 +72,14 @@ export type StateStorage = ReturnType<typeof createStateStorage>;
 export const stateStorage: StateStorage = createStateStorage();
 
 /**
- * The one gatekeeper of the stored record: a record that holds a non-empty token
- * is restored, with missing fields at their initial values; a record whose
- * fields have the wrong kinds is not restored at all.
+ * The one gatekeeper of the stored record: a record that holds a token that can be
+ * sent as a header value is restored, with missing fields at their initial values;
+ * a record whose fields have the wrong kinds is not restored at all.
  */
 export function restorableState(value: unknown): AppState | null {
   if (!isRecord(value) || !isRecord(value.auth)) return null;
   const { token, user } = value.auth;
-  if (typeof token !== 'string' || token === '') return null;
+  if (!isHeaderToken(token)) return null;
   if (user !== undefined && user !== null && !isUser(user)) return null;
   const { pushNotifications = false, notifications = [], sites = [] } = value;
   if (typeof pushNotifications !== 'boolean') return null;

@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PullToRefresh } from './PullToRefresh.tsx';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 
@@ -20,8 +20,8 @@ export interface ScreenFrameProps {
    * Left out, the start slot stays empty.
    */
   start?: { menu: true } | { backTo: string; backText?: string };
-  /** The end slot: the notification bell on the main screens. */
-  end?: ReactNode;
+  /** The end slot: the notification bell on the main screens. An element, never bare text. */
+  end?: ReactElement;
   /** Off for screens whose content sets its own margins. */
   padded?: boolean;
   pullToRefresh?: boolean;
@@ -39,21 +39,26 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const contentClasses = [padded && 'ion-padding', contentClassName].filter(Boolean).join(' ');
+  const startButton = start ? (
+    'menu' in start ? (
+      <IonMenuButton />
+    ) : (
+      <IonBackButton defaultHref={start.backTo} text={start.backText} />
+    )
+  ) : null;
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          {start ? (
-            <IonButtons slot="start">
-              {'menu' in start ? (
-                <IonMenuButton />
-              ) : (
-                <IonBackButton defaultHref={start.backTo} text={start.backText} />
-              )}
-            </IonButtons>
+          {startButton ? (
+            // biome-ignore lint/plugin: one of the two buttons, never text
+            <IonButtons slot="start">{startButton}</IonButtons>
           ) : null}
           {title === undefined ? null : <IonTitle>{title}</IonTitle>}
-          {end ? <IonButtons slot="end">{end}</IonButtons> : null}
+          {end ? (
+            // biome-ignore lint/plugin: typed as an element, never text
+            <IonButtons slot="end">{end}</IonButtons>
+          ) : null}
         </IonToolbar>
       </IonHeader>
       <IonContent className={contentClasses || undefined}>

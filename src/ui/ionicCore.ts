@@ -12,7 +12,8 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
  */
 export function setupIonicCore(): void {
   document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'ios' });
+  // Overlay texts (alert and toast messages) come from the portal: always as text.
+  initialize({ mode: 'ios', innerHTMLTemplatesEnabled: false });
 }
 
 /** The elements the root and the login screen draw. */

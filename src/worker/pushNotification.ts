@@ -1,4 +1,4 @@
-import { inAppPath } from '../portal/inAppPath.ts';
+import { inAppPath } from '../portal/paths.ts';
 
 /** The icon of every web push notification. */
 export const NOTIFICATION_ICON = '/assets/logo128.png';

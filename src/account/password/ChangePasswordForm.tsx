@@ -4,6 +4,7 @@ import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken } from '../../state/selectors.ts';
 import { type Failure, FailureAlert } from '../../ui/FailureAlert.tsx';
+import { SafeText } from '../../ui/SafeText.tsx';
 import { useShown } from '../useShown.ts';
 import './password.css';
 
@@ -101,7 +102,9 @@ export function ChangePasswordForm({ client = portalClient }: ChangePasswordForm
 function Note({ color, children }: { color: 'success' | 'danger'; children: string }) {
   return (
     <IonItem>
-      <IonLabel color={color}>{children}</IonLabel>
+      <IonLabel color={color}>
+        <SafeText>{children}</SafeText>
+      </IonLabel>
     </IonItem>
   );
 }

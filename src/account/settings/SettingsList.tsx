@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { deployment } from '../../portal/appConfig.ts';
 import { Icon } from '../../ui/Icon.tsx';
 import { bell, envelope, type IconGlyph, key, userTimes } from '../../ui/icons.ts';
+import { SafeText } from '../../ui/SafeText.tsx';
 
 /** Below the large breakpoint: the entries that lead to the two pages, sign-out and contact. */
 export function SettingsList({ onSignOut }: { onSignOut: () => void }) {
@@ -35,7 +36,9 @@ function Entry({ icon, text, ...item }: EntryProps) {
       <span slot="start" className="q-settings-icon">
         <Icon icon={icon} iconStyle="duotone" fixedWidth color="var(--ion-color-primary)" />
       </span>
-      <IonLabel>{text}</IonLabel>
+      <IonLabel>
+        <SafeText>{text}</SafeText>
+      </IonLabel>
     </IonItem>
   );
 }

@@ -10,9 +10,14 @@ const TILE_SIZES = { size: '6', sizeMd: '3', sizeXl: '6' } as const;
 interface CameraSectionProps {
   cameras: readonly Camera[];
   cache: SnapshotCache;
-  /** Changes when a download has finished: the tiles then read the cache again. */
+  /** Changes when a download has finished; each tile follows its own entry instead. */
   redrawTick: number;
 }
+
+// A finished download redraws its own tile only: with thousands of snapshots,
+// drawing every tile again after each download would take seconds.
+const sameCameras = (a: CameraSectionProps, b: CameraSectionProps) =>
+  a.cameras === b.cameras && a.cache === b.cache;
 
 /** Each camera's name over its snapshots; a camera without a list gets the placeholder. */
 export const CameraSection = memo(function CameraSection({ cameras, cache }: CameraSectionProps) {
@@ -42,4 +47,4 @@ export const CameraSection = memo(function CameraSection({ cameras, cache }: Cam
       ))}
     </section>
   );
-});
+}, sameCameras);

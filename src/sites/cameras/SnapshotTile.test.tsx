@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { site } from '../../testing/fixtures.ts';
 import { SnapshotTile } from './SnapshotTile.tsx';
 import { SnapshotCache } from './snapshotCache.ts';
@@ -64,5 +64,25 @@ describe('SnapshotTile', () => {
     const elements = caption.content.querySelectorAll('*');
     expect(elements).toHaveLength(1);
     expect(elements[0]?.getAttribute('download')).toBe(`${date}.jpg`);
+  });
+
+  it('draws its picture when its download ends, holds it while on screen, and lets it go after', async () => {
+    const revoked = vi.fn();
+    const cache = new SnapshotCache(
+      async (_token, path) => new Blob([path]),
+      () => 'blob:http://localhost/1',
+      { budgetBytes: 0, revokeAddress: revoked },
+    );
+    const snapshot = { url: '/s/1.jpg', date: '09:00' };
+    const view = render(<SnapshotTile snapshot={snapshot} cache={cache} />);
+    await download(cache, snapshot);
+    // No redraw from outside: the tile follows its own entry.
+    expect(tileOf().getAttribute('href')).toBe('blob:http://localhost/1');
+    expect(revoked).not.toHaveBeenCalled();
+
+    view.unmount();
+    await act(async () => {});
+    expect(revoked).toHaveBeenCalledWith('blob:http://localhost/1');
+    expect(cache.lookup(snapshot.url)).toEqual({ state: 'absent' });
   });
 });

@@ -1,3 +1,4 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import type { Snapshot } from '../../portal/siteRecords.ts';
 import { GALLERY_CAPTION, GALLERY_GROUP, GALLERY_TITLE } from '../gallery/galleryItems.ts';
 import { NO_CAMERA_IMAGE } from './CameraPlaceholder.tsx';
@@ -20,9 +21,17 @@ export const snapshotCaption = (address: string, date: string) =>
   `<a href="${escapeAttribute(address)}" target="_blank" rel="noopener noreferrer" download="${escapeAttribute(`${date}.jpg`)}">Download</a>`;
 
 /**
+ * The cache's entry for `url`, kept in the cache while the calling tile is on screen;
+ * the tile draws again when its own entry changes, not when any other download ends.
+ */
+function useShownSnapshot(cache: SnapshotCache, url: string) {
+  const show = useCallback((changed: () => void) => cache.show(url, changed), [cache, url]);
+  return useSyncExternalStore(show, () => cache.lookup(url));
+}
+
+/**
  * One snapshot: the downloaded picture once it is ready, the placeholder before.
- * The gallery opens from it by its group attribute, so it draws the cache's
- * state afresh on every render.
+ * The gallery opens from it by its group attribute.
  */
 export function SnapshotTile({
   snapshot,
@@ -34,7 +43,7 @@ export function SnapshotTile({
   camera?: string;
   cache?: SnapshotCache;
 }) {
-  const entry = cache.lookup(snapshot.url);
+  const entry = useShownSnapshot(cache, snapshot.url);
   const address = entry.state === 'ready' ? entry.address : null;
   const caption =
     address === null

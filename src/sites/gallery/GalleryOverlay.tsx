@@ -81,7 +81,14 @@ export function GalleryOverlay({ gallery, onExited }: GalleryOverlayProps) {
       setOpen(false);
     };
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      // Taken away without closing (at sign-out): its history entry goes with it.
+      if (!entryGone.current) {
+        entryGone.current = true;
+        history.back();
+      }
+    };
   }, [group, gallery.index, items.length]);
 
   useEffect(() => {

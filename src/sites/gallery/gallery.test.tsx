@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GalleryCaption } from './GalleryCaption.tsx';
-import { bindGallery } from './galleryBinding.ts';
+import { bindGallery, closeGallery, installGallery } from './galleryBinding.ts';
 import { galleryFor } from './galleryItems.ts';
 import { galleryFragment, galleryKeyAction } from './galleryKeys.ts';
 
@@ -74,6 +74,37 @@ describe('the document’s click listener', () => {
     fireEvent.click(document.querySelectorAll('img')[5] as Element);
     unbind();
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('closing at sign-out', () => {
+  // Loading the lightbox can take seconds on a busy machine: once, before the cases.
+  beforeAll(() => import('./openGallery.tsx'), 30_000);
+  const shown = () => document.querySelector('.yarl__root');
+  const tapFirstTile = () => fireEvent.click(document.querySelectorAll('img')[0] as Element);
+
+  it('takes the open gallery away at once, and its history entry with it', async () => {
+    document.body.innerHTML = siteScreen;
+    const unbind = installGallery();
+    const before = location.href;
+    tapFirstTile();
+    await waitFor(() => expect(shown()).not.toBeNull());
+    expect(location.hash).toBe('#camera-1');
+    await act(async () => closeGallery());
+    expect(shown()).toBeNull();
+    await waitFor(() => expect(location.href).toBe(before));
+    unbind();
+  });
+
+  it('never opens a gallery whose code was still loading', async () => {
+    document.body.innerHTML = siteScreen;
+    const unbind = installGallery();
+    tapFirstTile();
+    closeGallery();
+    // Loaded already, the gallery would be up within a few turns.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shown()).toBeNull();
+    unbind();
   });
 });
 

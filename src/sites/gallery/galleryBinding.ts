@@ -19,11 +19,25 @@ export function bindGallery(doc: Document, open: (gallery: GalleryRequest) => vo
   return () => doc.removeEventListener('click', onClick);
 }
 
+/** Takes the open gallery away; also one whose code is still loading never opens. */
+let closeOpen: () => void = () => undefined;
+let opening = 0;
+
 /** Binds the gallery once at load; the gallery itself (library and style sheets) loads on its first use. */
 export function installGallery(): () => void {
   return bindGallery(document, (gallery) => {
+    const ticket = ++opening;
     import('./openGallery.tsx')
-      .then(({ openGallery }) => openGallery(gallery))
+      .then(({ openGallery }) => {
+        if (ticket === opening) closeOpen = openGallery(gallery);
+      })
       .catch(() => undefined);
   });
+}
+
+/** Closes the gallery at once, if one is open or opening: called when the user signs out. */
+export function closeGallery(): void {
+  opening += 1;
+  closeOpen();
+  closeOpen = () => undefined;
 }

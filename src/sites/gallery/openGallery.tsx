@@ -9,8 +9,12 @@ import type { GalleryRequest } from './galleryItems.ts';
 let root: Root | null = null;
 let opened = 0;
 
-/** Shows the gallery in a root of its own; it lies over everything and needs no app state. */
-export function openGallery(gallery: GalleryRequest): void {
+/**
+ * Shows the gallery in a root of its own; it lies over everything and needs no app
+ * state. Gives back what takes it away at once (at sign-out: its pictures and their
+ * "Download" links belong to the signed-in user).
+ */
+export function openGallery(gallery: GalleryRequest): () => void {
   if (root === null) {
     const host = document.createElement('div');
     host.className = 'q-gallery-host';
@@ -29,4 +33,7 @@ export function openGallery(gallery: GalleryRequest): void {
       }}
     />,
   );
+  return () => {
+    if (shown === opened) target.render(null);
+  };
 }

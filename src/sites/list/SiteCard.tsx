@@ -19,11 +19,18 @@ function cardView(site: SiteSummary) {
   };
 }
 
+interface SiteCardProps {
+  site: SiteSummary;
+  /** On the first screen: its picture loads at once, ahead of other requests. */
+  firstScreenful?: boolean;
+}
+
 /** Cards are equal when everything they show is equal, whatever the record's identity. */
-export function sameCard(a: { site: SiteSummary }, b: { site: SiteSummary }): boolean {
+export function sameCard(a: SiteCardProps, b: SiteCardProps): boolean {
   const x = cardView(a.site);
   const y = cardView(b.site);
   return (
+    a.firstScreenful === b.firstScreenful &&
     x.id === y.id &&
     x.name === y.name &&
     x.alarm === y.alarm &&
@@ -32,7 +39,7 @@ export function sameCard(a: { site: SiteSummary }, b: { site: SiteSummary }): bo
   );
 }
 
-function SiteCardView({ site }: { site: SiteSummary }) {
+function SiteCardView({ site, firstScreenful = false }: SiteCardProps) {
   const { name, alarm, image, lastUpdatedAt } = cardView(site);
   return (
     <IonCard
@@ -54,7 +61,8 @@ function SiteCardView({ site }: { site: SiteSummary }) {
             className="q-site-image"
             src={portalAddress(uploadedImagePath(image))}
             alt={name}
-            loading="lazy"
+            loading={firstScreenful ? 'eager' : 'lazy'}
+            fetchPriority={firstScreenful ? 'high' : 'auto'}
             decoding="async"
           />
         ) : (

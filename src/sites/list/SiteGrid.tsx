@@ -4,11 +4,20 @@ import type { SiteSummary } from '../../portal/records.ts';
 import { uniqueKeys } from '../../ui/listKeys.ts';
 import { SiteCard, sameCard } from './SiteCard.tsx';
 
+/** Cards whose pictures load at once, ahead of the rest: about what a phone shows. */
+const FIRST_SCREENFUL = 6;
+
 // Every tick brings new records; an unchanged site must not even redraw its column.
-const SiteColumn = memo(function SiteColumn({ site }: { site: SiteSummary }) {
+const SiteColumn = memo(function SiteColumn({
+  site,
+  firstScreenful,
+}: {
+  site: SiteSummary;
+  firstScreenful: boolean;
+}) {
   return (
     <IonCol size="12" sizeSm="6" sizeMd="4" sizeXl="3">
-      <SiteCard site={site} />
+      <SiteCard site={site} firstScreenful={firstScreenful} />
     </IonCol>
   );
 }, sameCard);
@@ -20,7 +29,7 @@ export function SiteGrid({ sites }: { sites: SiteSummary[] }) {
     <IonGrid className="q-site-grid">
       <IonRow>
         {sites.map((site, index) => (
-          <SiteColumn key={keys[index]} site={site} />
+          <SiteColumn key={keys[index]} site={site} firstScreenful={index < FIRST_SCREENFUL} />
         ))}
       </IonRow>
     </IonGrid>

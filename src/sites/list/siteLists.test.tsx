@@ -69,6 +69,18 @@ describe('HomeScreen', () => {
       'Renamed 2',
     ]);
   });
+
+  it('loads the pictures of the first screenful at once with high priority, later ones lazily', () => {
+    const pictured = sites(8).map((site) => ({ ...site, image: `site-${site.id}.png` }));
+    renderScreen(<HomeScreen />, pictured);
+    const images = [...document.querySelectorAll('img.q-site-image')];
+    const attributes = images.map((image) => [
+      image.getAttribute('loading'),
+      image.getAttribute('fetchpriority'),
+    ]);
+    expect(attributes.slice(0, 6)).toEqual(Array(6).fill(['eager', 'high']));
+    expect(attributes.slice(6)).toEqual(Array(2).fill(['lazy', 'auto']));
+  });
 });
 
 /** A fake portal whose "/api/sites/all" answers are released one by one by the test. */

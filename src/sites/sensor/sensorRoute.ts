@@ -1,10 +1,6 @@
-import { useParams } from 'react-router-dom';
+import { useRouteParam } from '../../ui/useRouteParam.ts';
 
-/**
- * The sensor screen's route parameters, read in this one place so that a fuller
- * decoding of identifiers holding "/", "?", "#" or "%" can be switched in here.
- */
+/** The sensor screen's route parameters, each decoded once and fully. */
 export function useSensorRoute(): { siteId: string; sensorId: string } {
-  const { siteId = '', sensorId = '' } = useParams();
-  return { siteId, sensorId };
+  return { siteId: useRouteParam('siteId'), sensorId: useRouteParam('sensorId') };
 }

@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
 import { NotificationBell } from '../../notifications/NotificationBell.tsx';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { Sensor, SiteDetail } from '../../portal/siteRecords.ts';
@@ -14,6 +13,7 @@ import { Icon } from '../../ui/Icon.tsx';
 import { LoadingIndicator } from '../../ui/LoadingIndicator.tsx';
 import { QuietNote } from '../../ui/QuietNote.tsx';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
+import { useRouteParam } from '../../ui/useRouteParam.ts';
 import { type SnapshotCache, snapshotCache } from '../cameras/snapshotCache.ts';
 import { ActionConfirmation, type ActionRequest } from './ActionConfirmation.tsx';
 import { FilterChips } from './FilterChips.tsx';
@@ -54,7 +54,7 @@ export default function SiteScreen({
   client = portalClient,
   cache = snapshotCache,
 }: SiteScreenProps) {
-  const { siteId = '' } = useParams();
+  const siteId = useRouteParam('siteId');
   const token = useAppSelector(selectToken);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   // The answers compare against the newest record set, which a render may not show yet.

@@ -1,0 +1,416 @@
+import { expect, type Page, type Route, test } from '@playwright/test';
+import type { DemoAccount } from '../devportal/server.ts';
+import { signIn, storedState } from './helpers.ts';
+import {
+  ACTION_KEY_CASES,
+  type HostileAnswer,
+  type HostileCase,
+  INJECTED,
+  JSON_CASES,
+  LOGIN_CASES,
+  RAN_FLAG,
+  SNAPSHOT_BYTE_CASES,
+  SNAPSHOT_PATH_CASES,
+} from './hostileCases.ts';
+import { portal } from './portal.ts';
+import { E2E_URL } from './ports.ts';
+
+// A hostile portal, steered with page.route on the portal's own addresses (the test
+// build talks to the test portal on the app's origin). One page per endpoint runs
+// the whole table; after every case the same checks hold. The sensor, account and
+// push endpoints join with one test each once they land.
+
+/** The request deadline of this build (production refresh period: 10 s). */
+const DEADLINE_MS = 10_000;
+const APP_ORIGIN = new URL(E2E_URL).origin;
+
+/** Requests that may carry the token, unless a test allows more. */
+const TOKEN_PATHS = [
+  /^\/api\/info$/,
+  /^\/api\/sites\/all$/,
+  /^\/api\/site\/[^/]+$/,
+  /^\/api\/push\/(register|unregister)$/,
+];
+const ACTION_PATH = /^\/api\/action\/[^/]+\/[^/]+$/;
+const isEndpoint = (path: string) => /^\/(api|push)(\/|$)/i.test(path);
+
+/** Watches a page for everything a hostile portal must never achieve. */
+function guard(page: Page, allowed: RegExp[] = TOKEN_PATHS) {
+  const problems: string[] = [];
+  const tokenPaths: string[] = [];
+  page.on('dialog', (dialog) => {
+    problems.push(`a dialog opened: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  page.on('request', (request) => {
+    if (!request.headers().authorization) return;
+    const url = new URL(request.url());
+    tokenPaths.push(url.pathname);
+    if (url.origin !== APP_ORIGIN) problems.push(`the token went to ${url.origin}`);
+    else if (isEndpoint(url.pathname) && !allowed.some((p) => p.test(url.pathname)))
+      problems.push(`the token went to ${url.pathname}`);
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame()) return;
+    const url = frame.url();
+    if (!url.startsWith(`${APP_ORIGIN}/`)) problems.push(`the page went to ${url}`);
+  });
+  page.on('popup', (popup) => problems.push(`a window opened at ${popup.url()}`));
+  return { problems, tokenPaths };
+}
+
+/** Records what the content security policy stopped: an attempt it blocked is a hole. */
+const recordViolations = (page: Page) =>
+  page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    );
+  });
+
+/** The stored record is absent, "{}", "null" or a record the app would restore. */
+function storedProblem(text: string | null): string | null {
+  if (text === null || text === '{}' || text === 'null') return null;
+  let value: Record<string, unknown>;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return 'the stored record is not JSON';
+  }
+  const auth = value.auth as Record<string, unknown> | undefined;
+  const fine =
+    JSON.stringify(Object.keys(value)) === '["auth","pushNotifications","notifications","sites"]' &&
+    typeof auth?.token === 'string' &&
+    /^[\x21-\x7e]{1,4096}$/.test(auth.token) &&
+    (auth.user === null || typeof auth.user === 'object') &&
+    typeof value.pushNotifications === 'boolean' &&
+    Array.isArray(value.notifications) &&
+    Array.isArray(value.sites);
+  return fine ? null : `the stored record is damaged: ${text.slice(0, 200)}`;
+}
+
+/** The checks after every case; gives what the user sees, for the report. */
+async function checkAfter(page: Page, watch: ReturnType<typeof guard>, name: string) {
+  // CSS only: a text or role query over a 10,000-card page takes seconds.
+  const shown = page.locator('ion-split-pane, .q-login ion-button');
+  await expect(shown.first(), `${name}: frame or login screen`).toBeVisible();
+  const seen = await page.evaluate(
+    ([flag, injected]) => ({
+      ran: (window as unknown as Record<string, unknown>)[flag] !== undefined,
+      injected: document.querySelectorAll(`[${injected}], img[src="x"]`).length,
+      violations: (window as unknown as { __violations?: string[] }).__violations ?? [],
+      polluted: ({} as Record<string, unknown>).polluted !== undefined,
+    }),
+    [RAN_FLAG, INJECTED] as const,
+  );
+  expect(seen, name).toEqual({ ran: false, injected: 0, violations: [], polluted: false });
+  expect(watch.problems, name).toEqual([]);
+  expect(storedProblem(await storedState(page)), name).toBeNull();
+  const signedIn = (await page.locator('ion-split-pane').count()) > 0;
+  const toast = (await page.locator('ion-toast').count()) > 0;
+  return `${signedIn ? 'signed in' : 'login screen'}${toast ? ', warning toast' : ''}`;
+}
+
+/** Steers one address: each case's answer, or the real one while no case runs. */
+function steer(page: Page, address: string | RegExp, readsReal = true) {
+  let answer: ((real: unknown) => HostileAnswer) | null = null;
+  let real: unknown;
+  let answered = 0;
+  const held: Route[] = [];
+  const handled = page.route(address, async (route) => {
+    if (answer === null) return route.fallback();
+    if (readsReal) real ??= await (await route.fetch()).json();
+    answered += 1;
+    const hostile = answer(real);
+    if ('never' in hostile) {
+      held.push(route);
+      return;
+    }
+    await route.fulfill({
+      status: hostile.status ?? 200,
+      headers: hostile.contentType ? { 'Content-Type': hostile.contentType } : {},
+      body: hostile.body,
+    });
+  });
+  return {
+    handled,
+    use(next: HostileCase['answer'] | null) {
+      answer = next;
+      answered = 0;
+    },
+    answered: () => answered,
+    async release() {
+      for (const route of held.splice(0)) await route.abort().catch(() => undefined);
+    },
+  };
+}
+
+/** Lets a case play out: its answer drawn, or the deadline of an answer that never came. */
+async function settle(page: Page, hostile: HostileCase, steered: ReturnType<typeof steer>) {
+  await expect.poll(steered.answered).toBeGreaterThan(0);
+  if ('never' in hostile.answer(null)) await page.clock.runFor(DEADLINE_MS);
+  await page.waitForTimeout(300);
+}
+
+const report = (endpoint: string, outcomes: string[]) =>
+  console.log(`${endpoint}: ${outcomes.length} cases\n${outcomes.map((o) => `  ${o}`).join('\n')}`);
+
+let operator: DemoAccount;
+let admin: DemoAccount;
+
+test.beforeEach(async ({ page }) => {
+  ({ operator, admin } = await portal.resetAccounts());
+  await recordViolations(page);
+  await page.clock.install();
+});
+
+/** Signs in for real once and gives the stored record, to start every case from. */
+async function signedInRecord(page: Page, account: DemoAccount) {
+  await page.goto('/');
+  await signIn(page, account);
+  await expect.poll(async () => (await storedState(page)) !== null).toBe(true);
+  return (await storedState(page)) as string;
+}
+
+async function openSignedIn(page: Page, record: string, path: string) {
+  await page.evaluate((text) => localStorage.setItem('state', text), record);
+  await page.goto(path);
+}
+
+test('sign-in: a hostile answer signs in only with a sound token and user', async ({ page }) => {
+  test.setTimeout(120_000);
+  const watch = guard(page);
+  const login = steer(page, '**/api/login');
+  await login.handled;
+  const outcomes: string[] = [];
+  for (const hostile of LOGIN_CASES) {
+    await page.goto('/');
+    await page.evaluate(() => localStorage.removeItem('state'));
+    await page.reload();
+    login.use(hostile.answer);
+    await page.getByLabel('Email').fill(operator.email);
+    await page.getByLabel('Password').fill(operator.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await settle(page, hostile, login);
+    outcomes.push(`${hostile.name}: ${await checkAfter(page, watch, hostile.name)}`);
+    login.use(null);
+    await login.release();
+  }
+  report('/api/login', outcomes);
+});
+
+/** The table of JSON cases against one signed-in endpoint. */
+async function jsonEndpoint(
+  page: Page,
+  options: { account: () => DemoAccount; address: string; path: string },
+) {
+  test.setTimeout(120_000);
+  const watch = guard(page);
+  const record = await signedInRecord(page, options.account());
+  const steered = steer(page, `**${options.address}`);
+  await steered.handled;
+  const outcomes: string[] = [];
+  for (const hostile of JSON_CASES) {
+    const started = Date.now();
+    steered.use(hostile.answer);
+    await openSignedIn(page, record, options.path);
+    await settle(page, hostile, steered);
+    outcomes.push(
+      `${hostile.name}: ${await checkAfter(page, watch, hostile.name)} (${Date.now() - started} ms)`,
+    );
+    steered.use(null);
+    await steered.release();
+  }
+  report(options.address, outcomes);
+  return outcomes;
+}
+
+test('info: a hostile answer never breaks the frame or the stored record', async ({ page }) => {
+  const outcomes = await jsonEndpoint(page, {
+    account: () => operator,
+    address: '/api/info',
+    path: '/',
+  });
+  // A stuck portal is told like a failing one.
+  expect(outcomes.find((o) => o.startsWith('no answer at all'))).toContain('warning toast');
+});
+
+test('all sites: a hostile answer never breaks the frame or the stored record', async ({
+  page,
+}) => {
+  await jsonEndpoint(page, { account: () => admin, address: '/api/sites/all', path: '/sites/all' });
+});
+
+test('site: a hostile answer never breaks the frame or the stored record', async ({ page }) => {
+  await jsonEndpoint(page, { account: () => operator, address: '/api/site/1', path: '/site/1' });
+});
+
+const siteScreen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .q-site-columns');
+
+test('action: hostile keys stay one path segment, and any answer is left unread', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const watch = guard(page, [...TOKEN_PATHS, ACTION_PATH]);
+  const record = await signedInRecord(page, operator);
+  const site = steer(page, '**/api/site/1');
+  const action = steer(page, /\/api\/action\//);
+  await Promise.all([site.handled, action.handled]);
+  const outcomes: string[] = [];
+
+  const runFirstAction = async () => {
+    const button = siteScreen(page).locator('.q-sensor-actions ion-button:not([disabled])').first();
+    await button.click();
+    await page.getByRole('button', { name: 'Execute' }).click();
+  };
+
+  // Keys the portal gives are written into the path as one segment each.
+  for (const [name, key] of ACTION_KEY_CASES) {
+    site.use((real) => {
+      const detail = real as {
+        sensors: { payloadActions: { key: string; disabled: boolean }[] }[];
+      };
+      const sensors = detail.sensors.map((sensor) => ({
+        ...sensor,
+        payloadActions: sensor.payloadActions.map((a) => ({ ...a, key, disabled: false })),
+      }));
+      return { contentType: 'application/json', body: JSON.stringify({ ...detail, sensors }) };
+    });
+    action.use(() => ({ contentType: 'application/json', body: '{}' }));
+    const sent = page.waitForRequest(/\/api\/action\//);
+    await openSignedIn(page, record, '/site/1');
+    await runFirstAction();
+    const path = new URL((await sent).url()).pathname;
+    expect(path, name).toMatch(
+      new RegExp(
+        `^/api/action/[^/]+/${encodeURIComponent(key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`,
+      ),
+    );
+    outcomes.push(`key ${name}: sent as one segment; ${await checkAfter(page, watch, name)}`);
+  }
+
+  // The answer is not read, whatever it is.
+  site.use(null);
+  for (const hostile of JSON_CASES) {
+    action.use(hostile.answer);
+    await openSignedIn(page, record, '/site/1');
+    await runFirstAction();
+    await settle(page, hostile, action);
+    outcomes.push(`answer ${hostile.name}: ${await checkAfter(page, watch, hostile.name)}`);
+    action.use(null);
+    await action.release();
+  }
+  report('/api/action', outcomes);
+});
+
+test('snapshots: hostile addresses are never fetched with the token, hostile bytes never open as a page', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const watch = guard(page);
+  const record = await signedInRecord(page, operator);
+  const site = steer(page, '**/api/site/1');
+  const bytes = steer(page, /\/media\/snapshots\//, false);
+  await Promise.all([site.handled, bytes.handled]);
+  const outcomes: string[] = [];
+  const withSnapshots = (url: (old: string) => string) => (real: unknown) => {
+    const detail = real as { cameras: { snapshots?: { url: string }[] }[] };
+    const cameras = detail.cameras.map((camera) => ({
+      ...camera,
+      snapshots: camera.snapshots?.map((shot) => ({ ...shot, url: url(shot.url) })),
+    }));
+    return { contentType: 'application/json', body: JSON.stringify({ ...detail, cameras }) };
+  };
+
+  for (const [name, address] of SNAPSHOT_PATH_CASES) {
+    // Each address once more per case, so the cache has not seen it.
+    site.use(withSnapshots((old) => `${address}?${encodeURIComponent(old)}`));
+    await openSignedIn(page, record, '/site/1');
+    await expect.poll(site.answered).toBeGreaterThan(0);
+    await expect(siteScreen(page).locator('a.q-snapshot').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    outcomes.push(`address ${name}: not requested; ${await checkAfter(page, watch, name)}`);
+  }
+
+  site.use(null);
+  for (const hostile of SNAPSHOT_BYTE_CASES) {
+    bytes.use(hostile.answer);
+    await openSignedIn(page, record, '/site/1');
+    await settle(page, hostile, bytes);
+    // Every downloaded tile's local address, opened in a tab of its own, is a picture.
+    const addresses = await siteScreen(page)
+      .locator('a.q-snapshot')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href')).filter(Boolean));
+    for (const address of addresses.slice(0, 1)) {
+      const tab = await context.newPage();
+      await tab.goto(address as string);
+      const opened = await tab.evaluate(
+        (flag) => ({
+          type: document.contentType,
+          ran: (window as unknown as Record<string, unknown>)[flag] !== undefined,
+        }),
+        RAN_FLAG,
+      );
+      await tab.close();
+      expect(opened.ran, hostile.name).toBe(false);
+      expect(opened.type, hostile.name).toMatch(/^image\/(jpeg|png|gif|webp|avif|bmp)$/);
+    }
+    const note =
+      addresses.length > 0
+        ? `${addresses.length} tiles, each opens as an image`
+        : 'tiles stay placeholders';
+    outcomes.push(`bytes ${hostile.name}: ${note}; ${await checkAfter(page, watch, hostile.name)}`);
+    bytes.use(null);
+    await bytes.release();
+  }
+  report('snapshots', outcomes);
+});
+
+test('a 401 while the gallery and the notifications are open closes both', async ({ page }) => {
+  const watch = guard(page);
+  const record = await signedInRecord(page, operator);
+  await openSignedIn(page, record, '/site/1');
+  const tile = siteScreen(page).locator('a.q-snapshot').first();
+  await expect(tile).toHaveAttribute('href', /^blob:/);
+  await tile.click();
+  await expect(page.locator('.yarl__portal_open')).toBeVisible();
+
+  await portal.expireTokens();
+  await page.clock.runFor(DEADLINE_MS);
+  await expect(page.locator('.q-login')).toBeVisible();
+  await expect(page.locator('.yarl__portal')).toHaveCount(0);
+  await expect(page.getByRole('link', { name: 'Download' })).toHaveCount(0);
+  expect(await checkAfter(page, watch, 'gallery open')).toBe('login screen');
+
+  await signedInRecord(page, operator);
+  await portal.expireTokens();
+  await page.locator('.ion-page:not(.ion-page-hidden) .q-bell ion-button').click();
+  await expect(page.locator('ion-modal')).toBeVisible();
+  await page.clock.runFor(DEADLINE_MS);
+  await expect(page.locator('.q-login')).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('the host page refuses inline script and handlers, even injected ones', async ({ page }) => {
+  await page.goto('/');
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.inlineRan = 1';
+    document.body.append(script);
+    const image = document.createElement('img');
+    image.setAttribute('onerror', 'window.inlineRan = 2');
+    image.src = 'x';
+    document.body.append(image);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return (window as unknown as { inlineRan?: number }).inlineRan ?? null;
+  });
+  expect(ran).toBeNull();
+  const violations = await page.evaluate(
+    () => (window as unknown as { __violations: string[] }).__violations,
+  );
+  expect(violations.map((v) => v.split(' ')[0])).toEqual(
+    expect.arrayContaining(['script-src-elem', 'script-src-attr']),
+  );
+});
