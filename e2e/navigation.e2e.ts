@@ -95,7 +95,8 @@ test('an administrator on a wide screen: the menu beside, All sites four cards a
   expect(await menuTitles(page)).toEqual(
     expect.arrayContaining(['All sites', 'Settings', 'Admin panel', 'Contact']),
   );
-  const admin = menu.locator('a', { hasText: 'Admin panel' });
+  // The item is the link: its own anchor, in its shadow root.
+  const admin = menu.locator('ion-item', { hasText: 'Admin panel' }).locator('a');
   await expect(admin).toHaveAttribute('href', /\/admin$/);
   await expect(admin).toHaveAttribute('target', '_blank');
   await expect(admin).toHaveAttribute('rel', 'noopener noreferrer');

@@ -40,12 +40,19 @@ function MenuEntryView({ entry, selected }: MenuEntryProps) {
   return (
     <IonMenuToggle autoHide={false}>
       {entry.external ? (
-        // The portal's pages, mail and the viewer apps open apart from the app, with no referrer.
-        <a className="q-menu-external" href={entry.url} target="_blank" rel="noopener noreferrer">
-          <IonItem lines="none" detail={false} className={className} onClick={entry.onClick}>
-            {body}
-          </IonItem>
-        </a>
+        // The portal's pages, mail and the viewer apps open apart from the app, with no
+        // referrer. The item is the link itself, so the list holds list items only.
+        <IonItem
+          lines="none"
+          detail={false}
+          className={`${className} q-menu-external`}
+          href={entry.url}
+          target="_blank"
+          rel="noopener noreferrer"
+          onClick={entry.onClick}
+        >
+          {body}
+        </IonItem>
       ) : (
         <IonItem
           lines="none"
