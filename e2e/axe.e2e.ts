@@ -2,7 +2,7 @@
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
-import { signIn } from './helpers.ts';
+import { presented, signIn } from './helpers.ts';
 import { portal } from './portal.ts';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -42,15 +42,6 @@ async function findings(page: Page) {
           .join(' | ')}`,
     );
 }
-
-const presented = (page: Page, event: string) =>
-  page.evaluate(
-    (name) =>
-      new Promise<void>((resolve) =>
-        document.addEventListener(name, () => resolve(), { once: true }),
-      ),
-    event,
-  );
 
 /** Waits until the router shows one screen, its transition over. */
 const settled = (page: Page) =>

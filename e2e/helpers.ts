@@ -20,3 +20,13 @@ export function consoleLines(page: Page): string[] {
   page.on('console', (message) => lines.push(message.text()));
   return lines;
 }
+
+/** Resolves at the next `event` on the document (an Ionic present or open event). */
+export const presented = (page: Page, event: string) =>
+  page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) =>
+        document.addEventListener(name, () => resolve(), { once: true }),
+      ),
+    event,
+  );

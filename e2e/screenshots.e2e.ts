@@ -1,8 +1,8 @@
 // Screenshots of the site lists, the side menu, the bell, the sensor screen and the settings, for a
 // look by eye:
 // SHOTS=/tmp/shots npx playwright test e2e/screenshots.e2e.ts
-import { expect, type Page, test } from '@playwright/test';
-import { signIn } from './helpers.ts';
+import { expect, test } from '@playwright/test';
+import { presented, signIn } from './helpers.ts';
 import { portal } from './portal.ts';
 
 const DIR = process.env.SHOTS;
@@ -10,15 +10,6 @@ test.skip(!DIR, 'set SHOTS to a folder to take the screenshots');
 
 const SIZES = { phone: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } };
 const SCHEMES = ['light', 'dark'] as const;
-
-const presented = (page: Page, event: string) =>
-  page.evaluate(
-    (name) =>
-      new Promise<void>((resolve) =>
-        document.addEventListener(name, () => resolve(), { once: true }),
-      ),
-    event,
-  );
 
 for (const [size, viewport] of Object.entries(SIZES)) {
   for (const scheme of SCHEMES) {
