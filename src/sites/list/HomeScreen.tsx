@@ -6,6 +6,7 @@ import { EmptyNote } from '../../ui/EmptyNote.tsx';
 import { LoadingIndicator } from '../../ui/LoadingIndicator.tsx';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
 import { SiteGrid } from './SiteGrid.tsx';
+import { SiteSearch } from './SiteSearch.tsx';
 
 /** My sites: the user's own sites as the info fetch keeps them. */
 export default function HomeScreen() {
@@ -23,6 +24,8 @@ export default function HomeScreen() {
 export function MySitesGrid() {
   const sites = useAppSelector(selectSites);
   const answered = useInfoAnswered();
-  if (sites.length > 0) return <SiteGrid sites={sites} />;
+  if (sites.length > 0) {
+    return <SiteSearch sites={sites}>{(shown) => <SiteGrid sites={shown} />}</SiteSearch>;
+  }
   return answered ? <EmptyNote>No sites</EmptyNote> : <LoadingIndicator />;
 }

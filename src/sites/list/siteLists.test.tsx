@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { SiteSummary } from '../../portal/records.ts';
 import { InfoAnsweredContext } from '../../state/infoAnswered.ts';
@@ -80,6 +80,31 @@ describe('HomeScreen', () => {
     ]);
     expect(attributes.slice(0, 6)).toEqual(Array(6).fill(['eager', 'high']));
     expect(attributes.slice(6)).toEqual(Array(2).fill(['lazy', 'auto']));
+  });
+});
+
+describe('the search field on My sites', () => {
+  it('filters the cards by name at every key, and says when none matches', async () => {
+    const { store } = renderScreen(<HomeScreen />, sites(12));
+    const field = await screen.findByRole('searchbox');
+    const type = async (text: string) => {
+      fireEvent.input(field, { target: { value: text } });
+      // The field tells its value a moment later, even without a debounce.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    };
+    await type('site 1');
+    const names = () => [...cards()].map((c) => c.querySelector('strong')?.textContent);
+    expect(names()).toEqual(['Site 1', 'Site 10', 'Site 11', 'Site 12']);
+    // A new list from the info fetch is filtered by what stands in the field.
+    act(() => {
+      store.dispatch({ type: 'SET_SITES', sites: sites(3) });
+    });
+    expect(names()).toEqual(['Site 1']);
+    await type('pump');
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByText('No site matches this name')).toBeInTheDocument();
+    await type('');
+    expect(cards()).toHaveLength(3);
   });
 });
 
