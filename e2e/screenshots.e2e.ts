@@ -1,4 +1,4 @@
-// Screenshots of the site lists, the side menu and the bell, for a look by eye:
+// Screenshots of the site lists, the side menu, the bell and a site, for a look by eye:
 // SHOTS=/tmp/shots npx playwright test e2e/screenshots.e2e.ts
 import { type Page, test } from '@playwright/test';
 import { signIn } from './helpers.ts';
@@ -27,7 +27,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto('/');
       await signIn(page, admin);
-      await page.locator('ion-card.q-site-card').first().waitFor();
+      await page.locator('.q-site-card').first().waitFor();
       // Pictures load lazily; let them arrive before the shot.
       await page.waitForLoadState('networkidle');
       const shot = (name: string) =>
@@ -41,7 +41,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
         await shot('menu');
       }
       await page.locator('ion-menu .q-menu-entry', { hasText: 'All sites' }).click();
-      await page.locator('.ion-page:not(.ion-page-hidden) ion-card.q-site-card').first().waitFor();
+      await page.locator('.ion-page:not(.ion-page-hidden) .q-site-card').first().waitFor();
       await page.waitForLoadState('networkidle');
       await shot('all-sites');
 
@@ -49,6 +49,11 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await page.locator('.ion-page:not(.ion-page-hidden) .q-bell ion-button').click();
       await modal;
       await shot('notifications');
+
+      await page.goto('/site/1');
+      await page.locator('.q-sensor-card').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await shot('site');
     });
   }
 }

@@ -1,9 +1,9 @@
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/react';
 import { memo } from 'react';
 import { segment, uploadedImagePath } from '../../portal/paths.ts';
 import { portalAddress } from '../../portal/portalClient.ts';
 import { displayText, optionalText, type SiteSummary } from '../../portal/records.ts';
 import { Icon } from '../../ui/Icon.tsx';
+import { SafeText } from '../../ui/SafeText.tsx';
 import './SiteCard.css';
 import { exclamationTriangle, mapMarkerAlt } from '../../ui/icons.ts';
 
@@ -21,6 +21,7 @@ function cardView(site: SiteSummary) {
 
 /** Cards are equal when everything they show is equal, whatever the record's identity. */
 export function sameCard(a: { site: SiteSummary }, b: { site: SiteSummary }): boolean {
+  if (a.site === b.site) return true;
   const x = cardView(a.site);
   const y = cardView(b.site);
   return (
@@ -32,22 +33,29 @@ export function sameCard(a: { site: SiteSummary }, b: { site: SiteSummary }): bo
   );
 }
 
+/**
+ * A plain link drawn like the toolkit's card: hundreds of these are set up and redrawn,
+ * and the toolkit's card costs several times as much. The grid around the cards routes
+ * their taps within the app.
+ */
 function SiteCardView({ site }: { site: SiteSummary }) {
   const { name, alarm, image, lastUpdatedAt } = cardView(site);
   return (
-    <IonCard
-      routerLink={`/site/${segment(site.id)}`}
+    <a
+      href={`/site/${segment(site.id)}`}
       className={alarm ? 'q-site-card q-site-alarm' : 'q-site-card'}
     >
-      <IonCardHeader>
-        <IonCardTitle className="q-site-title">
-          <strong>{name}</strong>
+      <div className="q-site-header">
+        <div className="q-site-title">
+          <strong>
+            <SafeText>{name}</SafeText>
+          </strong>
           {alarm ? (
             <Icon icon={exclamationTriangle} color="var(--ion-color-danger)" label="In alarm" />
           ) : null}
-        </IonCardTitle>
-      </IonCardHeader>
-      <IonCardContent className="q-site-content">
+        </div>
+      </div>
+      <div className="q-site-content">
         {image ? (
           <img
             className="q-site-image"
@@ -61,9 +69,11 @@ function SiteCardView({ site }: { site: SiteSummary }) {
             <Icon icon={mapMarkerAlt} iconStyle="light" className="q-site-marker" />
           </div>
         )}
-        <span className="q-site-updated">{lastUpdatedAt}</span>
-      </IonCardContent>
-    </IonCard>
+        <span className="q-site-updated">
+          <SafeText>{lastUpdatedAt}</SafeText>
+        </span>
+      </div>
+    </a>
   );
 }
 
