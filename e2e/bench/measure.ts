@@ -96,3 +96,23 @@ export function versus(label: string, app: number[], baseline: number[]): string
   const ratio = median(app) / Math.max(median(baseline), 0.01);
   return `${label}: app ${stats(app)} | baseline ${stats(baseline)} | ratio ${ratio.toFixed(2)}x`;
 }
+
+/** The longest main-thread task of the page's renderer (the one that ran the most) in a trace. */
+export function longestTask(buffer: Buffer): number {
+  const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
+  const mains = new Set(
+    traceEvents
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map<string, number>();
+  const longest = new Map<string, number>();
+  for (const e of traceEvents) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(thread)) continue;
+    busy.set(thread, (busy.get(thread) ?? 0) + (e.dur ?? 0));
+    longest.set(thread, Math.max(longest.get(thread) ?? 0, e.dur ?? 0));
+  }
+  const [page] = [...busy.entries()].sort((a, b) => b[1] - a[1]);
+  return page ? (longest.get(page[0]) ?? 0) / 1000 : 0;
+}
