@@ -238,8 +238,11 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
   state.late = false;
   const floor = await baselinePage(browser, WIDE);
   await prepare(floor);
-  /** The baseline page loaded: from its answer until its first card was drawn. */
-  const loadFloor = (query: string, selector: string, path: string) =>
+  /**
+   * The baseline page loaded: from its navigation until its first card was drawn (an
+   * upper bound of the time from the answer: the page is small and loads at once).
+   */
+  const loadFloor = (query: string, selector: string) =>
     traced(browser, floor, async () => {
       await floor.goto(baselineUrl(url, query));
       await floor.waitForFunction((sel) => {
@@ -247,22 +250,16 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
         return seen !== undefined && !Number.isNaN(seen);
       }, selector);
       return floor.evaluate(
-        ([sel, from]) => {
-          const w = window as unknown as {
-            answered: Record<string, number>;
-            seen: Record<string, number>;
-          };
-          return (w.seen[sel] ?? 0) - (w.answered[from] ?? 0);
-        },
-        [selector, path] as const,
+        (sel) => (window as unknown as { seen: Record<string, number> }).seen[sel] ?? 0,
+        selector,
       );
     });
-  const floorHome = await loadFloor('mode=sites', '.card.site', '/api/info');
+  const floorHome = await loadFloor('mode=sites', '.card.site');
   await floor.waitForTimeout(1000);
   const floorHomeTick = await changedTicks(browser, floor, '/api/info', () => {
     state.late = !state.late;
   });
-  const floorSite = await loadFloor('mode=site&site=1', '.card.sensor', '/api/site/1');
+  const floorSite = await loadFloor('mode=site&site=1', '.card.sensor');
   await floor.waitForTimeout(1000);
   const floorSiteTick = await changedTicks(browser, floor, '/api/site/1', () => {
     state.reading += 1;
@@ -274,10 +271,10 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
   console.log(`Scale, ${WIDE.width}x${WIDE.height}:`);
   for (const line of lines) console.log(line);
   console.log(
-    `  first screenful of My sites: ${versus(home.result, floorHome.result)}; longest task: ${versus(home.longest, floorHome.longest)}`,
+    `  first screenful of My sites (the baseline's from its navigation): ${versus(home.result, floorHome.result)}; longest task: ${versus(home.longest, floorHome.longest)}`,
   );
   console.log(
-    `  first screenful of the site screen: ${versus(site.result, floorSite.result)}; longest task: ${versus(site.longest, floorSite.longest)}`,
+    `  first screenful of the site screen (the baseline's from its navigation): ${versus(site.result, floorSite.result)}; longest task: ${versus(site.longest, floorSite.longest)}`,
   );
   console.log(
     `  later tick, one site's update time changed (median of ${TICKS}): ${versus(homeTick, floorHomeTick)}`,
