@@ -28,7 +28,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto('/');
       await signIn(page, admin);
-      await page.locator('ion-card.q-site-card').first().waitFor();
+      await page.locator('.q-site-card').first().waitFor();
       // Pictures load lazily; let them arrive before the shot.
       await page.waitForLoadState('networkidle');
       const shot = (name: string) =>
@@ -42,7 +42,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
         await shot('menu');
       }
       await page.locator('ion-menu .q-menu-entry', { hasText: 'All sites' }).click();
-      await page.locator('.ion-page:not(.ion-page-hidden) ion-card.q-site-card').first().waitFor();
+      await page.locator('.ion-page:not(.ion-page-hidden) .q-site-card').first().waitFor();
       await page.waitForLoadState('networkidle');
       await shot('all-sites');
 
@@ -50,6 +50,11 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await page.locator('.ion-page:not(.ion-page-hidden) .q-bell ion-button').click();
       await modal;
       await shot('notifications');
+
+      await page.goto('/site/1');
+      await page.locator('.q-sensor-card').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await shot('site');
     });
 
     test(`${size} ${scheme} sensor`, async ({ page }) => {

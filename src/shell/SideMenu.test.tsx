@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { SiteSummary, User } from '../portal/records.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
 import { exclamationTriangle, mapMarkerAlt } from '../ui/icons.ts';
+import { WINDOW_THRESHOLD } from '../ui/scrollParent.ts';
 import { type MenuInputs, type MenuLine, menuLines } from './menuEntries.ts';
 import { SideMenu } from './SideMenu.tsx';
 
@@ -156,5 +157,25 @@ describe('SideMenu', () => {
     expect(entryTitled('Admin panel').closest('a')?.getAttribute('href')).toMatch(
       /^https?:\/\/[^/]+\/admin$/,
     );
+  });
+
+  it('keeps every alarm entry of an ordinary list; of a huge one the first, and the fixed entries', () => {
+    const alarms = (n: number) =>
+      Array.from({ length: n }, (_, i) => site(i + 1, `Alarm ${i + 1}`, true));
+    const titlesShown = () =>
+      [...document.querySelectorAll('.q-menu-entry')].map((entry) => entry.textContent);
+    const { unmount } = renderInApp(<SideMenu />, {
+      token: 't',
+      state: { auth: { token: 't', user: ADMIN }, sites: alarms(WINDOW_THRESHOLD) },
+      extra: <div id="main" />,
+    });
+    expect(titlesShown().filter((t) => t?.startsWith('Alarm'))).toHaveLength(WINDOW_THRESHOLD);
+    unmount();
+
+    renderMenu('/', alarms(10_000));
+    const shown = titlesShown();
+    expect(shown[0]).toBe('Alarm 1');
+    expect(shown.filter((t) => t?.startsWith('Alarm')).length).toBeLessThan(100);
+    expect(shown.slice(-4)).toEqual(['All sites', 'Settings', 'Admin panel', 'Contact']);
   });
 });
