@@ -63,7 +63,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
     await page.getByLabel('Email').waitFor();
     await check('login');
     await signIn(page, admin);
-    await current().locator('ion-card.q-site-card').first().waitFor();
+    await current().locator('.q-site-card').first().waitFor();
     await check('my sites');
     if (size === 'phone') {
       const opened = presented(page, 'ionDidOpen');
@@ -82,7 +82,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
     await page.locator('ion-modal').waitFor({ state: 'hidden' });
 
     for (const [name, address, ready] of [
-      ['all sites', '/sites/all', 'ion-card.q-site-card'],
+      ['all sites', '/sites/all', '.q-site-card'],
       ['site', '/site/1', '.q-sensor-card'],
       ['sensor', '/site/1/sensor/105', '.q-sensor-action'],
       ['settings', '/settings', '.q-user-row'],

@@ -185,9 +185,11 @@ test('sign-in: a hostile answer signs in only with a sound token and user', asyn
   await login.handled;
   const outcomes: string[] = [];
   for (const hostile of LOGIN_CASES) {
-    await page.goto('/');
+    // Cleared on a page of the origin where the app does not run: a signed-in app
+    // would write its record again before the reload.
+    await page.goto('/manifest.json');
     await page.evaluate(() => localStorage.removeItem('state'));
-    await page.reload();
+    await page.goto('/');
     login.use(hostile.answer);
     await page.getByLabel('Email').fill(operator.email);
     await page.getByLabel('Password').fill(operator.password);

@@ -36,9 +36,9 @@ async function signInAndReadInfo(page: Page, admin: boolean): Promise<Info> {
   return (await (await info).json()) as Info;
 }
 
-const cards = (page: Page) => page.locator('ion-card.q-site-card');
+const cards = (page: Page) => page.locator('.q-site-card');
 const alarmNames = (sites: Site[]) => sites.filter((s) => s.status === true).map((s) => s.name);
-const menuTitles = (page: Page) => page.locator('ion-menu .q-menu-entry ion-label').allInnerTexts();
+const menuTitles = (page: Page) => page.locator('ion-menu .q-menu-label').allInnerTexts();
 
 async function openMenu(page: Page) {
   const opened = page.evaluate(
@@ -68,7 +68,7 @@ test('on a phone: one card per row, the menu over the content, an alarm entry op
   const info = await signInAndReadInfo(page, false);
   await expect(cards(page)).toHaveCount(info.sites.length);
   expect(new Set(await cardsPerRow(page))).toEqual(new Set([1]));
-  await expect(page.locator('ion-card.q-site-alarm')).toHaveCount(alarmNames(info.sites).length);
+  await expect(page.locator('.q-site-alarm')).toHaveCount(alarmNames(info.sites).length);
 
   await expect(page.locator('ion-menu')).toBeHidden();
   await openMenu(page);
@@ -95,8 +95,7 @@ test('an administrator on a wide screen: the menu beside, All sites four cards a
   expect(await menuTitles(page)).toEqual(
     expect.arrayContaining(['All sites', 'Settings', 'Admin panel', 'Contact']),
   );
-  // The item is the link: its own anchor, in its shadow root.
-  const admin = menu.locator('ion-item', { hasText: 'Admin panel' }).locator('a');
+  const admin = menu.locator('a', { hasText: 'Admin panel' });
   await expect(admin).toHaveAttribute('href', /\/admin$/);
   await expect(admin).toHaveAttribute('target', '_blank');
   await expect(admin).toHaveAttribute('rel', 'noopener noreferrer');
@@ -107,11 +106,11 @@ test('an administrator on a wide screen: the menu beside, All sites four cards a
   const listed = (await (await all).json()) as Site[];
   expect(listed.length).toBeGreaterThanOrEqual(12);
   const grid = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  await expect(grid.locator('ion-card.q-site-card')).toHaveCount(listed.length);
+  await expect(grid.locator('.q-site-card')).toHaveCount(listed.length);
   await expect(menu.locator('.q-menu-selected')).toHaveText('All sites');
 
   const rows = await grid
-    .locator('ion-card.q-site-card')
+    .locator('.q-site-card')
     .evaluateAll((all) => all.map((card) => Math.round(card.getBoundingClientRect().top)));
   expect(rows.slice(0, 4).every((top) => top === rows[0])).toBe(true);
   expect(rows[4]).toBeGreaterThan(rows[0] as number);
@@ -132,7 +131,7 @@ test('an ordinary user at /sites/all sees only the spinner (the portal refuses t
   await signInAndReadInfo(page, false);
   await page.goto('/sites/all');
   await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
-  await expect(page.locator('ion-card.q-site-card:visible')).toHaveCount(0);
+  await expect(page.locator('.q-site-card:visible')).toHaveCount(0);
 });
 
 test('the alarm state follows the portal at every tick', async ({ page }) => {
@@ -148,7 +147,7 @@ test('the alarm state follows the portal at every tick', async ({ page }) => {
     if (alarmNames(next.sites).join() !== alarmNames(first.sites).join()) break;
   }
   expect(alarmNames(next.sites)).not.toEqual(alarmNames(first.sites));
-  await expect(page.locator('ion-card.q-site-alarm strong')).toHaveText(alarmNames(next.sites));
+  await expect(page.locator('.q-site-alarm strong')).toHaveText(alarmNames(next.sites));
   const inMenu = (await menuTitles(page)).slice(0, alarmNames(next.sites).length);
   expect(inMenu).toEqual(alarmNames(next.sites));
 });
@@ -195,9 +194,19 @@ test('bad answers leave no blank screen', async ({ page }) => {
 
   answer = { body: JSON.stringify(sites), contentType: 'application/json' };
   await page.clock.runFor(10_000);
-  await expect(page.locator('ion-card.q-site-card')).toHaveCount(2000);
-  await expect(page.locator('ion-card.q-site-alarm')).toHaveCount(667);
-  await expect(page.locator('ion-card strong').first()).toHaveText(sites[0]?.name ?? '');
+  // So many cards are drawn only where on screen: the first ones, alarms as the answer says.
+  await expect(page.locator('.q-site-card strong').first()).toHaveText(sites[0]?.name ?? '');
+  const drawn = await page.locator('.q-site-card strong').allInnerTexts();
+  expect(drawn.length).toBeLessThan(200);
+  expect(drawn).toEqual(sites.slice(0, drawn.length).map((s) => s.name));
+  await expect(page.locator('.q-site-alarm strong')).toHaveText(
+    sites.slice(0, drawn.length).flatMap((s) => (s.status === true ? [s.name] : [])),
+  );
+  // The whole list scrolls, down to its last card.
+  await page
+    .locator('.q-site-grid')
+    .evaluate((grid) => grid.closest<HTMLIonContentElement>('ion-content')?.scrollToBottom(0));
+  await expect(page.locator('.q-site-card', { hasText: 'Site 2000' })).toBeInViewport();
   expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
 
   answer = { body: JSON.stringify({ message: 'Forbidden' }), contentType: 'application/json' };

@@ -19,7 +19,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto('/');
       await signIn(page, admin);
-      await page.locator('ion-card.q-site-card').first().waitFor();
+      await page.locator('.q-site-card').first().waitFor();
       // Pictures load lazily; let them arrive before the shot.
       await page.waitForLoadState('networkidle');
       const shot = (name: string) =>
@@ -33,7 +33,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
         await shot('menu');
       }
       await page.locator('ion-menu .q-menu-entry', { hasText: 'All sites' }).click();
-      await page.locator('.ion-page:not(.ion-page-hidden) ion-card.q-site-card').first().waitFor();
+      await page.locator('.ion-page:not(.ion-page-hidden) .q-site-card').first().waitFor();
       await page.waitForLoadState('networkidle');
       await shot('all-sites');
 
@@ -41,6 +41,11 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await page.locator('.ion-page:not(.ion-page-hidden) .q-bell ion-button').click();
       await modal;
       await shot('notifications');
+
+      await page.goto('/site/1');
+      await page.locator('.q-sensor-card').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await shot('site');
     });
 
     test(`${size} ${scheme} sensor`, async ({ page }) => {
@@ -156,7 +161,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await page.getByLabel('Email').waitFor();
       await shot('login');
       await signIn(page, operator);
-      await current().locator('ion-card.q-site-card', { hasText: 'North Reservoir' }).click();
+      await current().locator('.q-site-card', { hasText: 'North Reservoir' }).click();
       await current().locator('.q-sensor-card').first().waitFor();
       await expect(current().locator('a.q-snapshot[href^="blob:"]')).toHaveCount(6);
       await page.waitForLoadState('networkidle');

@@ -12,7 +12,7 @@ test.beforeEach(async ({ page }) => {
 
 const screenOf = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .q-site-columns');
 const card = (page: Page, name: string) =>
-  screenOf(page).locator('ion-card.q-sensor-card', { hasText: name });
+  screenOf(page).locator('.q-sensor-card', { hasText: name });
 const chip = (page: Page, label: string) =>
   screenOf(page).locator('.q-filter-chips ion-button', { hasText: new RegExp(`^${label}$`) });
 const tiles = (page: Page) => screenOf(page).locator('a.q-snapshot');
@@ -22,7 +22,7 @@ const snapshotPaths = async () =>
 async function openSite(page: Page, name: string) {
   await page.goto('/');
   await signIn(page, operator);
-  await page.locator('ion-card.q-site-card', { hasText: name }).click();
+  await page.locator('.q-site-card', { hasText: name }).click();
   await expect(screenOf(page).locator('.q-site-main h3')).toContainText(name);
 }
 
@@ -52,7 +52,7 @@ test('opens a site, filters it, and runs an action whose effect shows at the nex
     'Water',
   ]);
   await chip(page, 'auxiliary').click();
-  await expect(screenOf(page).locator('ion-card.q-sensor-card')).toHaveCount(1);
+  await expect(screenOf(page).locator('.q-sensor-card')).toHaveCount(1);
   await expect(card(page, 'Generator').locator('ion-badge')).toHaveText('OFF');
 
   await card(page, 'Generator').getByRole('button', { name: 'Switch on' }).click();

@@ -32,7 +32,7 @@ async function hitAtCentre(page: Page, selector: string) {
 test('the warning toast leaves the menu button and the bell reachable', async ({ page }) => {
   await page.goto('/');
   await signIn(page, operator);
-  await shown(page).locator('ion-card.q-site-card').first().waitFor();
+  await shown(page).locator('.q-site-card').first().waitFor();
   await page.route('**/api/info', (route) => route.abort());
   await page.clock.runFor(30_000);
   const toast = page.locator('ion-toast', { hasText: 'Unable to fetch data' });
@@ -53,7 +53,7 @@ test('the warning toast leaves the menu button and the bell reachable', async ({
 async function openSite(page: Page, name: string) {
   await page.goto('/');
   await signIn(page, operator);
-  await shown(page).locator('ion-card.q-site-card', { hasText: name }).click();
+  await shown(page).locator('.q-site-card', { hasText: name }).click();
   await expect(shown(page).locator('.q-site-main h3')).toContainText(name);
 }
 
@@ -87,7 +87,7 @@ test.describe('an address with nothing behind it', () => {
       await expect(shown(page).locator('ion-menu-button')).toBeVisible();
       await shown(page).getByRole('link', { name: 'Go to My sites' }).click();
       await expect(page).toHaveURL(/\/$/);
-      await expect(shown(page).locator('ion-card.q-site-card').first()).toBeVisible();
+      await expect(shown(page).locator('.q-site-card').first()).toBeVisible();
     });
   }
 
@@ -103,7 +103,7 @@ test.describe('an address with nothing behind it', () => {
       refused = true;
       await route.fulfill({ status: 404, json: { message: 'Site not found' } });
     });
-    await shown(page).locator('ion-card.q-site-card', { hasText: 'North Reservoir' }).click();
+    await shown(page).locator('.q-site-card', { hasText: 'North Reservoir' }).click();
     const note = shown(page).getByRole('alert');
     await expect(note).toContainText('Site not found');
     await expect(shown(page).getByRole('status', { name: 'Loading' })).toHaveCount(0);
@@ -142,7 +142,7 @@ test('My sites loads until the first info answer, then shows the sites or "No si
   await expect(shown(page).getByRole('status', { name: 'Loading' })).toBeVisible();
   await expect(shown(page).getByText('No sites')).toHaveCount(0);
   release();
-  await expect(shown(page).locator('ion-card.q-site-card').first()).toBeVisible();
+  await expect(shown(page).locator('.q-site-card').first()).toBeVisible();
   await expect(shown(page).getByRole('status', { name: 'Loading' })).toHaveCount(0);
   // A later answer with no sites says so, rather than looking like loading.
   await page.clock.runFor(30_000);
@@ -211,10 +211,10 @@ async function measure(page: Page, more: string[] = []) {
 test('controls on the main screens are at least 44 x 44 px and 8 px apart', async ({ page }) => {
   await page.goto('/');
   await signIn(page, operator);
-  await shown(page).locator('ion-card.q-site-card').first().waitFor();
+  await shown(page).locator('.q-site-card').first().waitFor();
   const found: Record<string, string[]> = {};
-  found['My sites'] = await measure(page, ['ion-card.q-site-card']);
-  await shown(page).locator('ion-card.q-site-card', { hasText: 'North Reservoir' }).click();
+  found['My sites'] = await measure(page, ['.q-site-card']);
+  await shown(page).locator('.q-site-card', { hasText: 'North Reservoir' }).click();
   await shown(page).locator('.q-sensor-card').first().waitFor();
   found.site = await measure(page);
   // Each sensor card's buttons, apart from one another.
@@ -262,7 +262,7 @@ test('keyboard alone signs in, opens a site, filters and asks for an action', as
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-split-pane')).toBeAttached();
 
-  const card = shown(page).locator('ion-card.q-site-card', { hasText: 'North Reservoir' });
+  const card = shown(page).locator('.q-site-card', { hasText: 'North Reservoir' });
   await card.waitFor();
   await tabTo(page, card);
   expect(await focusRingShown(card)).toBe(true);

@@ -1,6 +1,6 @@
 import { rm } from 'node:fs/promises';
 import { type Browser, chromium } from 'playwright-core';
-import { buildApp } from '../../devportal/buildApp.ts';
+import { buildApp, runVite } from '../../devportal/buildApp.ts';
 import { type RunningPortal, startPortal } from '../../devportal/server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.ts';
 
@@ -17,7 +17,9 @@ export interface BenchApp {
 export async function withBenchApp(port: number, bench: (app: BenchApp) => Promise<void>) {
   const url = `http://127.0.0.1:${port}`;
   const outDir = `dist-bench-${port}`;
-  await buildApp({ portalUrl: url, outDir });
+  // A profiled run reads better with the functions' own names.
+  if (process.env.BENCH_PROFILE) await buildReadable(url, outDir);
+  else await buildApp({ portalUrl: url, outDir });
   const portal = await startPortal({
     port,
     host: '127.0.0.1',
@@ -33,4 +35,17 @@ export async function withBenchApp(port: number, bench: (app: BenchApp) => Promi
     await portal.close();
     await rm(outDir, { recursive: true, force: true });
   }
+}
+
+function buildReadable(portalUrl: string, outDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = runVite(['build', '--minify', 'false'], {
+      QUORVANE_PORTAL_URL: portalUrl,
+      QUORVANE_OUT_DIR: outDir,
+    });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build: ${code}`)),
+    );
+  });
 }

@@ -2,12 +2,14 @@
 // headless Chromium. For one "site" tick it reports the main thread's busy time (the
 // site and info answers, from their arrival until the screen is drawn) and how many
 // sensor cards the tick changed in the document, once when nothing changed and once
-// when one sensor changed; then the JavaScript heap after 100 unchanged ticks
+// when one sensor changed, each against the plain-DOM baseline (baseline.html) given
+// the same answers; then the JavaScript heap after 100 unchanged ticks
 // against after 1, and after 100 ticks that each bring one new snapshot address.
 // Run: node e2e/bench/site.ts   (BENCH_PORT, BENCH_TICKS to change the defaults)
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { snapshotPng } from '../../devportal/images.ts';
 import { withBenchApp } from './benchApp.ts';
+import { baselinePage, baselineUrl, median, versus } from './measure.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4702);
 const TICKS = Number(process.env.BENCH_TICKS ?? 100);
@@ -55,24 +57,27 @@ function siteAnswer() {
 }
 
 const picture = snapshotPng(1, 1001, 'bench');
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
+const VIEWPORT = { width: 1280, height: 800 };
+
+interface Tick {
+  time: number;
+  touched: number;
+}
 
 await withBenchApp(PORT, async ({ url, portal, browser }) => {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   let siteAnswers = 0;
-  await page.route('**/api/site/bench', (route) => {
-    siteAnswers += 1;
-    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(siteAnswer()) });
-  });
-  await page.route('**/media/bench/**', (route) =>
-    route.fulfill({ contentType: 'image/png', body: picture }),
-  );
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
+  const answerSite = async (on: Page) => {
+    await on.route('**/api/site/bench', (route) => {
+      siteAnswers += 1;
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify(siteAnswer()) });
+    });
+    await on.route('**/media/bench/**', (route) =>
+      route.fulfill({ contentType: 'image/png', body: picture }),
+    );
+  };
+  await answerSite(page);
   await page.clock.install();
 
   const account = portal.accounts.find((a) => !a.admin);
@@ -90,80 +95,103 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
         .length === 36,
   );
 
-  // Counts the sensor cards whose content a tick touched.
-  await page.evaluate(() => {
-    const w = window as unknown as { touchedCards: Set<Element> };
-    w.touchedCards = new Set();
-    new MutationObserver((records) => {
-      for (const record of records) {
-        const element =
-          record.target instanceof Element ? record.target : record.target.parentElement;
-        const card = element?.closest('.q-sensor-card');
-        if (card) w.touchedCards.add(card);
-      }
-    }).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    });
-  });
-
-  const busy = async () => {
+  const busy = async (cdp: CDPSession) => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   };
   const quiet = () => new Promise((resolve) => setTimeout(resolve, 400));
 
-  /** One tick: the busy time from the timer until both answers are drawn, and the cards touched. */
-  async function tick(page: Page) {
-    const before = siteAnswers;
-    await page.evaluate(() => {
-      (window as unknown as { touchedCards: Set<Element> }).touchedCards.clear();
-    });
-    await quiet();
-    const start = await busy();
-    await page.clock.runFor(10_000);
-    while (siteAnswers === before) await new Promise((resolve) => setTimeout(resolve, 5));
-    await quiet();
-    const time = (await busy()) - start;
-    const touched = await page.evaluate(
-      () => (window as unknown as { touchedCards: Set<Element> }).touchedCards.size,
+  /**
+   * The ticks of `page` (the app or the baseline): the busy time of each, from the timer
+   * until both answers are drawn, less that of a quiet window, and the cards it touched.
+   */
+  async function measureTicks(page: Page, cardSelector: string) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.evaluate((selector) => {
+      const w = window as unknown as { touchedCards: Set<Element> };
+      w.touchedCards = new Set();
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const element =
+            record.target instanceof Element ? record.target : record.target.parentElement;
+          const card = element?.closest(selector);
+          if (card) w.touchedCards.add(card);
+        }
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    }, cardSelector);
+
+    async function tick() {
+      const before = siteAnswers;
+      await page.evaluate(() => {
+        (window as unknown as { touchedCards: Set<Element> }).touchedCards.clear();
+      });
+      await quiet();
+      const start = await busy(cdp);
+      await page.clock.runFor(10_000);
+      while (siteAnswers === before) await new Promise((resolve) => setTimeout(resolve, 5));
+      await quiet();
+      const time = (await busy(cdp)) - start;
+      const touched = await page.evaluate(
+        () => (window as unknown as { touchedCards: Set<Element> }).touchedCards.size,
+      );
+      return { time, touched };
+    }
+
+    async function idle() {
+      await quiet();
+      const start = await busy(cdp);
+      await quiet();
+      return (await busy(cdp)) - start;
+    }
+
+    const idleTimes: number[] = [];
+    for (let i = 0; i < 5; i += 1) idleTimes.push(await idle());
+    const base = median(idleTimes);
+    const runs = { unchanged: [] as Tick[], oneChanged: [] as Tick[] };
+    for (let i = 0; i < SAMPLES; i += 1) runs.unchanged.push(await tick());
+    for (let i = 0; i < SAMPLES; i += 1) {
+      state.changed += 1;
+      runs.oneChanged.push(await tick());
+    }
+    const less = (ticks: Tick[]) => ticks.map((t) => ({ time: t.time - base, touched: t.touched }));
+    return { base, unchanged: less(runs.unchanged), oneChanged: less(runs.oneChanged), cdp };
+  }
+
+  const app = await measureTicks(page, '.q-sensor-card');
+
+  const floor = await baselinePage(browser, VIEWPORT, context);
+  await answerSite(floor);
+  await floor.clock.install();
+  await floor.goto(baselineUrl(url, 'mode=site&site=bench'));
+  await floor.locator('.card.sensor').nth(299).waitFor();
+  const baseline = await measureTicks(floor, '.card.sensor');
+  await floor.context().close();
+
+  const report = (label: string, kind: 'unchanged' | 'oneChanged') => {
+    const times = (ticks: Tick[]) => ticks.map((t) => t.time);
+    console.log(
+      `${label}: ${versus('main thread per tick', times(app[kind]), times(baseline[kind]))}; sensor cards changed: app ${median(app[kind].map((r) => r.touched))}, baseline ${median(baseline[kind].map((r) => r.touched))}`,
     );
-    return { time, touched };
-  }
+  };
+  console.log(
+    `Site of 300 sensors, ${SAMPLES} ticks each (idle ${app.base.toFixed(1)} / ${baseline.base.toFixed(1)} ms taken off):`,
+  );
+  report('tick, nothing changed', 'unchanged');
+  report('tick, one sensor changed', 'oneChanged');
 
-  /** The main thread's time in a quiet window of the same length, taken off each tick. */
-  async function idle() {
-    await quiet();
-    const start = await busy();
-    await quiet();
-    return (await busy()) - start;
-  }
-
+  const { cdp } = app;
   async function heap() {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return usedSize / 1024 / 1024;
   }
-
-  const idleTimes: number[] = [];
-  for (let i = 0; i < 5; i += 1) idleTimes.push(await idle());
-  const unchanged: { time: number; touched: number }[] = [];
-  for (let i = 0; i < SAMPLES; i += 1) unchanged.push(await tick(page));
-  const oneChanged: { time: number; touched: number }[] = [];
-  for (let i = 0; i < SAMPLES; i += 1) {
-    state.changed += 1;
-    oneChanged.push(await tick(page));
-  }
-  const base = median(idleTimes);
-  const report = (label: string, runs: { time: number; touched: number }[]) =>
-    console.log(
-      `${label}: main thread ${median(runs.map((r) => r.time - base)).toFixed(1)} ms per tick (median of ${runs.length}, idle ${base.toFixed(1)} ms taken off; max ${Math.max(...runs.map((r) => r.time - base)).toFixed(1)} ms), sensor cards changed: ${median(runs.map((r) => r.touched))}`,
-    );
-  report('tick, nothing changed', unchanged);
-  report('tick, one sensor changed', oneChanged);
 
   const afterOne = await heap();
   for (let i = 0; i < TICKS - 1; i += 1) await page.clock.runFor(10_000);

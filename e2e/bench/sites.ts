@@ -2,18 +2,32 @@
 // main-thread time from the arrival of the "/api/info" answer until the screen is
 // drawn (parse, dispatch, render, style, layout, paint; all main-thread tasks in the
 // 400 ms after the answer), for a tick in which nothing changed and ticks in which
-// one site changed, and how many site cards React drew again.
-// Run: node e2e/bench/sites.ts
+// one site changed, and how many site cards React drew again; each against the
+// plain-DOM baseline (baseline.html) given the same answers.
+// Run: node e2e/bench/sites.ts   (BENCH_PORT, BENCH_RUNS; BENCH_PROFILE=file.json keeps
+// the trace of one alarm tick with the JavaScript profile, for a look in DevTools, and
+// file-baseline.json the baseline's)
+import { writeFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { withBenchApp } from './benchApp.ts';
+import {
+  baselinePage,
+  baselineUrl,
+  stats,
+  TRACE_CATEGORIES,
+  tickFromTrace,
+  versus,
+} from './measure.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4711);
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const PROFILE = process.env.BENCH_PROFILE;
 // The scheduler's 10 s period, shortened in the page so that the runs don't take minutes.
 // Playwright's clock is not used: it would also hold back the animation frames Ionic draws in.
 const TICK_MS = 1500;
 const WINDOW_MS = 400;
 const SITES = 500;
+const VIEWPORT = { width: 1280, height: 800 };
 const PICTURES = ['north-reservoir.png', 'pump-station-7.png', 'old-mill.png', 'lakeside.png'];
 
 /** The answer with site 2 in alarm or not, and reporting at one of two times. */
@@ -34,54 +48,10 @@ function infoBody(site2: { alarm: boolean; late: boolean }): string {
   return JSON.stringify({ notifications, sites });
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { url?: string; requestId?: string } };
-}
-
-/** Main-thread busy time after the answer's arrival, and the longest single task in it. */
-function tickFromTrace(buffer: Buffer): { busyMs: number; longestMs: number } {
-  const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
-  const sent = traceEvents.find(
-    (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.endsWith('/api/info'),
-  );
-  const answer = traceEvents.find(
-    (e) =>
-      e.name === 'ResourceReceiveResponse' &&
-      e.args?.data?.requestId === sent?.args?.data?.requestId,
-  );
-  if (!sent || !answer) throw new Error('no info answer in the trace');
-  const main = traceEvents.find(
-    (e) => e.name === 'thread_name' && e.pid === answer.pid && e.args?.name === 'CrRendererMain',
-  );
-  const tasks = traceEvents.filter(
-    (e) =>
-      e.ph === 'X' &&
-      e.name === 'RunTask' &&
-      e.pid === answer.pid &&
-      e.tid === main?.tid &&
-      e.ts + (e.dur ?? 0) >= answer.ts &&
-      e.ts < answer.ts + WINDOW_MS * 1000,
-  );
-  let busy = 0;
-  let longest = 0;
-  for (const task of tasks) {
-    const length = task.ts + (task.dur ?? 0) - Math.max(task.ts, answer.ts);
-    busy += length;
-    longest = Math.max(longest, length);
-  }
-  return { busyMs: busy / 1000, longestMs: longest / 1000 };
-}
-
 /** The props React last gave each card's element: a new object means the card was drawn again. */
 const cardProps = (page: Page) =>
   page.evaluate(() => {
-    const cards = [...document.querySelectorAll('ion-card.q-site-card')];
+    const cards = [...document.querySelectorAll('.q-site-card')];
     const key = Object.keys(cards[0] ?? {}).find((k) => k.startsWith('__reactProps$')) ?? '';
     const w = window as unknown as { benchProps?: unknown[] };
     const now = cards.map((card) => (card as unknown as Record<string, unknown>)[key]);
@@ -90,24 +60,73 @@ const cardProps = (page: Page) =>
     return redrawn;
   });
 
-const stats = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return `median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${at(1).toFixed(1)} ms`;
-};
+const KINDS = {
+  unchanged: 'nothing changed',
+  status: 'one site into or out of alarm (card and menu)',
+  time: 'one site with a new update time',
+} as const;
+type Kind = keyof typeof KINDS;
+const CYCLE: Kind[] = ['unchanged', 'status', 'unchanged', 'time'];
+type PerKind<T> = Record<Kind, T>;
 
-await withBenchApp(PORT, async ({ url, portal, browser }) => {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  const site2 = { alarm: false, late: false };
-  let body = infoBody(site2);
+/** Serves the changing answer to `page` and shortens its scheduler's period. */
+async function answerTicks(page: Page, body: () => string) {
   await page.route('**/api/info', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body }),
+    route.fulfill({ status: 200, contentType: 'application/json', body: body() }),
   );
   await page.addInitScript((tick) => {
     const setInterval = window.setInterval.bind(window);
     window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
       setInterval(handler, ms === 10_000 ? tick : ms, ...rest)) as typeof window.setInterval;
   }, TICK_MS);
+}
+
+await withBenchApp(PORT, async ({ url, portal, browser }) => {
+  const site2 = { alarm: false, late: false };
+  let body = infoBody(site2);
+
+  /** One warm-up tick, then the runs: each change is followed by a tick without one. */
+  async function runTicks(page: Page, profile?: string, redrawn?: (page: Page) => Promise<number>) {
+    const busy: PerKind<number[]> = { unchanged: [], status: [], time: [] };
+    const longest: PerKind<number[]> = { unchanged: [], status: [], time: [] };
+    const drawn: PerKind<Set<number>> = {
+      unchanged: new Set(),
+      status: new Set(),
+      time: new Set(),
+    };
+    for (let run = -1; run < RUNS * 4; run += 1) {
+      const kind = run < 0 ? 'unchanged' : (CYCLE[run % 4] as Kind);
+      if (kind === 'status') site2.alarm = !site2.alarm;
+      if (kind === 'time') site2.late = !site2.late;
+      body = infoBody(site2);
+      await redrawn?.(page);
+      const profiled = profile !== undefined && run === 1;
+      await page
+        .context()
+        .browser()
+        ?.startTracing(page, {
+          categories: profiled
+            ? [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler', 'v8.execute']
+            : TRACE_CATEGORIES,
+        });
+      await page.waitForResponse((r) => r.url().endsWith('/api/info'));
+      await page.waitForTimeout(WINDOW_MS);
+      const trace = await page.context().browser()?.stopTracing();
+      if (!trace) throw new Error('no trace');
+      if (profiled) await writeFile(profile, trace);
+      const cards = (await redrawn?.(page)) ?? 0;
+      if (run < 0) continue;
+      const tick = tickFromTrace(trace, '/api/info', WINDOW_MS);
+      busy[kind].push(tick.busyMs);
+      longest[kind].push(tick.longestMs);
+      drawn[kind].add(cards);
+    }
+    return { busy, longest, drawn };
+  }
+
+  const appContext = await browser.newContext({ viewport: VIEWPORT });
+  const page = await appContext.newPage();
+  await answerTicks(page, () => body);
   await page.goto(url);
   const operator = portal.accounts.find((a) => !a.admin);
   if (!operator) throw new Error('no demo account');
@@ -115,52 +134,34 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
   await page.getByLabel('Password').fill(operator.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await page
-    .locator('ion-card.q-site-card')
+    .locator('.q-site-card')
     .nth(SITES - 1)
     .waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
+  const app = await runTicks(page, PROFILE, cardProps);
+  await appContext.close();
 
-  const KINDS = {
-    unchanged: 'nothing changed',
-    status: 'one site into or out of alarm (card and menu)',
-    time: 'one site with a new update time',
-  } as const;
-  type Kind = keyof typeof KINDS;
-  const CYCLE: Kind[] = ['unchanged', 'status', 'unchanged', 'time'];
-  const busy: Record<Kind, number[]> = { unchanged: [], status: [], time: [] };
-  const longest: Record<Kind, number[]> = { unchanged: [], status: [], time: [] };
-  const redrawn: Record<Kind, Set<number>> = {
-    unchanged: new Set(),
-    status: new Set(),
-    time: new Set(),
-  };
-  // One warm-up tick, then the runs: each change is followed by a tick without one.
-  for (let run = -1; run < RUNS * 4; run += 1) {
-    const kind = run < 0 ? 'unchanged' : (CYCLE[run % 4] as Kind);
-    if (kind === 'status') site2.alarm = !site2.alarm;
-    if (kind === 'time') site2.late = !site2.late;
-    body = infoBody(site2);
-    await cardProps(page);
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
-    });
-    await page.waitForResponse((r) => r.url().endsWith('/api/info'));
-    await page.waitForTimeout(WINDOW_MS);
-    const trace = await browser.stopTracing();
-    const cards = await cardProps(page);
-    if (run < 0) continue;
-    const tick = tickFromTrace(trace);
-    busy[kind].push(tick.busyMs);
-    longest[kind].push(tick.longestMs);
-    redrawn[kind].add(cards);
-  }
+  site2.alarm = false;
+  site2.late = false;
+  body = infoBody(site2);
+  const floor = await baselinePage(browser, VIEWPORT);
+  await answerTicks(floor, () => body);
+  await floor.goto(baselineUrl(url, 'mode=sites'));
+  await floor
+    .locator('.card')
+    .nth(SITES - 1)
+    .waitFor({ state: 'attached' });
+  await floor.waitForLoadState('networkidle');
+  const baseline = await runTicks(floor, PROFILE?.replace(/(\.json)?$/, '-baseline.json'));
+  await floor.context().close();
+
   console.log(
-    `My sites, ${SITES} sites, 1280x800, ${busy.unchanged.length} / ${RUNS} / ${RUNS} ticks:`,
+    `My sites, ${SITES} sites, ${VIEWPORT.width}x${VIEWPORT.height}, ${app.busy.unchanged.length} / ${RUNS} / ${RUNS} ticks:`,
   );
   for (const kind of Object.keys(KINDS) as Kind[]) {
     console.log(`  ${KINDS[kind]}:`);
-    console.log(`    main thread ${stats(busy[kind])}`);
-    console.log(`    longest task ${stats(longest[kind])}`);
-    console.log(`    cards drawn again: ${[...redrawn[kind]].join(' or ')}`);
+    console.log(`    ${versus('main thread', app.busy[kind], baseline.busy[kind])}`);
+    console.log(`    longest task: app ${stats(app.longest[kind])}`);
+    console.log(`    cards drawn again: ${[...app.drawn[kind]].join(' or ')}`);
   }
 });

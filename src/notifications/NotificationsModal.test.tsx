@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { NotificationEntry } from '../portal/records.ts';
 import { notificationEntry as entry } from '../testing/fixtures.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
+import { WINDOW_THRESHOLD } from '../ui/scrollParent.ts';
 import { NotificationsModal } from './NotificationsModal.tsx';
 
 function renderModal(notifications: NotificationEntry[]) {
@@ -76,5 +77,20 @@ describe('NotificationsModal', () => {
     await user.click(screen.getByText('Outside'));
     expect(screen.getByTestId('path')).toHaveTextContent(/^\/$/);
     expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it('keeps every entry of an ordinary list in the document, and only the first ones of a huge one', () => {
+    const many = (n: number) => Array.from({ length: n }, (_, i) => entry(`Alarm ${i + 1}`));
+    const { unmount } = renderInApp(
+      <NotificationsModal notifications={many(WINDOW_THRESHOLD)} onDismiss={vi.fn()} />,
+    );
+    expect(document.querySelectorAll('ion-item')).toHaveLength(WINDOW_THRESHOLD);
+    unmount();
+
+    renderModal(many(10_000));
+    const drawn = [...document.querySelectorAll('ion-item h3')].map((h) => h.textContent);
+    expect(drawn[0]).toBe('Alarm 1');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
   });
 });

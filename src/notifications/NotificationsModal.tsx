@@ -4,6 +4,8 @@ import { displayText, type NotificationEntry } from '../portal/records.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { times } from '../ui/icons.ts';
 import { ScreenFrame } from '../ui/ScreenFrame.tsx';
+import { WINDOW_THRESHOLD } from '../ui/scrollParent.ts';
+import { WindowedRows } from '../ui/WindowedRows.tsx';
 
 export interface NotificationsModalProps {
   notifications: NotificationEntry[];
@@ -26,6 +28,17 @@ export function NotificationsModal({ notifications, onDismiss }: NotificationsMo
               <h3 className="q-muted">No active notifications</h3>
             </IonLabel>
           </IonItem>
+        ) : notifications.length > WINDOW_THRESHOLD ? (
+          // A great many: only the entries on screen are drawn.
+          <WindowedRows
+            count={notifications.length}
+            estimateHeight={64}
+            rowKey={String}
+            renderRow={(index) => {
+              const entry = notifications[index];
+              return entry ? <NotificationItem entry={entry} onNavigate={onDismiss} /> : null;
+            }}
+          />
         ) : (
           notifications.map((entry, index) => (
             // The entries have no identity of their own and may repeat.

@@ -200,10 +200,12 @@ describe('AppShell while signed in', () => {
     await answerNext(200, freshInfo);
     act(() => void scheduler.fetch());
     await answerNext(200, freshInfo);
-    await waitFor(() => expect(setItem).toHaveBeenCalledTimes(4));
-    // Two actions per answer, each record written; the second answer changed nothing.
+    // One write per answer (its two actions together), the second answer changed nothing.
+    await waitFor(() => expect(setItem).toHaveBeenCalledTimes(2));
     expect(setItem.mock.calls.every(([key]) => key === 'state')).toBe(true);
-    expect(new Set(setItem.mock.calls.slice(1).map(([, text]) => text)).size).toBe(1);
+    const [first, second] = setItem.mock.calls.map(([, text]) => JSON.parse(text as string));
+    expect(first).toMatchObject({ auth: { token: 'stored-tok' }, sites: [freshSite] });
+    expect(second).toEqual(first);
   });
 
   it('going offline removes the info fetch and shows "No connection" until it returns', async () => {

@@ -1,5 +1,6 @@
-import { IonItem, IonLabel, IonMenuToggle } from '@ionic/react';
-import { memo } from 'react';
+import { menuController } from '@ionic/core/components';
+import { useIonRouter } from '@ionic/react';
+import { type MouseEvent, memo, type ReactNode } from 'react';
 import { Icon } from '../ui/Icon.tsx';
 import { angry } from '../ui/icons.ts';
 import { SafeText } from '../ui/SafeText.tsx';
@@ -12,20 +13,31 @@ interface MenuEntryProps {
   selected: boolean;
 }
 
-/** One line of the side menu; a tap closes the menu when it lies over the content. */
+const isChord = (event: MouseEvent) =>
+  event.ctrlKey || event.metaKey || event.shiftKey || event.altKey || event.button !== 0;
+
+// A tap closes the menu when it lies over the content; beside the content it stays.
+const closeMenu = () => void menuController.close();
+
+/**
+ * One line of the side menu: a plain link drawn like the toolkit's item, since a
+ * menu of many sites in alarm sets up and redraws its lines on every change.
+ */
 function MenuEntryView({ entry, selected }: MenuEntryProps) {
+  const router = useIonRouter();
   const icon = entry.icon ?? DEFAULT_ICON;
   const { secondaryIcon, secondaryIconColor } = entry;
-  const body = (
+  const className = selected ? 'q-menu-entry q-menu-selected' : 'q-menu-entry';
+  const body: ReactNode = (
     <>
-      <span slot="start" className="q-menu-icon">
+      <span className="q-menu-icon">
         <Icon icon={icon.icon} iconStyle={icon.iconStyle} size="lg" fixedWidth />
       </span>
-      <IonLabel>
+      <span className="q-menu-label">
         <SafeText>{entry.title}</SafeText>
-      </IonLabel>
+      </span>
       {secondaryIcon ? (
-        <span slot="end" className="q-menu-secondary">
+        <span className="q-menu-secondary">
           <Icon
             icon={secondaryIcon.icon}
             iconStyle={secondaryIcon.iconStyle}
@@ -36,43 +48,46 @@ function MenuEntryView({ entry, selected }: MenuEntryProps) {
       ) : null}
     </>
   );
-  const className = selected ? 'q-menu-entry q-menu-selected' : 'q-menu-entry';
+  if (entry.external) {
+    // The portal's pages, mail and the viewer apps open apart from the app, with no referrer.
+    return (
+      <a
+        className={`${className} q-menu-external`}
+        href={entry.url}
+        target="_blank"
+        rel="noopener noreferrer"
+        onClick={() => {
+          entry.onClick?.();
+          closeMenu();
+        }}
+      >
+        {body}
+      </a>
+    );
+  }
+  const open = (event: MouseEvent) => {
+    entry.onClick?.();
+    closeMenu();
+    // A Ctrl or Shift click (a new tab or window) is left to the browser.
+    if (isChord(event)) return;
+    event.preventDefault();
+    // No transition; and the screens the menu leaves go, so their fetches stop.
+    router.push(entry.url, 'root', 'push');
+  };
   return (
-    <IonMenuToggle autoHide={false}>
-      {entry.external ? (
-        // The portal's pages, mail and the viewer apps open apart from the app, with no
-        // referrer. The item is the link itself, so the list holds list items only.
-        <IonItem
-          lines="none"
-          detail={false}
-          className={`${className} q-menu-external`}
-          href={entry.url}
-          target="_blank"
-          rel="noopener noreferrer"
-          onClick={entry.onClick}
-        >
-          {body}
-        </IonItem>
-      ) : (
-        <IonItem
-          lines="none"
-          detail={false}
-          className={className}
-          routerLink={entry.url}
-          // No transition; and the screens the menu leaves go, so their fetches stop.
-          routerDirection="root"
-          aria-current={selected ? 'page' : undefined}
-          onClick={entry.onClick}
-        >
-          {body}
-        </IonItem>
-      )}
-    </IonMenuToggle>
+    <a
+      className={className}
+      href={entry.url}
+      aria-current={selected ? 'page' : undefined}
+      onClick={open}
+    >
+      {body}
+    </a>
   );
 }
 
 // The menu makes its entries anew on every change of its alarms; only the lines that
-// differ are drawn again, since every Ionic item redrawn costs style and layout work.
+// differ are drawn again.
 export const MenuEntry = memo(
   MenuEntryView,
   (a: MenuEntryProps, b: MenuEntryProps) =>

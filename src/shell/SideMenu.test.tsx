@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { SiteSummary, User } from '../portal/records.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
 import { exclamationTriangle, mapMarkerAlt } from '../ui/icons.ts';
+import { WINDOW_THRESHOLD } from '../ui/scrollParent.ts';
 import { type MenuInputs, type MenuLine, menuLines } from './menuEntries.ts';
 import { SideMenu } from './SideMenu.tsx';
 
@@ -148,13 +149,33 @@ describe('SideMenu', () => {
 
   it('opens outside entries in a new window without a referrer', () => {
     renderMenu('/');
-    // The item is the link itself (its own anchor), never an anchor around a list item.
-    type Linked = Element & { href?: string; target?: string; rel?: string };
     for (const title of ['Admin panel', 'Contact']) {
-      const item = entryTitled(title) as Linked;
-      expect(item.closest('a')).toBeNull();
-      expect([item.target, item.rel]).toEqual(['_blank', 'noopener noreferrer']);
+      const link = entryTitled(title).closest('a');
+      expect(link).toHaveAttribute('target', '_blank');
+      expect(link).toHaveAttribute('rel', 'noopener noreferrer');
     }
-    expect((entryTitled('Admin panel') as Linked).href).toMatch(/^https?:\/\/[^/]+\/admin$/);
+    expect(entryTitled('Admin panel').closest('a')?.getAttribute('href')).toMatch(
+      /^https?:\/\/[^/]+\/admin$/,
+    );
+  });
+
+  it('keeps every alarm entry of an ordinary list; of a huge one the first, and the fixed entries', () => {
+    const alarms = (n: number) =>
+      Array.from({ length: n }, (_, i) => site(i + 1, `Alarm ${i + 1}`, true));
+    const titlesShown = () =>
+      [...document.querySelectorAll('.q-menu-entry')].map((entry) => entry.textContent);
+    const { unmount } = renderInApp(<SideMenu />, {
+      token: 't',
+      state: { auth: { token: 't', user: ADMIN }, sites: alarms(WINDOW_THRESHOLD) },
+      extra: <div id="main" />,
+    });
+    expect(titlesShown().filter((t) => t?.startsWith('Alarm'))).toHaveLength(WINDOW_THRESHOLD);
+    unmount();
+
+    renderMenu('/', alarms(10_000));
+    const shown = titlesShown();
+    expect(shown[0]).toBe('Alarm 1');
+    expect(shown.filter((t) => t?.startsWith('Alarm')).length).toBeLessThan(100);
+    expect(shown.slice(-4)).toEqual(['All sites', 'Settings', 'Admin panel', 'Contact']);
   });
 });

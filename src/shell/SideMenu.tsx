@@ -8,23 +8,45 @@ import {
   IonRow,
   isPlatform,
 } from '@ionic/react';
+import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
 import { deployment } from '../portal/appConfig.ts';
 import { ADMIN_PATH } from '../portal/paths.ts';
 import { portalAddress } from '../portal/portalClient.ts';
+import type { SiteSummary } from '../portal/records.ts';
+import type { AppState } from '../state/appState.ts';
 import { useAppSelector } from '../state/hooks.ts';
 import { selectSites, selectUser } from '../state/selectors.ts';
+import { WINDOW_THRESHOLD } from '../ui/scrollParent.ts';
+import { WindowedRows } from '../ui/WindowedRows.tsx';
 import { MenuEntry } from './MenuEntry.tsx';
-import { menuLines, sameSitesInAlarm, sitesInAlarm } from './menuEntries.ts';
+import { type MenuLine, menuLines, sameSitesInAlarm, sitesInAlarm } from './menuEntries.ts';
 import './SideMenu.css';
 
 // From the app's root, not the current route: "/site/5" must not turn it into "/site/assets/…".
 const LOGO = `${import.meta.env.BASE_URL}assets/logo.png`;
 
+/** The sites in alarm, worked out again only when the record holds another list of sites. */
+function useSitesInAlarm(): SiteSummary[] {
+  const select = useMemo(() => {
+    let seen: SiteSummary[] | null = null;
+    let alarms: SiteSummary[] = [];
+    return (state: AppState) => {
+      const sites = selectSites(state);
+      if (sites !== seen) {
+        seen = sites;
+        alarms = sitesInAlarm(sites);
+      }
+      return alarms;
+    };
+  }, []);
+  // Every tick brings a new record; the menu is drawn again only when its alarms change.
+  return useAppSelector(select, sameSitesInAlarm);
+}
+
 /** Sites in alarm first, then the fixed destinations; follows the record and the address. */
 export function SideMenu() {
-  // Every tick brings a new list; the menu is drawn again only when its alarms change.
-  const sites = useAppSelector((state) => sitesInAlarm(selectSites(state)), sameSitesInAlarm);
+  const sites = useSitesInAlarm();
   const user = useAppSelector(selectUser);
   const { pathname } = useLocation();
   const lines = menuLines({
@@ -34,28 +56,44 @@ export function SideMenu() {
     adminUrl: portalAddress(ADMIN_PATH),
     contactEmail: deployment.contactEmail,
   });
+  // The sites in alarm come first; a great many of them are drawn only where on screen.
+  const alarmLines = lines.slice(0, sites.length);
+  const drawLine = (line: MenuLine) =>
+    line.kind === 'separator' ? (
+      <IonNote key={line.key} className="q-menu-separator" />
+    ) : (
+      <MenuEntry
+        key={line.key}
+        entry={line.entry}
+        selected={!line.entry.external && line.entry.url === pathname}
+      />
+    );
   return (
     <IonMenu contentId="main" type="overlay" className="q-side-menu">
       <IonContent>
         <IonGrid>
           <IonRow>
             <IonCol className="q-menu-logo">
-              <img src={LOGO} alt="Quorvane" />
+              {/* Its size known before it loads, so the lines below never move. */}
+              <img src={LOGO} alt="Quorvane" width={600} height={200} />
             </IonCol>
           </IonRow>
         </IonGrid>
         <IonList lines="none">
-          {lines.map((line) =>
-            line.kind === 'separator' ? (
-              <IonNote key={line.key} className="q-menu-separator" />
-            ) : (
-              <MenuEntry
-                key={line.key}
-                entry={line.entry}
-                selected={!line.entry.external && line.entry.url === pathname}
-              />
-            ),
+          {alarmLines.length > WINDOW_THRESHOLD ? (
+            <WindowedRows
+              count={alarmLines.length}
+              estimateHeight={48}
+              rowKey={(index) => alarmLines[index]?.key ?? String(index)}
+              renderRow={(index) => {
+                const line = alarmLines[index];
+                return line ? drawLine(line) : null;
+              }}
+            />
+          ) : (
+            alarmLines.map(drawLine)
           )}
+          {lines.slice(sites.length).map(drawLine)}
         </IonList>
       </IonContent>
     </IonMenu>

@@ -89,19 +89,35 @@ export function useRestoreAndInfo(
 
 /**
  * Saves the whole record after every change while signed in. It follows the
- * store directly, so a refresh tick does not redraw the shell to get here.
+ * store directly, so a refresh tick does not redraw the shell to get here. The
+ * changes of one task (an info answer sets two lists) make one write, of the
+ * latest record, once the task's own work is done; it still lands before any later
+ * task can read the stored record.
  */
 export function useSaveOnChange(token: string | null, storage: StateStorage): void {
   const store = useStore<AppState>() as AppStore;
   useEffect(() => {
     if (token === null) return;
+    const run = { alive: true, pending: false };
     let last = store.getState();
     void storage.saveState(last);
-    return store.subscribe(() => {
+    const write = () => {
+      run.pending = false;
+      const latest = store.getState();
+      // Signed out meanwhile: that path has written its own value ("{}" or null), which stays.
+      if (run.alive && latest.auth.token !== null) void storage.saveState(latest);
+    };
+    const unsubscribe = store.subscribe(() => {
       const next = store.getState();
       if (next === last) return;
       last = next;
-      if (next.auth.token !== null) void storage.saveState(next);
+      if (run.pending) return;
+      run.pending = true;
+      queueMicrotask(write);
     });
+    return () => {
+      run.alive = false;
+      unsubscribe();
+    };
   }, [token, store, storage]);
 }

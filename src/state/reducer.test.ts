@@ -122,4 +122,77 @@ describe('appReducer', () => {
     const before = signedIn();
     expect(appReducer(before, { type: 'SOMETHING_ELSE' })).toBe(before);
   });
+
+  describe('an info answer parsed anew shares what it has in common with the held lists', () => {
+    const sites = (...changes: Partial<SiteSummary>[]): SiteSummary[] =>
+      [1, 2, 3].map((id, i) => ({
+        id,
+        name: `Site ${id}`,
+        status: false,
+        lastUpdatedAt: '08:15',
+        ...changes[i],
+      }));
+    const notes = (...messages: string[]): NotificationEntry[] =>
+      messages.map((message) => ({ message, createdAt: 'now', active: true, url: '/' }));
+    const reduce = (state: AppState, action: AppAction) => appReducer(state, action);
+    const held = (): AppState => ({
+      ...signedIn(),
+      sites: sites(),
+      notifications: notes('a', 'b'),
+    });
+
+    it('an equal answer gives a new record holding the very same lists', () => {
+      const before = held();
+      const afterNotes = reduce(before, {
+        type: 'SET_NOTIFICATIONS',
+        notifications: notes('a', 'b'),
+      });
+      const after = reduce(afterNotes, { type: 'SET_SITES', sites: sites() });
+      expect(afterNotes).not.toBe(before);
+      expect(after).not.toBe(afterNotes);
+      expect(after.notifications).toBe(before.notifications);
+      expect(after.sites).toBe(before.sites);
+    });
+
+    // Which held entries the new list keeps (their index in the held list, or "new").
+    it.each<[string, SiteSummary[], (number | 'new')[]]>([
+      ['one site changed', sites({}, { status: true }), [0, 'new', 2]],
+      ['a field added to one site', sites({ image: 'x.png' }), ['new', 1, 2]],
+      ['the sites in another order', [...sites()].reverse(), [2, 1, 0]],
+      ['a site gone', sites().slice(1), [1, 2]],
+      [
+        'a site added',
+        [...sites(), { id: 4, name: 'Site 4', status: false, lastUpdatedAt: '' }],
+        [0, 1, 2, 'new'],
+      ],
+      // The text "1" is another site than the number 1.
+      ['an id that changed its kind', sites({ id: '1' }), ['new', 1, 2]],
+    ])('%s: only what changed is new', (_case, given, kept) => {
+      const before = held();
+      const after = reduce(before, { type: 'SET_SITES', sites: given });
+      expect(after.sites).toEqual(given);
+      expect(after.sites).not.toBe(before.sites);
+      expect(after.sites.map((entry) => before.sites.indexOf(entry))).toEqual(
+        kept.map((k) => (k === 'new' ? -1 : k)),
+      );
+    });
+
+    it('matches repeated ids in their order, and notifications by their place', () => {
+      const twice = [
+        { id: 5, name: 'A', status: false, lastUpdatedAt: '' },
+        { id: 5, name: 'B', status: false, lastUpdatedAt: '' },
+      ];
+      const before = { ...held(), sites: twice, notifications: notes('a', 'b') };
+      const after = reduce(before, { type: 'SET_SITES', sites: structuredClone(twice) });
+      expect(after.sites).toBe(before.sites);
+
+      const noted = reduce(before, {
+        type: 'SET_NOTIFICATIONS',
+        notifications: notes('a', 'c', 'b'),
+      });
+      expect(noted.notifications).toEqual(notes('a', 'c', 'b'));
+      expect(noted.notifications[0]).toBe(before.notifications[0]);
+      expect(noted.notifications[1]).not.toBe(before.notifications[1]);
+    });
+  });
 });

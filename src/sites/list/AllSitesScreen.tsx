@@ -4,6 +4,7 @@ import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { SiteSummary } from '../../portal/records.ts';
 import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken } from '../../state/selectors.ts';
+import { shareEqual } from '../../state/shareEqual.ts';
 import { type ScreenFetcher, useRegisteredFetch } from '../../state/useRegisteredFetch.ts';
 import { LoadingIndicator } from '../../ui/LoadingIndicator.tsx';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
@@ -26,7 +27,10 @@ export default function AllSitesScreen({ client = portalClient }: AllSitesScreen
         : (liveness) =>
             client.allSites(token).then((list) => {
               // An answer that is no list (an error body) counts as empty: loading again.
-              if (liveness.alive) setSites(list ?? []);
+              // An equal answer keeps the shown list, so nothing is drawn again.
+              if (liveness.alive) {
+                setSites((shown) => shareEqual(shown, list ?? [], (site) => site.id));
+              }
             }),
     [client, token],
   );

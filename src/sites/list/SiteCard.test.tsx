@@ -1,19 +1,19 @@
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { SiteSummary } from '../../portal/records.ts';
 import { renderInApp } from '../../testing/renderInApp.tsx';
 import { SiteCard } from './SiteCard.tsx';
 import { SiteGrid } from './SiteGrid.tsx';
 
-// Each drawn card draws one IonCard: counting those counts the cards drawn.
+// Each drawn card writes its update time once: counting those counts the cards drawn.
 const cardRenders = vi.hoisted(() => ({ count: 0 }));
-vi.mock('@ionic/react', async (importOriginal) => {
-  const ionic = await importOriginal<typeof import('@ionic/react')>();
-  const { createElement } = await import('react');
-  const IonCard = (props: Parameters<typeof ionic.IonCard>[0]) => {
-    cardRenders.count += 1;
-    return createElement(ionic.IonCard, props);
+vi.mock('../../ui/SafeText.tsx', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../ui/SafeText.tsx')>();
+  const SafeText = (props: Parameters<typeof real.SafeText>[0]) => {
+    if (props.children === '23.12.2026 08:15') cardRenders.count += 1;
+    return real.SafeText(props);
   };
-  return { ...ionic, IonCard };
+  return { ...real, SafeText };
 });
 
 const site = (more: Partial<SiteSummary> = {}): SiteSummary => ({
@@ -27,7 +27,7 @@ const site = (more: Partial<SiteSummary> = {}): SiteSummary => ({
 
 function renderCard(record: SiteSummary) {
   renderInApp(<SiteCard site={record} />);
-  return document.querySelector('ion-card') as HTMLElement & { href?: string };
+  return document.querySelector('a.q-site-card') as HTMLAnchorElement;
 }
 
 describe('SiteCard', () => {
@@ -35,7 +35,7 @@ describe('SiteCard', () => {
     const card = renderCard(site({ status: true }));
     expect(card).toHaveClass('q-site-alarm');
     expect(card.querySelector('[data-icon="WarningIcon"]')).not.toBeNull();
-    expect(card.href).toBe('/site/7');
+    expect(card).toHaveAttribute('href', '/site/7');
   });
 
   it.each([['true'], [1], [null], [undefined], [{}], [false]])(
@@ -76,8 +76,22 @@ describe('SiteCard', () => {
     expect(card.querySelectorAll('img')).toHaveLength(1);
   });
 
+  it('a tap opens the site; a Ctrl or Shift click is left to the browser', async () => {
+    renderInApp(<SiteGrid sites={[site()]} />);
+    const card = document.querySelector('a.q-site-card') as HTMLAnchorElement;
+    const path = () => document.querySelector('[data-testid="path"]')?.textContent;
+    for (const chord of [{ ctrlKey: true }, { shiftKey: true }, { metaKey: true }]) {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true, ...chord });
+      card.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(false);
+    }
+    expect(path()).toBe('/');
+    await userEvent.setup().click(card);
+    expect(path()).toBe('/site/7');
+  });
+
   it('writes an id as one path segment in its link', () => {
-    expect(renderCard(site({ id: 'a/b?c' })).href).toBe('/site/a%2Fb%3Fc');
+    expect(renderCard(site({ id: 'a/b?c' }))).toHaveAttribute('href', '/site/a%2Fb%3Fc');
   });
 });
 
@@ -107,9 +121,12 @@ describe('SiteGrid', () => {
     expect([...document.querySelectorAll('strong')].map((s) => s.textContent)).toEqual(['A', 'B']);
   });
 
-  it('gives each card the column sizes of the grid', () => {
+  it('gives the grid one, two, three and four columns from the breakpoints up', () => {
     renderInApp(<SiteGrid sites={many(1)} />);
-    const col = document.querySelector('ion-col') as unknown as Record<string, unknown>;
-    expect([col.size, col.sizeSm, col.sizeMd, col.sizeXl]).toEqual(['12', '6', '4', '3']);
+    const grid = document.querySelector('.q-site-grid') as HTMLElement;
+    const columns = ['xs', 'sm', 'md', 'lg', 'xl'].map((at) =>
+      grid.style.getPropertyValue(`--q-columns-${at}`),
+    );
+    expect(columns).toEqual(['1', '2', '3', '3', '4']);
   });
 });

@@ -1,9 +1,9 @@
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '@ionic/react';
 import { memo } from 'react';
 import { segment, uploadedImagePath } from '../../portal/paths.ts';
 import { portalAddress } from '../../portal/portalClient.ts';
 import { displayText, optionalText, type SiteSummary } from '../../portal/records.ts';
 import { Icon } from '../../ui/Icon.tsx';
+import { SafeText } from '../../ui/SafeText.tsx';
 import './SiteCard.css';
 import { exclamationTriangle, mapMarkerAlt } from '../../ui/icons.ts';
 
@@ -27,6 +27,8 @@ interface SiteCardProps {
 
 /** Cards are equal when everything they show is equal, whatever the record's identity. */
 export function sameCard(a: SiteCardProps, b: SiteCardProps): boolean {
+  if (a.firstScreenful !== b.firstScreenful) return false;
+  if (a.site === b.site) return true;
   const x = cardView(a.site);
   const y = cardView(b.site);
   return (
@@ -39,23 +41,29 @@ export function sameCard(a: SiteCardProps, b: SiteCardProps): boolean {
   );
 }
 
+/**
+ * A plain link drawn like the toolkit's card: hundreds of these are set up and redrawn,
+ * and the toolkit's card costs several times as much. The grid around the cards routes
+ * their taps within the app.
+ */
 function SiteCardView({ site, firstScreenful = false }: SiteCardProps) {
   const { name, alarm, image, lastUpdatedAt } = cardView(site);
   return (
-    <IonCard
-      routerLink={`/site/${segment(site.id)}`}
-      // ion-focusable: the toolkit marks it while the keyboard has it, for the focus ring.
-      className={alarm ? 'q-site-card q-site-alarm ion-focusable' : 'q-site-card ion-focusable'}
+    <a
+      href={`/site/${segment(site.id)}`}
+      className={alarm ? 'q-site-card q-site-alarm' : 'q-site-card'}
     >
-      <IonCardHeader>
-        <IonCardTitle className="q-site-title">
-          <strong>{name}</strong>
+      <div className="q-site-header">
+        <div className="q-site-title">
+          <strong>
+            <SafeText>{name}</SafeText>
+          </strong>
           {alarm ? (
             <Icon icon={exclamationTriangle} color="var(--ion-color-danger)" label="In alarm" />
           ) : null}
-        </IonCardTitle>
-      </IonCardHeader>
-      <IonCardContent className="q-site-content">
+        </div>
+      </div>
+      <div className="q-site-content">
         {image ? (
           <img
             className="q-site-image"
@@ -70,9 +78,11 @@ function SiteCardView({ site, firstScreenful = false }: SiteCardProps) {
             <Icon icon={mapMarkerAlt} iconStyle="light" className="q-site-marker" />
           </div>
         )}
-        <span className="q-site-updated">{lastUpdatedAt}</span>
-      </IonCardContent>
-    </IonCard>
+        <span className="q-site-updated">
+          <SafeText>{lastUpdatedAt}</SafeText>
+        </span>
+      </div>
+    </a>
   );
 }
 

@@ -1,37 +1,43 @@
-import { IonCol, IonGrid, IonRow } from '@ionic/react';
-import { memo } from 'react';
+import { useIonRouter } from '@ionic/react';
+import type { MouseEvent } from 'react';
 import type { SiteSummary } from '../../portal/records.ts';
+import { CardGrid, type ColumnCounts } from '../../ui/CardGrid.tsx';
 import { uniqueKeys } from '../../ui/listKeys.ts';
-import { SiteCard, sameCard } from './SiteCard.tsx';
+import { SiteCard } from './SiteCard.tsx';
+
+// One card per row on a phone, then two, three and four from 1200 px.
+const COLUMNS: ColumnCounts = { xs: 1, sm: 2, md: 3, lg: 3, xl: 4 };
 
 /** Cards whose pictures load at once, ahead of the rest: about what a phone shows. */
 const FIRST_SCREENFUL = 6;
 
-// Every tick brings new records; an unchanged site must not even redraw its column.
-const SiteColumn = memo(function SiteColumn({
-  site,
-  firstScreenful,
-}: {
-  site: SiteSummary;
-  firstScreenful: boolean;
-}) {
-  return (
-    <IonCol size="12" sizeSm="6" sizeMd="4" sizeXl="3">
-      <SiteCard site={site} firstScreenful={firstScreenful} />
-    </IonCol>
-  );
-}, sameCard);
+const renderCell = (site: SiteSummary, index: number) => (
+  <SiteCard site={site} firstScreenful={index < FIRST_SCREENFUL} />
+);
 
-/** One card per row on a phone, then two, three and four from 1200 px. */
+const isChord = (event: MouseEvent) =>
+  event.ctrlKey || event.metaKey || event.shiftKey || event.altKey || event.button !== 0;
+
 export function SiteGrid({ sites }: { sites: SiteSummary[] }) {
-  const keys = uniqueKeys(sites.map((site) => site.id));
+  // One router for all the cards: a card asking for it itself would be drawn again
+  // with every navigation.
+  const router = useIonRouter();
+  const open = (event: MouseEvent) => {
+    const card = event.target instanceof Element ? event.target.closest('a.q-site-card') : null;
+    // A Ctrl or Shift click (a new tab or window) is left to the browser.
+    if (!card || isChord(event)) return;
+    event.preventDefault();
+    router.push(card.getAttribute('href') ?? '/', 'forward', 'push');
+  };
   return (
-    <IonGrid className="q-site-grid">
-      <IonRow>
-        {sites.map((site, index) => (
-          <SiteColumn key={keys[index]} site={site} firstScreenful={index < FIRST_SCREENFUL} />
-        ))}
-      </IonRow>
-    </IonGrid>
+    <CardGrid
+      onClick={open}
+      className="q-site-grid"
+      items={sites}
+      keys={uniqueKeys(sites.map((site) => site.id))}
+      columns={COLUMNS}
+      estimateRowHeight={150}
+      renderCell={renderCell}
+    />
   );
 }

@@ -25,7 +25,7 @@ const OTHER_USER = {
   settings: { emailNotifications: false, logsAccess: true },
 };
 
-const cards = () => document.querySelectorAll('ion-card.q-site-card');
+const cards = () => document.querySelectorAll('.q-site-card');
 const loading = () => screen.queryByRole('status', { name: 'Loading' });
 const refresher = () => document.querySelector('ion-refresher');
 const settle = () => act(async () => {});

@@ -42,7 +42,7 @@ function renderCard(record: Sensor = relay) {
     path: '/site/1',
     pattern: '/site/:siteId',
   });
-  const card = document.querySelector('ion-card') as HTMLElement;
+  const card = document.querySelector('.q-sensor-card') as HTMLElement;
   const button = (label: string) =>
     [...card.querySelectorAll('ion-button')].find((b) => b.textContent === label) as HTMLElement;
   const path = () => screen.getByTestId('path').textContent;

@@ -1,9 +1,10 @@
-import { IonBadge, IonButton, IonCard, useIonRouter } from '@ionic/react';
+import { IonBadge, IonButton, useIonRouter } from '@ionic/react';
 import { type MouseEvent, memo } from 'react';
 import { segment, sensorIconPath } from '../../portal/paths.ts';
 import { portalAddress } from '../../portal/portalClient.ts';
 import type { Identifier } from '../../portal/records.ts';
 import type { Sensor } from '../../portal/siteRecords.ts';
+import { SafeText } from '../../ui/SafeText.tsx';
 import type { ActionRequest } from './ActionConfirmation.tsx';
 import { badgeColor } from './statusColor.ts';
 import './SensorCard.css';
@@ -31,7 +32,12 @@ function SensorCardView({ siteId, sensor, onAction }: SensorCardProps) {
     router.push(target, 'forward', 'push');
   };
   return (
-    <IonCard className="q-sensor-card" onClick={open}>
+    // A plain element drawn like the toolkit's card: a site may have hundreds of sensors.
+    // The name's link is what keyboards and screen readers use; the rest of the card
+    // only widens the target for a pointer.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the name's link takes the keys
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div className="q-sensor-card" onClick={open}>
       <div className="q-sensor-title">
         {sensor.icon === null ? (
           <span />
@@ -42,7 +48,9 @@ function SensorCardView({ siteId, sensor, onAction }: SensorCardProps) {
             alt="Sensor status"
           />
         )}
-        <IonBadge color={badgeColor(sensor.statusColor)}>{sensor.statusAbbr}</IonBadge>
+        <IonBadge color={badgeColor(sensor.statusColor)}>
+          <SafeText>{sensor.statusAbbr}</SafeText>
+        </IonBadge>
       </div>
       <div className="q-sensor-details">
         <div className="q-sensor-text">
@@ -69,13 +77,13 @@ function SensorCardView({ siteId, sensor, onAction }: SensorCardProps) {
                   if (!action.disabled) onAction({ sensorId: sensor.id, action });
                 }}
               >
-                {action.label}
+                <SafeText>{action.label}</SafeText>
               </IonButton>
             ))}
           </div>
         )}
       </div>
-    </IonCard>
+    </div>
   );
 }
 

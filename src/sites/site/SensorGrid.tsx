@@ -1,25 +1,13 @@
-import { IonCol, IonGrid, IonRow } from '@ionic/react';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import type { Identifier } from '../../portal/records.ts';
 import type { Sensor } from '../../portal/siteRecords.ts';
+import { CardGrid, type ColumnCounts } from '../../ui/CardGrid.tsx';
 import { uniqueKeys } from '../../ui/listKeys.ts';
 import type { ActionRequest } from './ActionConfirmation.tsx';
 import { SensorCard } from './SensorCard.tsx';
 
-interface CellProps {
-  siteId: Identifier;
-  sensor: Sensor;
-  onAction: (request: ActionRequest) => void;
-}
-
-/** A cell of its own, so that an unchanged sensor passes by its column as well as its card. */
-const SensorCell = memo(function SensorCell({ siteId, sensor, onAction }: CellProps) {
-  return (
-    <IonCol size="12" sizeSm="6" sizeMd="4" sizeXl="4">
-      <SensorCard siteId={siteId} sensor={sensor} onAction={onAction} />
-    </IonCol>
-  );
-});
+// One card per row on a phone, then two, then three, still three beside the side column.
+const COLUMNS: ColumnCounts = { xs: 1, sm: 2, md: 3, lg: 3, xl: 3 };
 
 function SensorGridView({
   siteId,
@@ -30,16 +18,20 @@ function SensorGridView({
   sensors: readonly Sensor[];
   onAction: (request: ActionRequest) => void;
 }) {
-  // By identifier, so a card keeps its element across filters.
-  const keys = uniqueKeys(sensors.map((sensor) => sensor.id));
+  const renderCell = useCallback(
+    (sensor: Sensor) => <SensorCard siteId={siteId} sensor={sensor} onAction={onAction} />,
+    [siteId, onAction],
+  );
   return (
-    <IonGrid className="q-sensor-grid">
-      <IonRow>
-        {sensors.map((sensor, index) => (
-          <SensorCell key={keys[index]} siteId={siteId} sensor={sensor} onAction={onAction} />
-        ))}
-      </IonRow>
-    </IonGrid>
+    <CardGrid
+      className="q-sensor-grid"
+      items={sensors}
+      // By identifier, so a card keeps its element across filters.
+      keys={uniqueKeys(sensors.map((sensor) => sensor.id))}
+      columns={COLUMNS}
+      estimateRowHeight={130}
+      renderCell={renderCell}
+    />
   );
 }
 

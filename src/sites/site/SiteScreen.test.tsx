@@ -6,16 +6,16 @@ import { GoTo, renderInApp } from '../../testing/renderInApp.tsx';
 import { SnapshotCache } from '../cameras/snapshotCache.ts';
 import SiteScreen from './SiteScreen.tsx';
 
-// Only the sensor cards draw an IonCard here: counting those counts the cards drawn.
+// Only the sensor cards draw an IonBadge here: counting those counts the cards drawn.
 const cardRenders = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@ionic/react', async (importOriginal) => {
   const ionic = await importOriginal<typeof import('@ionic/react')>();
   const { createElement } = await import('react');
-  const IonCard = (props: Parameters<typeof ionic.IonCard>[0]) => {
+  const IonBadge = (props: Parameters<typeof ionic.IonBadge>[0]) => {
     cardRenders.count += 1;
-    return createElement(ionic.IonCard, props);
+    return createElement(ionic.IonBadge, props);
   };
-  return { ...ionic, IonCard };
+  return { ...ionic, IonBadge };
 });
 
 type Json = Record<string, unknown>;

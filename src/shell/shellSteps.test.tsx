@@ -1,0 +1,79 @@
+import { act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { SiteSummary } from '../portal/records.ts';
+import { createStateStorage, type KeyValueStore } from '../state/stateStorage.ts';
+import { renderInApp } from '../testing/renderInApp.tsx';
+import { useSaveOnChange } from './shellSteps.ts';
+
+const site = (name: string): SiteSummary => ({ id: 1, name, status: false, lastUpdatedAt: '' });
+
+/** A device store that keeps every text written, in order. */
+function memoryStore() {
+  const written: string[] = [];
+  const store: KeyValueStore = {
+    get: async () => written.at(-1) ?? null,
+    set: async (_key, value) => {
+      written.push(value);
+    },
+  };
+  return { store, written, records: () => written.map((text) => JSON.parse(text)) };
+}
+
+function SaveStep({
+  token,
+  storage,
+}: {
+  token: string | null;
+  storage: ReturnType<typeof createStateStorage>;
+}) {
+  useSaveOnChange(token, storage);
+  return null;
+}
+
+/** Lets the queued writes land. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function setup() {
+  const device = memoryStore();
+  const storage = createStateStorage(device.store);
+  const view = renderInApp(<SaveStep token="token-1" storage={storage} />);
+  await settle();
+  device.written.length = 0;
+  return { ...device, storage, store: view.store };
+}
+
+describe('useSaveOnChange', () => {
+  it('writes the whole latest record once for the actions of one task, and after each later one', async () => {
+    const { store, records } = await setup();
+    act(() => {
+      store.dispatch({ type: 'SET_NOTIFICATIONS', notifications: [] });
+      store.dispatch({ type: 'SET_SITES', sites: [site('A')] });
+    });
+    await settle();
+    expect(records()).toEqual([
+      {
+        auth: { token: 'token-1', user: null },
+        pushNotifications: false,
+        notifications: [],
+        sites: [site('A')],
+      },
+    ]);
+
+    act(() => store.dispatch({ type: 'SET_SITES', sites: [site('A')] }));
+    await settle();
+    act(() => store.dispatch({ type: 'SET_SITES', sites: [site('B')] }));
+    await settle();
+    expect(records().map((record) => record.sites[0].name)).toEqual(['A', 'A', 'B']);
+  });
+
+  it('never writes over the value a sign-out in the same task has stored', async () => {
+    const { store, storage, written } = await setup();
+    act(() => {
+      store.dispatch({ type: 'SET_SITES', sites: [site('A')] });
+      store.dispatch({ type: 'LOGOUT' });
+      void storage.saveState({});
+    });
+    await settle();
+    expect(written).toEqual(['{}']);
+  });
+});

@@ -1,0 +1,54 @@
+import { type RefObject, useEffect, useState } from 'react';
+
+/** Lists longer than this draw only what is on screen; shorter ones keep every entry in the document. */
+export const WINDOW_THRESHOLD = 500;
+
+export interface ScrollParent {
+  /** The scrolling element of the screen's content area, once known. */
+  element: HTMLElement | null;
+  /** Where the list begins in the scrolled content, in pixels. */
+  offset: number;
+}
+
+/**
+ * The element that scrolls `list` (the inner scroller of the IonContent around it)
+ * and where the list begins in it, measured again whenever the list or what holds
+ * it changes size, since what stands above the list moves it.
+ */
+export function useScrollParent(list: RefObject<HTMLElement | null>): ScrollParent {
+  const [parent, setParent] = useState<ScrollParent>({ element: null, offset: 0 });
+  useEffect(() => {
+    const node = list.current;
+    if (!node) return;
+    const run = { alive: true };
+    let observer: ResizeObserver | undefined;
+    const follow = (element: HTMLElement) => {
+      if (!run.alive) return;
+      const measure = () => {
+        const offset = Math.round(
+          node.getBoundingClientRect().top -
+            element.getBoundingClientRect().top +
+            element.scrollTop,
+        );
+        setParent((last) =>
+          last.element === element && last.offset === offset ? last : { element, offset },
+        );
+      };
+      measure();
+      if (typeof ResizeObserver === 'undefined') return;
+      observer = new ResizeObserver(measure);
+      observer.observe(node);
+      if (node.parentElement) observer.observe(node.parentElement);
+    };
+    const content = node.closest('ion-content');
+    // Ionic's own elements in a page; left out where they are not defined (component tests).
+    if (typeof content?.getScrollElement === 'function') {
+      void content.getScrollElement().then(follow, () => undefined);
+    }
+    return () => {
+      run.alive = false;
+      observer?.disconnect();
+    };
+  }, [list]);
+  return parent;
+}
