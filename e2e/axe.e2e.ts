@@ -78,7 +78,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
     await current().locator('.q-bell ion-button').click();
     await modal;
     await check('notifications');
-    await page.locator('ion-modal ion-button[aria-label="Close"]').click();
+    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
     await page.locator('ion-modal').waitFor({ state: 'hidden' });
 
     for (const [name, address, ready] of [

@@ -59,7 +59,7 @@ async function openSite(page: Page, name: string) {
 
 test('an action the portal refuses is told, with the portal’s text', async ({ page }) => {
   await openSite(page, 'North Reservoir');
-  const generator = shown(page).locator('ion-card.q-sensor-card', { hasText: 'Generator' });
+  const generator = shown(page).locator('.q-sensor-card', { hasText: 'Generator' });
   const run = async () => {
     await generator.getByRole('button', { name: 'Switch on' }).click();
     await page.getByRole('button', { name: 'Execute' }).click();
@@ -218,10 +218,10 @@ test('controls on the main screens are at least 44 x 44 px and 8 px apart', asyn
   await shown(page).locator('.q-sensor-card').first().waitFor();
   found.site = await measure(page);
   // Each sensor card's buttons, apart from one another.
-  for (const card of await (await settledScreen(page)).locator('ion-card.q-sensor-card').all()) {
+  for (const card of await (await settledScreen(page)).locator('.q-sensor-card').all()) {
     found.site.push(...tooSmallOrTight(await boxesOf(card, '.q-sensor-actions ion-button')));
   }
-  await shown(page).locator('ion-card.q-sensor-card', { hasText: 'Generator' }).click();
+  await shown(page).locator('.q-sensor-card', { hasText: 'Generator' }).click();
   await shown(page).locator('.q-sensor-action').first().waitFor();
   found.sensor = await measure(page);
   expect(found).toEqual({ 'My sites': [], site: [], sensor: [] });
@@ -275,7 +275,7 @@ test('keyboard alone signs in, opens a site, filters and asks for an action', as
   expect(await focusRingShown(auxiliary)).toBe(true);
   await page.keyboard.press('Enter');
   await expect(auxiliary).toHaveAttribute('color', 'primary');
-  await expect(screen.locator('ion-card.q-sensor-card')).toHaveCount(1);
+  await expect(screen.locator('.q-sensor-card')).toHaveCount(1);
 
   const switchOn = screen.locator('.q-sensor-actions ion-button', { hasText: 'Switch on' });
   await tabTo(page, switchOn);
