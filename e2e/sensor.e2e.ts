@@ -20,8 +20,8 @@ const logSection = (page: Page, heading: string) =>
 async function openGenerator(page: Page) {
   await page.goto('/');
   await signIn(page, operator);
-  await page.locator('ion-card.q-site-card', { hasText: 'North Reservoir' }).click();
-  const card = page.locator('.ion-page:not(.ion-page-hidden) ion-card.q-sensor-card', {
+  await page.locator('.q-site-card', { hasText: 'North Reservoir' }).click();
+  const card = page.locator('.ion-page:not(.ion-page-hidden) .q-sensor-card', {
     hasText: 'Generator',
   });
   await card.locator('.q-sensor-name').click();
