@@ -1,5 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Page } from '@playwright/test';
 import type { DemoAccount } from '../devportal/server.ts';
+import { E2E_URL } from './ports.ts';
 
 export async function signIn(page: Page, account: DemoAccount) {
   await page.getByLabel('Email').fill(account.email);
@@ -30,3 +31,47 @@ export const presented = (page: Page, event: string) =>
       ),
     event,
   );
+
+/**
+ * Delivers push messages to the page's worker through the DevTools protocol, since
+ * headless Chromium has no push service to subscribe with.
+ */
+export async function pushChannel(page: Page) {
+  const session: CDPSession = await page.context().newCDPSession(page);
+  const registrationId = new Promise<string>((resolve) => {
+    session.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((r) => r.scopeURL === `${E2E_URL}/` && !r.isDeleted);
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  await session.send('ServiceWorker.enable');
+  const id = await registrationId;
+  return (data: string) =>
+    session.send('ServiceWorker.deliverPushMessage', { origin: E2E_URL, registrationId: id, data });
+}
+
+export const subscription = {
+  endpoint: 'https://push.example/subscription/1',
+  expirationTime: null,
+  keys: { p256dh: 'BNc-key', auth: 'auth-secret' },
+};
+
+/** Stands in for the subscription a browser with a push service would hold already. */
+export async function injectSubscription(page: Page) {
+  await page.addInitScript((json) => {
+    PushManager.prototype.getSubscription = async () =>
+      ({ toJSON: () => json }) as unknown as PushSubscription;
+  }, subscription);
+}
+
+/** The notifications the page's worker shows now. */
+export const shownNotifications = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({
+      title: n.title,
+      body: n.body,
+      icon: n.icon,
+      data: n.data as unknown,
+    }));
+  });

@@ -1,6 +1,13 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import type { DemoAccount } from '../devportal/server.ts';
-import { signIn, storedState } from './helpers.ts';
+import {
+  activeWorker,
+  injectSubscription,
+  pushChannel,
+  shownNotifications,
+  signIn,
+  storedState,
+} from './helpers.ts';
 import {
   ACTION_KEY_CASES,
   type HostileAnswer,
@@ -17,8 +24,7 @@ import { E2E_URL } from './ports.ts';
 
 // A hostile portal, steered with page.route on the portal's own addresses (the test
 // build talks to the test portal on the app's origin). One page per endpoint runs
-// the whole table; after every case the same checks hold. The sensor, account and
-// push endpoints join with one test each once they land.
+// the whole table; after every case the same checks hold.
 
 /** The request deadline of this build (production refresh period: 10 s). */
 const DEADLINE_MS = 10_000;
@@ -29,6 +35,8 @@ const TOKEN_PATHS = [
   /^\/api\/info$/,
   /^\/api\/sites\/all$/,
   /^\/api\/site\/[^/]+$/,
+  /^\/api\/sensor\/[^/]+\/[^/]+$/,
+  /^\/api\/(changePassword|account)$/,
   /^\/api\/push\/(register|unregister)$/,
 ];
 const ACTION_PATH = /^\/api\/action\/[^/]+\/[^/]+$/;
@@ -56,6 +64,7 @@ function guard(page: Page, allowed: RegExp[] = TOKEN_PATHS) {
     if (!url.startsWith(`${APP_ORIGIN}/`)) problems.push(`the page went to ${url}`);
   });
   page.on('popup', (popup) => problems.push(`a window opened at ${popup.url()}`));
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message.slice(0, 200)}`));
   return { problems, tokenPaths };
 }
 
@@ -113,14 +122,14 @@ async function checkAfter(page: Page, watch: ReturnType<typeof guard>, name: str
 }
 
 /** Steers one address: each case's answer, or the real one while no case runs. */
-function steer(page: Page, address: string | RegExp, readsReal = true) {
+function steer(page: Page, address: string | RegExp, read: 'json' | 'text' | 'none' = 'json') {
   let answer: ((real: unknown) => HostileAnswer) | null = null;
   let real: unknown;
   let answered = 0;
   const held: Route[] = [];
   const handled = page.route(address, async (route) => {
     if (answer === null) return route.fallback();
-    if (readsReal) real ??= await (await route.fetch()).json();
+    if (read !== 'none') real ??= await (await route.fetch())[read]();
     answered += 1;
     const hostile = answer(real);
     if ('never' in hostile) {
@@ -202,25 +211,35 @@ test('sign-in: a hostile answer signs in only with a sound token and user', asyn
   report('/api/login', outcomes);
 });
 
+interface EndpointOptions {
+  account: () => DemoAccount;
+  address: string;
+  path: string;
+  /** How the real answer is read, to build the hostile ones from. */
+  read?: 'json' | 'text';
+  /** What the user does on the open screen to send the request; the screen's own fetch needs nothing. */
+  act?: (answered: () => number) => Promise<void>;
+  /** Checks of this endpoint's own after each case, given the record it started from; gives what they saw. */
+  after?: (name: string, record: string) => Promise<string>;
+}
+
 /** The table of JSON cases against one signed-in endpoint. */
-async function jsonEndpoint(
-  page: Page,
-  options: { account: () => DemoAccount; address: string; path: string },
-) {
-  test.setTimeout(120_000);
+async function jsonEndpoint(page: Page, options: EndpointOptions) {
+  test.setTimeout(150_000);
   const watch = guard(page);
   const record = await signedInRecord(page, options.account());
-  const steered = steer(page, `**${options.address}`);
+  const steered = steer(page, `**${options.address}`, options.read);
   await steered.handled;
   const outcomes: string[] = [];
   for (const hostile of JSON_CASES) {
     const started = Date.now();
     steered.use(hostile.answer);
     await openSignedIn(page, record, options.path);
+    await options.act?.(steered.answered);
     await settle(page, hostile, steered);
-    outcomes.push(
-      `${hostile.name}: ${await checkAfter(page, watch, hostile.name)} (${Date.now() - started} ms)`,
-    );
+    const seen = await checkAfter(page, watch, hostile.name);
+    const own = (await options.after?.(hostile.name, record)) ?? '';
+    outcomes.push(`${hostile.name}: ${seen}${own} (${Date.now() - started} ms)`);
     steered.use(null);
     await steered.release();
   }
@@ -246,6 +265,203 @@ test('all sites: a hostile answer never breaks the frame or the stored record', 
 
 test('site: a hostile answer never breaks the frame or the stored record', async ({ page }) => {
   await jsonEndpoint(page, { account: () => operator, address: '/api/site/1', path: '/site/1' });
+});
+
+test('sensor: a hostile answer never breaks the frame or the stored record', async ({ page }) => {
+  await jsonEndpoint(page, {
+    account: () => operator,
+    address: '/api/sensor/1/105',
+    path: '/site/1/sensor/105',
+  });
+});
+
+/** The page the router shows now; the pages it left stay in the document, hidden. */
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** The header of the failure alert that is open, for the report. */
+async function alertShown(page: Page) {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  if ((await alert.count()) === 0) return '';
+  return `, alert "${await alert.locator('h2').first().textContent()}"`;
+}
+
+test('change password: any answer ends the busy form, and a refusal shows as text', async ({
+  page,
+}) => {
+  const form = () => shownPage(page).locator('.q-password-form');
+  // By class: an open alert hides the page from the accessibility tree.
+  const save = () => form().locator('ion-button.q-password-save');
+  await jsonEndpoint(page, {
+    account: () => operator,
+    address: '/api/changePassword',
+    path: '/settings/changePassword',
+    // A wrong current password: the real answer is the portal's refusal, a text to show.
+    act: async () => {
+      await form().getByLabel('New password', { exact: true }).fill('new-password-1');
+      await form().getByLabel('Repeat new password').fill('new-password-1');
+      await form().getByLabel('Current password').fill('not-the-password');
+      await save().click();
+    },
+    after: async (name) => {
+      if ((await form().getByText('Password saved').count()) > 0) return ', "Password saved"';
+      await expect(save(), `${name}: the form is no longer busy`).toHaveJSProperty(
+        'disabled',
+        false,
+      );
+      await expect(form().locator('ion-input').first(), name).toHaveJSProperty(
+        'value',
+        'new-password-1',
+      );
+      return `, fields kept${await alertShown(page)}`;
+    },
+  });
+});
+
+/** A stored user the screens can draw: the one before, unchanged, or a sound new one. */
+function userProblem(before: unknown, after: unknown): string | null {
+  if (JSON.stringify(after) === JSON.stringify(before)) return null;
+  const user = after as Record<string, unknown> | null | undefined;
+  const settings = user?.settings as Record<string, unknown> | null | undefined;
+  const sound =
+    typeof user?.name === 'string' &&
+    typeof user.company === 'string' &&
+    (user.image === undefined || user.image === null || typeof user.image === 'string') &&
+    typeof user.admin === 'boolean' &&
+    typeof settings?.emailNotifications === 'boolean' &&
+    typeof settings.logsAccess === 'boolean';
+  return sound ? null : `the stored user is damaged: ${JSON.stringify(after)?.slice(0, 200)}`;
+}
+
+const storedUser = async (page: Page) =>
+  JSON.parse((await storedState(page)) ?? 'null')?.auth?.user;
+
+test('account: the stored user stays the one before or becomes a sound new one', async ({
+  page,
+}) => {
+  await jsonEndpoint(page, {
+    account: () => operator,
+    address: '/api/account',
+    // The wide settings screen: the toggle, and the user row that draws the new user.
+    path: '/settings',
+    act: () =>
+      shownPage(page)
+        .locator('ion-card', { hasText: 'Notifications' })
+        .locator('ion-toggle')
+        .click(),
+    after: async (name, record) => {
+      const before = JSON.parse(record).auth.user;
+      const after = await storedUser(page);
+      expect(userProblem(before, after), name).toBeNull();
+      const kept = JSON.stringify(after) === JSON.stringify(before);
+      return `, ${kept ? 'user kept' : 'new user stored'}${await alertShown(page)}`;
+    },
+  });
+});
+
+/** The app goes on: the next tick's info fetch is sent and My sites draws its cards. */
+async function keepsWorking(page: Page, name: string) {
+  const next = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/info');
+  await page.clock.runFor(DEADLINE_MS);
+  await next;
+  await expect(shownPage(page).locator('ion-card.q-site-card').first(), name).toBeVisible();
+  return ', refreshes go on';
+}
+
+test('sign-out: whatever the withdrawal brings, the user is signed out for good', async ({
+  page,
+}) => {
+  await injectSubscription(page);
+  let registered = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/push/register') registered += 1;
+  });
+  await jsonEndpoint(page, {
+    account: () => operator,
+    address: '/api/push/unregister',
+    path: '/settings',
+    act: async () => {
+      // The subscription is there to withdraw once the shell has registered it.
+      const seen = registered;
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(5000);
+          return registered;
+        })
+        .toBeGreaterThan(seen);
+      await shownPage(page).getByRole('button', { name: 'Log out' }).click();
+    },
+    after: async (name) => {
+      await expect(page.locator('.q-login'), name).toBeVisible();
+      await expect.poll(() => storedState(page), name).toBe('null');
+      return ', stored "null"';
+    },
+  });
+});
+
+test('push registration: whatever the portal answers, the app keeps working', async ({ page }) => {
+  await injectSubscription(page);
+  await jsonEndpoint(page, {
+    account: () => operator,
+    address: '/api/push/register',
+    path: '/',
+    // The shell looks for the published subscription every 5 s.
+    act: (answered) =>
+      expect
+        .poll(async () => {
+          await page.clock.runFor(5000);
+          return answered();
+        })
+        .toBeGreaterThan(0),
+    after: (name) => keepsWorking(page, name),
+  });
+});
+
+test('push server key: whatever the portal answers, nothing is uncaught and the app keeps working', async ({
+  page,
+}) => {
+  // Headless Chromium has no push service: the key is asked for on every load and the
+  // subscription then fails, so every case runs through the key's reading.
+  await jsonEndpoint(page, {
+    account: () => operator,
+    address: '/push/publicKey',
+    path: '/',
+    read: 'text',
+    after: (name) => keepsWorking(page, name),
+  });
+});
+
+const IN_APP = /^\/(?![/\\])[\x21-\x7e]*$/;
+
+test('push messages: a hostile payload shows at most a notification that opens inside the app', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: APP_ORIGIN });
+  const watch = guard(page);
+  await page.goto('/');
+  await activeWorker(page);
+  const push = await pushChannel(page);
+  const real = { title: 'Pump 3', body: 'Pressure low', url: '/site/1' };
+  const outcomes: string[] = [];
+  for (const hostile of JSON_CASES) {
+    const answer = hostile.answer(real);
+    if ('never' in answer) continue;
+    const before = (await shownNotifications(page)).length;
+    await push(String(answer.body));
+    // Events reach the worker in order: once this one shows, the case's has been handled.
+    await push(JSON.stringify({ title: 'done' }));
+    await expect.poll(async () => (await shownNotifications(page)).at(-1)?.title).toBe('done');
+    const shown = (await shownNotifications(page)).slice(before, -1);
+    const targets = shown.map((n) => (n.data as { url?: unknown } | null)?.url ?? null);
+    for (const target of targets) {
+      if (target === null) continue;
+      expect(target, hostile.name).toMatch(IN_APP);
+      expect(new URL(target as string, APP_ORIGIN).origin, hostile.name).toBe(APP_ORIGIN);
+    }
+    const what = shown.length === 0 ? 'no notification' : `targets ${JSON.stringify(targets)}`;
+    outcomes.push(`${hostile.name}: ${what}; ${await checkAfter(page, watch, hostile.name)}`);
+  }
+  report('push messages', outcomes);
 });
 
 const siteScreen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .q-site-columns');
@@ -314,7 +530,7 @@ test('snapshots: hostile addresses are never fetched with the token, hostile byt
   const watch = guard(page);
   const record = await signedInRecord(page, operator);
   const site = steer(page, '**/api/site/1');
-  const bytes = steer(page, /\/media\/snapshots\//, false);
+  const bytes = steer(page, /\/media\/snapshots\//, 'none');
   await Promise.all([site.handled, bytes.handled]);
   const outcomes: string[] = [];
   const withSnapshots = (url: (old: string) => string) => (real: unknown) => {

@@ -1,6 +1,14 @@
-import { type CDPSession, expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 import type { DemoAccount } from '../devportal/server.ts';
-import { activeWorker, signIn, storedState } from './helpers.ts';
+import {
+  activeWorker,
+  injectSubscription,
+  pushChannel,
+  shownNotifications,
+  signIn,
+  storedState,
+  subscription,
+} from './helpers.ts';
 import { portal } from './portal.ts';
 import { E2E_URL } from './ports.ts';
 
@@ -9,35 +17,6 @@ let operator: DemoAccount;
 test.beforeEach(async () => {
   ({ operator } = await portal.resetAccounts());
 });
-
-/**
- * Delivers push messages to the page's worker through the DevTools protocol, since
- * headless Chromium has no push service to subscribe with.
- */
-async function pushChannel(page: Page) {
-  const session: CDPSession = await page.context().newCDPSession(page);
-  const registrationId = new Promise<string>((resolve) => {
-    session.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const ours = registrations.find((r) => r.scopeURL === `${E2E_URL}/` && !r.isDeleted);
-      if (ours) resolve(ours.registrationId);
-    });
-  });
-  await session.send('ServiceWorker.enable');
-  const id = await registrationId;
-  return (data: string) =>
-    session.send('ServiceWorker.deliverPushMessage', { origin: E2E_URL, registrationId: id, data });
-}
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({
-      title: n.title,
-      body: n.body,
-      icon: n.icon,
-      data: n.data as unknown,
-    }));
-  });
 
 test('a push with title and body shows one notification with the logo; others show none', async ({
   page,
@@ -69,22 +48,8 @@ test('a push with title and body shows one notification with the logo; others sh
   });
 });
 
-const subscription = {
-  endpoint: 'https://push.example/subscription/1',
-  expirationTime: null,
-  keys: { p256dh: 'BNc-key', auth: 'auth-secret' },
-};
-
 const signedInToken = async (page: Page) =>
   JSON.parse((await storedState(page)) ?? 'null').auth.token as string;
-
-/** Stands in for the subscription a browser with a push service would hold already. */
-async function injectSubscription(page: Page) {
-  await page.addInitScript((json) => {
-    PushManager.prototype.getSubscription = async () =>
-      ({ toJSON: () => json }) as unknown as PushSubscription;
-  }, subscription);
-}
 
 test('registers the subscription with the portal after sign-in, and again after signing in anew', async ({
   page,

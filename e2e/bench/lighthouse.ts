@@ -174,7 +174,7 @@ await withBenchApp(PORT, async ({ url, portal }) => {
       await page.getByLabel('Email').fill(account.email);
       await page.getByLabel('Password').fill(account.password);
       await page.getByRole('button', { name: 'Login' }).click();
-      await page.locator('ion-card.q-site-card').first().waitFor();
+      await page.locator('.q-site-card').first().waitFor();
     });
     const signedIn: Report[] = [];
     for (let i = 0; i < RUNS; i += 1) {

@@ -1,14 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LoginScreen } from '../account/LoginScreen.tsx';
+import { NotificationSettingsForm } from '../account/notifications/NotificationSettingsForm.tsx';
+import { ChangePasswordForm } from '../account/password/ChangePasswordForm.tsx';
+import SettingsScreen from '../account/settings/SettingsScreen.tsx';
 import { NotificationBell } from '../notifications/NotificationBell.tsx';
 import { createPortalClient, type PortalClient } from '../portal/portalClient.ts';
 import { asInfoResponse, asLoginResponse } from '../portal/records.ts';
 import { SnapshotCache } from '../sites/cameras/snapshotCache.ts';
 import AllSitesScreen from '../sites/list/AllSitesScreen.tsx';
 import HomeScreen from '../sites/list/HomeScreen.tsx';
+import SensorScreen from '../sites/sensor/SensorScreen.tsx';
 import SiteScreen from '../sites/site/SiteScreen.tsx';
+import { sensorAnswer } from '../testing/fixtures.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
 import { SideMenu } from './SideMenu.tsx';
 
@@ -82,6 +88,9 @@ function hostilePortal(): PortalClient {
     [/^\/api\/login$/, { message: 'Wrong password' }],
     [/^\/api\/sites\/all$/, [siteSummary(1, true), siteSummary(3, false)]],
     [/^\/api\/site\//, siteDetail],
+    [/^\/api\/sensor\//, sensorAnswer()],
+    [/^\/api\/changePassword$/, { message: 'The current password is not correct' }],
+    [/^\/api\/account$/, { message: 'Settings are locked' }],
   ];
   const fetchImpl = vi.fn<typeof fetch>(async (input) => {
     const path = String(input).replace('https://portal.example', '');
@@ -114,6 +123,9 @@ interface ScreenCase {
 }
 
 const tap = (element: Element) => fireEvent.click(element);
+
+/** Waits for the failure alert that the step before brings up. */
+const alertOpens = () => waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
 
 const siteScreen = {
   element: (client: PortalClient) => (
@@ -155,7 +167,41 @@ const screens: ScreenCase[] = [
         return found;
       });
       tap(button);
-      await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+      await alertOpens();
+    },
+    shownIn: 'ion-alert',
+  },
+  {
+    name: 'the sensor screen',
+    element: (client) => <SensorScreen client={client} />,
+    path: '/site/1/sensor/105',
+    pattern: '/site/:siteId/sensor/:sensorId',
+  },
+  { name: 'the settings screen', element: (client) => <SettingsScreen client={client} /> },
+  {
+    name: 'the refused password change',
+    element: (client) => <ChangePasswordForm client={client} />,
+    open: async () => {
+      const ui = userEvent.setup();
+      for (const label of ['New password', 'Repeat new password', 'Current password']) {
+        await ui.type(await screen.findByLabelText(label), 'x');
+      }
+      tap(screen.getByText('Save'));
+      await alertOpens();
+    },
+    shownIn: 'ion-alert',
+  },
+  {
+    name: 'the refused notification setting',
+    element: (client) => <NotificationSettingsForm client={client} />,
+    open: async () => {
+      const toggle = await waitFor(() => {
+        const found = document.querySelector('ion-toggle.hydrated');
+        if (!found) throw new Error('no toggle yet');
+        return found;
+      });
+      tap(toggle);
+      await alertOpens();
     },
     shownIn: 'ion-alert',
   },
@@ -169,7 +215,7 @@ const screens: ScreenCase[] = [
         fireEvent.input(input, { target: { value: 'x' } });
       }
       tap(await screen.findByText('Login'));
-      await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+      await alertOpens();
     },
     shownIn: 'ion-alert',
   },
