@@ -363,7 +363,7 @@ async function keepsWorking(page: Page, name: string) {
   const next = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/info');
   await page.clock.runFor(DEADLINE_MS);
   await next;
-  await expect(shownPage(page).locator('ion-card.q-site-card').first(), name).toBeVisible();
+  await expect(shownPage(page).locator('.q-site-card').first(), name).toBeVisible();
   return ', refreshes go on';
 }
 
