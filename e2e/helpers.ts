@@ -22,6 +22,16 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
+/** Resolves at the next `event` on the document (an Ionic present or open event). */
+export const presented = (page: Page, event: string) =>
+  page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) =>
+        document.addEventListener(name, () => resolve(), { once: true }),
+      ),
+    event,
+  );
+
 /**
  * Delivers push messages to the page's worker through the DevTools protocol, since
  * headless Chromium has no push service to subscribe with.

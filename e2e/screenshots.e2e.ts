@@ -1,8 +1,8 @@
 // Screenshots of the site lists, the side menu, the bell, the sensor screen and the settings, for a
 // look by eye:
 // SHOTS=/tmp/shots npx playwright test e2e/screenshots.e2e.ts
-import { expect, type Page, test } from '@playwright/test';
-import { signIn } from './helpers.ts';
+import { expect, test } from '@playwright/test';
+import { presented, signIn } from './helpers.ts';
 import { portal } from './portal.ts';
 
 const DIR = process.env.SHOTS;
@@ -10,15 +10,6 @@ test.skip(!DIR, 'set SHOTS to a folder to take the screenshots');
 
 const SIZES = { phone: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } };
 const SCHEMES = ['light', 'dark'] as const;
-
-const presented = (page: Page, event: string) =>
-  page.evaluate(
-    (name) =>
-      new Promise<void>((resolve) =>
-        document.addEventListener(name, () => resolve(), { once: true }),
-      ),
-    event,
-  );
 
 for (const [size, viewport] of Object.entries(SIZES)) {
   for (const scheme of SCHEMES) {
@@ -151,6 +142,53 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await current().getByText('Notifications').click();
       await arrived('**/settings/notifications');
       await shot('notification-settings');
+    });
+  }
+}
+
+// The screens the lists above leave out: sign-in, the site with its side column and
+// gallery, an unknown address, an error body and the offline cover.
+for (const [size, viewport] of Object.entries(SIZES)) {
+  for (const scheme of SCHEMES) {
+    test(`${size} ${scheme} site and the rest`, async ({ page, context }) => {
+      const { operator } = await portal.resetAccounts();
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      const shot = (name: string) =>
+        page.screenshot({ path: `${DIR}/${size}-${scheme}-${name}.png` });
+      const current = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
+      await page.goto('/');
+      await page.getByLabel('Email').waitFor();
+      await shot('login');
+      await signIn(page, operator);
+      await current().locator('.q-site-card', { hasText: 'North Reservoir' }).click();
+      await current().locator('.q-sensor-card').first().waitFor();
+      await expect(current().locator('a.q-snapshot[href^="blob:"]')).toHaveCount(6);
+      await page.waitForLoadState('networkidle');
+      await shot('site');
+      if (size === 'phone') {
+        await current().getByRole('button', { name: 'Cameras, links and details' }).click();
+        await page.waitForTimeout(600);
+        await shot('site-side');
+      }
+      await current().locator('a.q-snapshot').nth(1).click();
+      await page.locator('.yarl__portal_open').waitFor();
+      await page.waitForTimeout(600);
+      await shot('gallery');
+      await page.keyboard.press('Escape');
+      await page.locator('.yarl__portal').waitFor({ state: 'detached' });
+
+      await page.goto('/nowhere');
+      await current().locator('ion-title', { hasText: 'Page not found' }).waitFor();
+      await shot('not-found');
+      await page.goto('/site/999');
+      await current().getByRole('alert').waitFor();
+      await shot('site-error');
+      await context.setOffline(true);
+      await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+      await page.locator('.q-offline').waitFor();
+      await shot('offline');
+      await context.setOffline(false);
     });
   }
 }

@@ -30,7 +30,7 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
           color={listed ? 'var(--ion-color-danger)' : undefined}
         />
       </IonButton>
-      <IonModal isOpen={open} onDidDismiss={closed}>
+      <IonModal isOpen={open} onDidDismiss={closed} aria-label="Notification list">
         <NotificationsModal notifications={notifications} onDismiss={closed} />
       </IonModal>
     </div>

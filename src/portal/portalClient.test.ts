@@ -226,6 +226,31 @@ describe('other judged answers', () => {
   });
 });
 
+describe('action', () => {
+  it.each<{ name: string; answer: Answer; told: string | null }>([
+    { name: 'an empty record', answer: json({}), told: null },
+    { name: 'a body that is no JSON, status 200', answer: { body: 'OK' }, told: null },
+    {
+      name: 'a message',
+      answer: json({ message: 'not available now' }, 400),
+      told: 'not available now',
+    },
+    { name: 'a message with status 200', answer: json({ message: 'Busy' }), told: 'Busy' },
+  ])('gives the failure text of $name', async ({ answer, told }) => {
+    await expect(clientAnswering(answer).client.action('t', 1, 'on')).resolves.toBe(told);
+  });
+
+  it.each<{ name: string; answer: Answer }>([
+    { name: 'no answer at all', answer: new TypeError('Failed to fetch') },
+    { name: 'an error page', answer: { status: 502, body: '<html>Bad gateway</html>' } },
+    { name: 'an error status without a text', answer: json({ message: '' }, 500) },
+  ])('fails on $name', async ({ answer }) => {
+    await expect(clientAnswering(answer).client.action('t', 1, 'on')).rejects.toBeInstanceOf(
+      PortalRequestError,
+    );
+  });
+});
+
 describe('snapshot', () => {
   it.each([
     '//evil.example/x.jpg',

@@ -25,6 +25,9 @@ export class PortalRequestError extends Error {
 /** The outcome of the requests whose answer may carry a `message` for the user. */
 export type Judged<T> = { ok: true; value: T } | { ok: false; message: string };
 
+/** A screen's record, or what came instead: the error body's `message`, null without one. */
+export type Fetched<T> = { ok: true; value: T } | { ok: false; message: string | null };
+
 export type InfoOutcome =
   { kind: 'info'; info: InfoResponse } | { kind: 'unauthorized' } | { kind: 'failed' };
 
@@ -33,6 +36,12 @@ export type PushRegistration =
   | { subscription: PushSubscriptionJSON; platform: 'web' };
 
 type Fetch = typeof fetch;
+
+/** A record narrowed by `as`, or the error body's text when the answer is none. */
+function fetched<T>(body: unknown, as: (body: unknown) => T | null): Fetched<T> {
+  const value = as(body);
+  return value === null ? { ok: false, message: failureMessage(body) } : { ok: true, value };
+}
 
 /** The longest wait for a whole answer: a stuck portal then fails like a failing one. */
 export const MAX_REQUEST_MS = 15_000;
@@ -147,24 +156,31 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
       return listOf(await getJson('/api/sites/all', token), isSiteSummary);
     },
 
-    /** The site, or null when the answer is no site record (an error body). */
-    async site(token: string, siteId: Identifier): Promise<SiteDetail | null> {
-      return asSiteDetail(await getJson(`/api/site/${segment(siteId)}`, token));
+    async site(token: string, siteId: Identifier): Promise<Fetched<SiteDetail>> {
+      return fetched(await getJson(`/api/site/${segment(siteId)}`, token), asSiteDetail);
     },
 
-    /** The sensor, or null when the answer is no sensor record (an error body). */
     async sensor(
       token: string,
       siteId: Identifier,
       sensorId: Identifier,
-    ): Promise<SensorDetail | null> {
+    ): Promise<Fetched<SensorDetail>> {
       const path = `/api/sensor/${segment(siteId)}/${segment(sensorId)}`;
-      return asSensorDetail(await getJson(path, token));
+      return fetched(await getJson(path, token), asSensorDetail);
     },
 
-    /** The answer is not read. */
-    async action(token: string, sensorId: Identifier, key: string): Promise<void> {
-      await send(`/api/action/${segment(sensorId)}/${segment(key)}`, token, unread);
+    /**
+     * The portal's failure text for a refused action, or null once it has taken it.
+     * Rejects when no usable answer came (no connection, or an error status without a text).
+     */
+    action(token: string, sensorId: Identifier, key: string): Promise<string | null> {
+      const path = `/api/action/${segment(sensorId)}/${segment(key)}`;
+      return send(path, token, async (response) => {
+        const message = failureMessage(await jsonOf(path)(response).catch(() => null));
+        if (message !== null) return message;
+        if (!response.ok) throw new PortalRequestError(`${path}: status ${response.status}`);
+        return null;
+      });
     },
 
     changePassword(token: string, password: string, currentPassword: string) {

@@ -135,9 +135,12 @@ describe('portalClient.sensor', () => {
     return { client, fetchImpl };
   };
 
-  it('gives null for an error body, so the screen keeps what it showed', async () => {
-    const { client } = answering('{"message":"Sensor not found"}');
-    await expect(client.sensor('t', 1, 2)).resolves.toBeNull();
+  it.each([
+    ['an error body', '{"message":"Sensor not found"}', 'Sensor not found'],
+    ['JSON that is no sensor', '[]', null],
+  ])('gives no sensor for %s, with its message for the screen', async (_c, body, message) => {
+    const { client } = answering(body);
+    await expect(client.sensor('t', 1, 2)).resolves.toEqual({ ok: false, message });
   });
 
   it('fails for an answer that is not JSON', async () => {

@@ -193,8 +193,11 @@ describe('portalClient.site', () => {
       vi.fn<typeof fetch>(async () => new Response(body, { status: 500 })),
     );
 
-  it('gives null for an error body, so the screen keeps what it showed', async () => {
-    await expect(answering('{"message":"Forbidden"}').site('t', 1)).resolves.toBeNull();
+  it.each([
+    ['an error body', '{"message":"Forbidden"}', 'Forbidden'],
+    ['JSON that is no site', '[1, 2]', null],
+  ])('gives no site for %s, with its message for the screen to show', async (_c, body, message) => {
+    await expect(answering(body).site('t', 1)).resolves.toEqual({ ok: false, message });
   });
 
   it('fails for an answer that is not JSON', async () => {

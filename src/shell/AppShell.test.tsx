@@ -118,6 +118,17 @@ describe('AppShell start-up', () => {
     await waitFor(() => expect(JSON.parse(storedValue() ?? 'null')?.auth.token).toBe('new-tok'));
   });
 
+  it('My sites loads until the first info answer of a sign-in, then says "No sites"', async () => {
+    const { store } = renderShell();
+    await afterRestore();
+    act(() => store.dispatch({ type: 'LOGGED_IN', token: 'new-tok', user }));
+    await waitFor(() => expect(infoRequests()).toHaveLength(1));
+    expect(await screen.findByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    await answerNext(200, { notifications: [], sites: [] });
+    expect(await screen.findByText('No sites')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
+  });
+
   it.each([
     { name: 'text that is not JSON', stored: '{"auth":' },
     { name: '"null"', stored: 'null' },

@@ -7,6 +7,7 @@ import {
   useWebPushRegistrar,
 } from '../push/pushSteps.ts';
 import { useAppSelector } from '../state/hooks.ts';
+import { InfoAnsweredContext } from '../state/infoAnswered.ts';
 import { selectToken } from '../state/selectors.ts';
 import { stateStorage } from '../state/stateStorage.ts';
 import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
@@ -36,8 +37,15 @@ export function AppShell() {
   useSchedulerLifetime();
   const connected = useNetworkWatch();
   const warning = useWarningToast();
+  // The token whose first info answer has come: until then an empty list means "not yet".
+  const [answeredFor, setAnsweredFor] = useState<string | null>(null);
   const restoreDeps = useMemo(
-    () => ({ client: portalClient, storage: stateStorage, warning: warning.controls }),
+    () => ({
+      client: portalClient,
+      storage: stateStorage,
+      warning: warning.controls,
+      answered: setAnsweredFor,
+    }),
     [warning.controls],
   );
   useRestoreAndInfo(token, connected, restoreDeps);
@@ -54,9 +62,11 @@ export function AppShell() {
       {token === null ? (
         <LoginScreen />
       ) : (
-        <Suspense fallback={<LoadingIndicator />}>
-          <SignedInLayout connected={connected} history={history} />
-        </Suspense>
+        <InfoAnsweredContext.Provider value={answeredFor === token}>
+          <Suspense fallback={<LoadingIndicator />}>
+            <SignedInLayout connected={connected} history={history} />
+          </Suspense>
+        </InfoAnsweredContext.Provider>
       )}
       {warning.shown ? (
         <Suspense fallback={null}>

@@ -79,7 +79,8 @@ export function SideMenu() {
             </IonCol>
           </IonRow>
         </IonGrid>
-        <IonList lines="none">
+        {/* Its lines are plain links, so it is a navigation region, not a list of items. */}
+        <IonList lines="none" role="navigation" aria-label="Main menu">
           {alarmLines.length > WINDOW_THRESHOLD ? (
             <WindowedRows
               count={alarmLines.length}

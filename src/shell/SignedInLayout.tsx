@@ -1,6 +1,6 @@
 import { IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { closeGallery, installGallery } from '../sites/gallery/galleryBinding.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
@@ -13,6 +13,8 @@ import { SideMenu } from './SideMenu.tsx';
 // Utility classes that no part of the login screen uses.
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+
+const NotFoundScreen = lazy(() => import('../ui/NotFoundScreen.tsx'));
 
 interface SignedInLayoutProps {
   connected: boolean;
@@ -49,6 +51,15 @@ export default function SignedInLayout({ connected, history }: SignedInLayoutPro
               }
             />
           ))}
+          {/* Not a screen of the route table: what an address that matches none of them shows. */}
+          <Route
+            path="*"
+            element={
+              <Suspense fallback={<LoadingIndicator />}>
+                <NotFoundScreen />
+              </Suspense>
+            }
+          />
         </IonRouterOutlet>
         {/* Not loaded on demand: without a connection, it could not be. */}
         {connected ? null : <OfflineOverlay />}

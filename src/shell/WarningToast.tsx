@@ -2,14 +2,17 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { useOverlay } from '../ui/useOverlay.ts';
 
-/** "Unable to fetch data": no message, no buttons, no display time; it stays until dismissed. */
+/**
+ * "Unable to fetch data": no message, no buttons, no display time; it stays until dismissed.
+ * At the bottom, above the safe area, so the toolbar's menu button and bell stay reachable.
+ */
 export default function WarningToast({ onDidDismiss }: { onDidDismiss: () => void }) {
   useOverlay(() => {
     defineCustomElement();
     return toastController.create({
       header: 'Unable to fetch data',
       color: 'warning',
-      position: 'top',
+      position: 'bottom',
     });
   }, onDidDismiss);
   return null;

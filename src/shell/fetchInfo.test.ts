@@ -25,6 +25,7 @@ function setup(token: string | null, ...answers: Promise<InfoOutcome>[]) {
     },
     currentToken: () => current,
     warning: { present: () => log.push('present'), dismiss: () => log.push('dismiss') },
+    answered: (answeredFor) => log.push({ answered: answeredFor }),
   });
   return {
     fetchInfo,
@@ -58,11 +59,12 @@ describe('makeFetchInfo', () => {
 
   it.each<{ name: string; outcome: InfoOutcome; effects: unknown[] }>([
     {
-      name: 'a good answer sets the notifications, then the sites',
+      name: 'a good answer sets the notifications, then the sites, then tells it came',
       outcome: goodInfo,
       effects: [
         { type: 'SET_NOTIFICATIONS', notifications: [note] },
         { type: 'SET_SITES', sites: [site] },
+        { answered: 'tok-1' },
       ],
     },
     {
@@ -96,6 +98,7 @@ describe('makeFetchInfo', () => {
       'dismiss',
       { type: 'SET_NOTIFICATIONS', notifications: [note] },
       { type: 'SET_SITES', sites: [site] },
+      { answered: 'tok-1' },
     ]);
   });
 

@@ -9,6 +9,8 @@ export interface FetchInfoDeps {
   /** The token in the state record now: an answer for an older token is dropped. */
   currentToken: () => string | null;
   warning: { present: () => void; dismiss: () => void };
+  /** Told after each answer that brought both lists: the screens stop waiting for one. */
+  answered: (token: string) => void;
 }
 
 /**
@@ -16,7 +18,7 @@ export interface FetchInfoDeps {
  * warning toast, so a fetch-all never fails on its account.
  */
 export function makeFetchInfo(token: string | null, deps: FetchInfoDeps): () => Promise<void> {
-  const { client, dispatch, storage, currentToken, warning } = deps;
+  const { client, dispatch, storage, currentToken, warning, answered } = deps;
   return async () => {
     warning.dismiss();
     if (token === null) {
@@ -30,6 +32,7 @@ export function makeFetchInfo(token: string | null, deps: FetchInfoDeps): () => 
     if (outcome.kind === 'info') {
       dispatch({ type: 'SET_NOTIFICATIONS', notifications: outcome.info.notifications });
       dispatch({ type: 'SET_SITES', sites: outcome.info.sites });
+      answered(token);
       return;
     }
     if (outcome.kind === 'unauthorized') {

@@ -45,6 +45,7 @@ export interface RestoreDeps {
   client: Pick<PortalClient, 'info'>;
   storage: StateStorage;
   warning: { present: () => void; dismiss: () => void };
+  answered: (token: string) => void;
 }
 
 export function useRestoreAndInfo(
@@ -54,7 +55,7 @@ export function useRestoreAndInfo(
 ): void {
   const store = useStore<AppState>() as AppStore;
   const scheduler = useScheduler();
-  const { client, storage, warning } = deps;
+  const { client, storage, warning, answered } = deps;
   useEffect(() => {
     if (!connected) return;
     const run = { alive: true };
@@ -75,6 +76,7 @@ export function useRestoreAndInfo(
       dispatch: store.dispatch,
       currentToken: () => store.getState().auth.token,
       warning,
+      answered,
     });
     void fetchInfo();
     scheduler.addFetcher('info', fetchInfo);
@@ -82,7 +84,7 @@ export function useRestoreAndInfo(
       run.alive = false;
       scheduler.removeFetcher('info', fetchInfo);
     };
-  }, [token, connected, store, scheduler, warning, client, storage]);
+  }, [token, connected, store, scheduler, warning, answered, client, storage]);
 }
 
 /**

@@ -86,14 +86,17 @@ export function ChangePasswordForm({ client = portalClient }: ChangePasswordForm
         onType={type('current')}
         className="q-password-current"
       />
-      <IonButton
-        expand="block"
-        className="q-password-save"
-        disabled={saveDisabled}
-        onClick={() => void save()}
-      >
-        Save
-      </IonButton>
+      {/* In an item of its own: a list holds list items only. */}
+      <IonItem lines="none" className="q-password-save-item">
+        <IonButton
+          expand="block"
+          className="q-password-save"
+          disabled={saveDisabled}
+          onClick={() => void save()}
+        >
+          Save
+        </IonButton>
+      </IonItem>
       <FailureAlert failure={failure} onDismiss={() => setFailure(null)} />
     </IonList>
   );

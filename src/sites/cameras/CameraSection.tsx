@@ -38,7 +38,7 @@ export const CameraSection = memo(function CameraSection({ cameras, cache }: Cam
               camera.snapshots.map((snapshot, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a url may repeat within a camera
                 <IonCol key={`${index}:${snapshot.url}`} {...TILE_SIZES}>
-                  <SnapshotTile snapshot={snapshot} cache={cache} />
+                  <SnapshotTile snapshot={snapshot} camera={camera.name} cache={cache} />
                 </IonCol>
               ))
             )}

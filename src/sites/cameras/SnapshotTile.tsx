@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { Snapshot } from '../../portal/siteRecords.ts';
-import { GALLERY_CAPTION, GALLERY_GROUP } from '../gallery/galleryItems.ts';
+import { GALLERY_CAPTION, GALLERY_GROUP, GALLERY_TITLE } from '../gallery/galleryItems.ts';
 import { NO_CAMERA_IMAGE } from './CameraPlaceholder.tsx';
 import { type SnapshotCache, snapshotCache } from './snapshotCache.ts';
 
@@ -35,15 +35,23 @@ function useShownSnapshot(cache: SnapshotCache, url: string) {
  */
 export function SnapshotTile({
   snapshot,
+  camera = '',
   cache = snapshotCache,
 }: {
   snapshot: Snapshot;
+  /** The camera's name, for the gallery's caption. */
+  camera?: string;
   cache?: SnapshotCache;
 }) {
   const entry = useShownSnapshot(cache, snapshot.url);
   const address = entry.state === 'ready' ? entry.address : null;
   const caption =
-    address === null ? {} : { [GALLERY_CAPTION]: snapshotCaption(address, snapshot.date) };
+    address === null
+      ? {}
+      : {
+          [GALLERY_CAPTION]: snapshotCaption(address, snapshot.date),
+          [GALLERY_TITLE]: [camera, snapshot.date].filter(Boolean).join(', '),
+        };
   return (
     <a className="q-snapshot" href={address ?? ''} {...{ [GALLERY_GROUP]: 'camera' }} {...caption}>
       <img

@@ -3,7 +3,16 @@
  * inert (a template runs no script and loads nothing) and only its links to local
  * pictures are kept, so no markup from the page is ever inserted as it stands.
  */
-export function GalleryCaption({ html, onFollow }: { html: string; onFollow: () => void }) {
+export function GalleryCaption({
+  html,
+  title = null,
+  onFollow,
+}: {
+  html: string;
+  /** Camera and date, drawn as text beside the links. */
+  title?: string | null;
+  onFollow: () => void;
+}) {
   const template = document.createElement('template');
   template.innerHTML = html;
   const links = [...template.content.querySelectorAll('a')].filter((link) =>
@@ -11,6 +20,7 @@ export function GalleryCaption({ html, onFollow }: { html: string; onFollow: () 
   );
   return (
     <span className="q-gallery-caption">
+      {title ? <span className="q-gallery-caption-title">{title}</span> : null}
       {links.map((link) => (
         <a
           key={link.getAttribute('href')}

@@ -17,6 +17,8 @@ import { GalleryCaption } from './GalleryCaption.tsx';
 import type { GalleryRequest } from './galleryItems.ts';
 import { galleryFragment, galleryKeyAction } from './galleryKeys.ts';
 
+const FIT_TO_SCREEN = { width: '100%', height: '100%', maxWidth: '100%', maxHeight: '100%' };
+
 /** The thumbnail strip opens by itself from this gallery height. */
 const THUMBNAILS_FROM_HEIGHT = 500;
 const SLIDESHOW_DELAY_MS = 3000;
@@ -61,7 +63,7 @@ export function GalleryOverlay({ gallery, onExited }: GalleryOverlayProps) {
       thumbnail: item.thumbnail || NO_CAMERA_IMAGE,
       description:
         item.caption === null ? undefined : (
-          <GalleryCaption html={item.caption} onFollow={() => close()} />
+          <GalleryCaption html={item.caption} title={item.title} onFollow={() => close()} />
         ),
     })),
   );
@@ -148,7 +150,9 @@ export function GalleryOverlay({ gallery, onExited }: GalleryOverlayProps) {
       plugins={plugins}
       className="q-gallery"
       toolbar={{ buttons }}
-      carousel={{ finite: false }}
+      // Each picture fills the screen as far as its shape allows, small camera pictures
+      // scaled up too, rather than standing at their own few hundred pixels.
+      carousel={{ finite: false, imageProps: { style: FIT_TO_SCREEN } }}
       controller={{
         ref: controller,
         closeOnBackdropClick: true,

@@ -11,7 +11,7 @@ const tile = (href: string, caption?: string) =>
 /** Two cameras of three snapshots each, the last one not downloaded yet. */
 const siteScreen = `
   <div class="ion-page">
-    <h5>Intake</h5>${tile('blob:a1', '<a href="blob:a1">Download</a>')}${tile('blob:a2')}${tile('blob:a3')}
+    <h5>Intake</h5>${tile('blob:a1', '<a href="blob:a1">Download</a>').replace('<a ', '<a data-gallery-title="Intake, 09:00" ')}${tile('blob:a2')}${tile('blob:a3')}
     <h5>Spillway</h5>${tile('blob:b1')}${tile('blob:b2')}${tile('')}
     <a href="/elsewhere" data-gallery="other">other group</a>
   </div>`;
@@ -39,6 +39,7 @@ describe('the gallery’s items', () => {
       '',
     ]);
     expect(gallery.items[0]?.caption).toBe('<a href="blob:a1">Download</a>');
+    expect(gallery.items[0]?.title).toBe('Intake, 09:00');
     expect(gallery.items[1]?.caption).toBeNull();
     expect(gallery.items[5]?.thumbnail).toMatch(/\/assets\/nocamera\.png$/);
   });
@@ -137,6 +138,19 @@ describe('gallery keys and address', () => {
 });
 
 describe('GalleryCaption', () => {
+  it('puts camera and date beside the link, as text', () => {
+    render(
+      <GalleryCaption
+        html='<a href="blob:x/1" download="09:00.jpg">Download</a>'
+        title="<b>Intake</b>, 09:00"
+        onFollow={() => {}}
+      />,
+    );
+    expect(screen.getByText('<b>Intake</b>, 09:00')).toBeInTheDocument();
+    expect(document.querySelector('b')).toBeNull();
+    expect(screen.getByRole('link', { name: 'Download' })).toBeInTheDocument();
+  });
+
   it('draws only links to local pictures, never other markup', () => {
     render(
       <GalleryCaption

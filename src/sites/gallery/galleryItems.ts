@@ -5,6 +5,8 @@
 export const GALLERY_GROUP = 'data-gallery';
 /** The caption: an HTML fragment with the item's "Download" link. */
 export const GALLERY_CAPTION = 'data-caption';
+/** Plain text shown beside the caption's link: the camera's name and the snapshot's date. */
+export const GALLERY_TITLE = 'data-gallery-title';
 
 export interface GalleryItem {
   /** The element's link target; empty while its picture is not there. */
@@ -13,6 +15,8 @@ export interface GalleryItem {
   thumbnail: string;
   /** The caption attribute's HTML, or null without one. */
   caption: string | null;
+  /** Text for beside the caption, or null without one. */
+  title: string | null;
 }
 
 export interface GalleryRequest {
@@ -37,6 +41,7 @@ export function galleryFor(tapped: Element): GalleryRequest {
       src: element.getAttribute('href') ?? '',
       thumbnail: image ? image.currentSrc || image.src : '',
       caption: element.getAttribute(GALLERY_CAPTION),
+      title: element.getAttribute(GALLERY_TITLE),
     };
   });
   return { group, items, index: Math.max(0, members.indexOf(tapped)) };

@@ -9,6 +9,7 @@ import { type ScreenFetcher, useRegisteredFetch } from '../../state/useRegistere
 import { LoadingIndicator } from '../../ui/LoadingIndicator.tsx';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
 import { SiteGrid } from './SiteGrid.tsx';
+import { SiteSearch } from './SiteSearch.tsx';
 
 export interface AllSitesScreenProps {
   client?: Pick<PortalClient, 'allSites'>;
@@ -42,7 +43,7 @@ export default function AllSitesScreen({ client = portalClient }: AllSitesScreen
     </ScreenFrame>
   ) : (
     <ScreenFrame {...frame} pullToRefresh>
-      <SiteGrid sites={sites} />
+      <SiteSearch sites={sites}>{(shown) => <SiteGrid sites={shown} />}</SiteSearch>
     </ScreenFrame>
   );
 }

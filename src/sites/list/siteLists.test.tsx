@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { SiteSummary } from '../../portal/records.ts';
+import { InfoAnsweredContext } from '../../state/infoAnswered.ts';
 import { renderInApp } from '../../testing/renderInApp.tsx';
 import AllSitesScreen from './AllSitesScreen.tsx';
 import HomeScreen from './HomeScreen.tsx';
@@ -30,11 +31,30 @@ const refresher = () => document.querySelector('ion-refresher');
 const settle = () => act(async () => {});
 
 describe('HomeScreen', () => {
-  it('with no sites shows an empty grid with pull-to-refresh and no spinner', () => {
-    renderScreen(<HomeScreen />);
-    expect(document.querySelector('.q-site-grid')).not.toBeNull();
-    expect(cards()).toHaveLength(0);
+  it('with no sites loads until the first info answer, then says "No sites"', () => {
+    const answered = (value: boolean) => (
+      <InfoAnsweredContext.Provider value={value}>
+        <HomeScreen />
+      </InfoAnsweredContext.Provider>
+    );
+    const view = renderScreen(answered(false));
+    expect(loading()).not.toBeNull();
+    expect(screen.queryByText('No sites')).toBeNull();
     expect(refresher()).not.toBeNull();
+    view.rerender(answered(true));
+    expect(loading()).toBeNull();
+    expect(screen.getByText('No sites')).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('shows stored sites at once, before any info answer', () => {
+    renderInApp(
+      <InfoAnsweredContext.Provider value={false}>
+        <HomeScreen />
+      </InfoAnsweredContext.Provider>,
+      { state: { sites: sites(2) } },
+    );
+    expect(cards()).toHaveLength(2);
     expect(loading()).toBeNull();
   });
 
@@ -60,6 +80,31 @@ describe('HomeScreen', () => {
     ]);
     expect(attributes.slice(0, 6)).toEqual(Array(6).fill(['eager', 'high']));
     expect(attributes.slice(6)).toEqual(Array(2).fill(['lazy', 'auto']));
+  });
+});
+
+describe('the search field on My sites', () => {
+  it('filters the cards by name at every key, and says when none matches', async () => {
+    const { store } = renderScreen(<HomeScreen />, sites(12));
+    const field = await screen.findByRole('searchbox');
+    const type = async (text: string) => {
+      fireEvent.input(field, { target: { value: text } });
+      // The field tells its value a moment later, even without a debounce.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    };
+    await type('site 1');
+    const names = () => [...cards()].map((c) => c.querySelector('strong')?.textContent);
+    expect(names()).toEqual(['Site 1', 'Site 10', 'Site 11', 'Site 12']);
+    // A new list from the info fetch is filtered by what stands in the field.
+    act(() => {
+      store.dispatch({ type: 'SET_SITES', sites: sites(3) });
+    });
+    expect(names()).toEqual(['Site 1']);
+    await type('pump');
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByText('No site matches this name')).toBeInTheDocument();
+    await type('');
+    expect(cards()).toHaveLength(3);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPortalClient } from '../../portal/portalClient.ts';
@@ -212,22 +212,47 @@ describe('SensorScreen', () => {
   });
 
   it.each([
-    ['an error body', '{"message":"Forbidden"}'],
-    ['an answer that is not JSON', '<html>502 Bad Gateway</html>'],
-    ['a list', '[]'],
-    ['a record without identifier', '{"name":"Generator","statusText":"gone"}'],
-  ])('keeps what it showed after %s', async (_case, body) => {
-    const { portal, tick } = showSensor();
-    await screen.findByText('Generator is off');
-    portal.answer('/api/sensor/1/105', body);
-    await tick();
-    expect(screen.getByText('Generator is off')).toBeInTheDocument();
-    expect(values()).toHaveLength(4);
-  });
+    ['an error body', '{"message":"Forbidden"}', 'Forbidden'],
+    ['an answer that is not JSON', '<html>502 Bad Gateway</html>', null],
+    ['a list', '[]', 'The portal sent no sensor record'],
+    [
+      'a record without identifier',
+      '{"name":"Generator","statusText":"gone"}',
+      'The portal sent no sensor record',
+    ],
+  ])(
+    'keeps what it showed after %s, saying why in one line until a sensor comes',
+    async (_case, body, line) => {
+      const { portal, tick } = showSensor();
+      await screen.findByText('Generator is off');
+      portal.answer('/api/sensor/1/105', body);
+      await tick();
+      expect(screen.getByText('Generator is off')).toBeInTheDocument();
+      expect(values()).toHaveLength(4);
+      const quiet = () => document.querySelector('.q-quiet-note')?.textContent ?? null;
+      expect(quiet()).toBe(line);
+      portal.answer('/api/sensor/1/105', generator());
+      await tick();
+      expect(quiet()).toBeNull();
+    },
+  );
 
-  it('stays at loading while the first answer is no sensor', async () => {
+  it('answers a first error body with its message and "Try again", which then loads', async () => {
     const portal = fakePortal();
     portal.answer('/api/sensor/1/105', '{"message":"Sensor not found"}');
+    showSensor(portal);
+    const note = await screen.findByRole('alert');
+    expect(note).toHaveTextContent('Sensor not found');
+    expect(loading()).toBeNull();
+    portal.answer('/api/sensor/1/105', generator());
+    fireEvent.click(within(note).getByText('Try again'));
+    expect(await screen.findByText('Generator is off')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps loading while the first answer is not JSON, as nothing was said', async () => {
+    const portal = fakePortal();
+    portal.answer('/api/sensor/1/105', '<html>502 Bad Gateway</html>');
     showSensor(portal);
     await waitFor(() => expect(portal.requests).toContain('/api/sensor/1/105'));
     await act(async () => {});

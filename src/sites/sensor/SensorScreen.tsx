@@ -5,7 +5,9 @@ import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { PayloadAction } from '../../portal/siteRecords.ts';
 import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken, selectUser } from '../../state/selectors.ts';
+import { ErrorNote } from '../../ui/ErrorNote.tsx';
 import { LoadingIndicator } from '../../ui/LoadingIndicator.tsx';
+import { QuietNote } from '../../ui/QuietNote.tsx';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
 import { ActionConfirmation, type ActionRequest } from '../site/ActionConfirmation.tsx';
 import { useWideLayout } from '../site/useWideLayout.ts';
@@ -27,7 +29,7 @@ export default function SensorScreen({ client = portalClient }: SensorScreenProp
   const { siteId, sensorId } = useSensorRoute();
   const token = useAppSelector(selectToken);
   const logsAccess = useAppSelector(selectUser)?.settings.logsAccess === true;
-  const sensor = useSensorRecord(client, token, siteId, sensorId);
+  const { sensor, failure } = useSensorRecord(client, token, siteId, sensorId);
   const wide = useWideLayout();
   const [actionRequest, setActionRequest] = useState<ActionRequest | null>(null);
 
@@ -49,11 +51,16 @@ export default function SensorScreen({ client = portalClient }: SensorScreenProp
       contentClassName="q-sensor-screen"
     >
       {sensor === null ? (
-        <LoadingIndicator />
+        failure === null ? (
+          <LoadingIndicator />
+        ) : (
+          <ErrorNote message={failure} />
+        )
       ) : (
         <div className="q-sensor-columns">
           <section className="q-sensor-main">
             {wide ? <WideTitle sensor={sensor} /> : <NarrowTitle sensor={sensor} />}
+            {failure === null ? null : <QuietNote message={failure} />}
             <h5>Status</h5>
             <p className={statusTextClass(sensor.statusColor)}>{sensor.statusText}</p>
             {hasActions ? (

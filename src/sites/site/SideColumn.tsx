@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { SiteDetail } from '../../portal/siteRecords.ts';
+import { EmptyNote } from '../../ui/EmptyNote.tsx';
 import { Icon } from '../../ui/Icon.tsx';
 import { CameraSection } from '../cameras/CameraSection.tsx';
 import { SiteDetails } from './SiteDetails.tsx';
@@ -8,6 +9,14 @@ import { SiteTitle } from './SiteTitle.tsx';
 import './SideColumn.css';
 import { chevronLeft } from '../../ui/icons.ts';
 import type { SnapshotCache } from '../cameras/snapshotCache.ts';
+
+/** Nothing to show: no camera, no outside link, and no address, city or phone. */
+const isEmpty = (site: SiteDetail) =>
+  site.cameras.length === 0 &&
+  site.externalLinks.length === 0 &&
+  site.address === null &&
+  site.city === null &&
+  site.phone === null;
 
 /** Cameras, links and details; below 1200 px it slides in over the sensors. */
 export function SideColumn({
@@ -42,6 +51,7 @@ export function SideColumn({
           }
         />
       </div>
+      {isEmpty(site) ? <EmptyNote>No cameras, links or details for this site</EmptyNote> : null}
       <CameraSection cameras={site.cameras} cache={cache} redrawTick={redrawTick} />
       <SiteLinks links={site.externalLinks} />
       <SiteDetails site={site} />

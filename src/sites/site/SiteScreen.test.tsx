@@ -168,19 +168,42 @@ describe('SiteScreen', () => {
   });
 
   it.each([
-    ['an error body', '{"message":"Forbidden"}'],
-    ['an answer that is not JSON', '<html>502 Bad Gateway</html>'],
-    ['a list', '[]'],
-  ])('keeps what it showed after %s', async (_case, body) => {
-    const { portal, tick } = await showSite();
-    portal.answer('1', body);
-    await tick();
-    expect(cardNames()).toHaveLength(4);
+    ['an error body', '{"message":"Forbidden"}', 'Forbidden'],
+    ['a list', '[]', 'The portal sent no site record'],
+    ['an answer that is not JSON', '<html>502 Bad Gateway</html>', null],
+  ])(
+    'keeps what it showed after %s, saying why in one line until a site comes',
+    async (_c, body, line) => {
+      const { portal, tick } = await showSite();
+      portal.answer('1', body);
+      await tick();
+      expect(cardNames()).toHaveLength(4);
+      const quiet = () => document.querySelector('.q-quiet-note')?.textContent ?? null;
+      expect(quiet()).toBe(line);
+      portal.answer('1', reservoir());
+      await tick();
+      expect(quiet()).toBeNull();
+    },
+  );
+
+  it('answers a first error body with its message and "Try again", which then loads', async () => {
+    const portal = fakePortal();
+    portal.answer('1', '{"message":"Site not found"}');
+    renderInApp(<SiteScreen client={portal.client} cache={portal.cache} />, AT_SITE_1);
+    const note = await screen.findByRole('alert');
+    expect(note).toHaveTextContent('Site not found');
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
+
+    portal.answer('1', reservoir());
+    fireEvent.click(within(note).getByText('Try again'));
+    expect(await screen.findByText('Intake camera')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(portal.requests.filter((r) => r === '/api/site/1')).toHaveLength(2);
   });
 
-  it('stays at loading while the first answer is no site', async () => {
+  it('keeps loading while the first request fails outright, as nothing was said', async () => {
     const portal = fakePortal();
-    portal.answer('1', '{"message":"Forbidden"}');
+    portal.answer('1', '<html>502 Bad Gateway</html>');
     renderInApp(<SiteScreen client={portal.client} cache={portal.cache} />, AT_SITE_1);
     await waitFor(() => expect(portal.requests).toContain('/api/site/1'));
     await act(async () => {});
@@ -202,6 +225,29 @@ describe('SiteScreen', () => {
     expect(screen.queryByText('Site Links')).toBeNull();
     expect(screen.queryByText('Site Details')).toBeNull();
     expect(document.querySelector('.q-cameras')).toBeNull();
+  });
+
+  it('says so when a site has no sensors, and when its side column has nothing to show', async () => {
+    const portal = fakePortal();
+    portal.answer('1', {
+      ...reservoir(),
+      sensors: [],
+      cameras: [],
+      externalLinks: {},
+      address: '',
+      city: null,
+      phone: '',
+    });
+    renderInApp(<SiteScreen client={portal.client} cache={portal.cache} />, AT_SITE_1);
+    expect(await screen.findByText('No sensors')).toBeInTheDocument();
+    expect(chips()).toEqual([{ label: 'All', primary: true }]);
+    expect(screen.getByText('No cameras, links or details for this site')).toBeInTheDocument();
+  });
+
+  it('says nothing of the kind for a site with sensors and a side column', async () => {
+    await showSite();
+    expect(screen.queryByText('No sensors')).toBeNull();
+    expect(screen.queryByText('No cameras, links or details for this site')).toBeNull();
   });
 
   it('draws cameras, links in map order and the details that have a value', async () => {

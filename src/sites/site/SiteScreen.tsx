@@ -5,9 +5,13 @@ import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { Sensor, SiteDetail } from '../../portal/siteRecords.ts';
 import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken } from '../../state/selectors.ts';
+import { useFailedAnswer } from '../../state/useFailedAnswer.ts';
 import { type ScreenFetcher, useRegisteredFetch } from '../../state/useRegisteredFetch.ts';
+import { EmptyNote } from '../../ui/EmptyNote.tsx';
+import { ErrorNote } from '../../ui/ErrorNote.tsx';
 import { Icon } from '../../ui/Icon.tsx';
 import { LoadingIndicator } from '../../ui/LoadingIndicator.tsx';
+import { QuietNote } from '../../ui/QuietNote.tsx';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
 import { useRouteParam } from '../../ui/useRouteParam.ts';
 import { type SnapshotCache, snapshotCache } from '../cameras/snapshotCache.ts';
@@ -39,6 +43,8 @@ interface Loaded {
   site: SiteDetail;
 }
 
+const NO_SITE = 'The portal sent no site record';
+
 export interface SiteScreenProps {
   client?: Pick<PortalClient, 'site' | 'action'>;
   cache?: SnapshotCache;
@@ -58,14 +64,17 @@ export default function SiteScreen({
   const [filter, setFilter] = useState(NO_FILTER);
   const [sideColumnToggled, setSideColumnToggled] = useState(false);
   const [actionRequest, setActionRequest] = useState<ActionRequest | null>(null);
+  const setup = JSON.stringify([siteId, token]);
+  const { failure, take } = useFailedAnswer(setup, NO_SITE);
   const wide = useWideLayout();
 
   const fetchSite = useCallback<ScreenFetcher>(
     (liveness) => {
       if (token === null) return undefined;
-      return client.site(token, siteId).then((site) => {
-        // An answer that is no site (an error body) leaves the screen as it was.
-        if (!liveness.alive || site === null) return;
+      return client.site(token, siteId).then((answer) => {
+        // An answer that is no site (an error body) keeps the record and says why.
+        const site = liveness.alive ? take(setup, answer) : null;
+        if (site === null) return;
         const shown = latest.current;
         const current = shown?.siteId === siteId && shown.token === token ? shown : null;
         const next = keepUnchanged(current?.site ?? null, site);
@@ -79,7 +88,7 @@ export default function SiteScreen({
         });
       });
     },
-    [client, cache, token, siteId],
+    [client, cache, token, siteId, setup, take],
   );
   useRegisteredFetch('site', token === null ? null : fetchSite);
 
@@ -112,7 +121,11 @@ export default function SiteScreen({
       contentClassName="q-site-screen"
     >
       {site === null ? (
-        <LoadingIndicator />
+        failure === null ? (
+          <LoadingIndicator />
+        ) : (
+          <ErrorNote message={failure} />
+        )
       ) : (
         <div className={sideShown ? 'q-site-columns q-side-shown' : 'q-site-columns'}>
           <section className="q-site-main ion-padding" inert={sideShown}>
@@ -133,7 +146,9 @@ export default function SiteScreen({
                 }
               />
               <FilterChips chips={chips} filter={filter} onTap={onTapChip} />
+              {failure === null ? null : <QuietNote message={failure} />}
             </div>
+            {sensors.length === 0 ? <EmptyNote>No sensors</EmptyNote> : null}
             <SensorGrid siteId={site.id} sensors={visible} onAction={setActionRequest} />
           </section>
           <SideColumn

@@ -1,0 +1,297 @@
+// What an operator meets on a phone: ways back, told failures, reachable controls.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { DemoAccount } from '../devportal/server.ts';
+import { signIn } from './helpers.ts';
+import { portal } from './portal.ts';
+
+const PHONE = { width: 390, height: 844 };
+
+let operator: DemoAccount;
+
+test.beforeEach(async ({ page }) => {
+  ({ operator } = await portal.resetAccounts());
+  await page.setViewportSize(PHONE);
+  await page.clock.install();
+});
+
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+
+/** The element hit at the centre of `selector`'s first visible match, as its tag and classes. */
+async function hitAtCentre(page: Page, selector: string) {
+  const box = await shown(page).locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not drawn`);
+  return page.evaluate(
+    ({ x, y, target }) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit?.closest(target) ? 'the control' : (hit?.tagName.toLowerCase() ?? 'nothing');
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, target: selector },
+  );
+}
+
+test('the warning toast leaves the menu button and the bell reachable', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, operator);
+  await shown(page).locator('.q-site-card').first().waitFor();
+  await page.route('**/api/info', (route) => route.abort());
+  await page.clock.runFor(30_000);
+  const toast = page.locator('ion-toast', { hasText: 'Unable to fetch data' });
+  await expect(toast).toBeVisible();
+  await page.waitForTimeout(500);
+
+  expect(await hitAtCentre(page, 'ion-menu-button')).toBe('the control');
+  expect(await hitAtCentre(page, '.q-bell ion-button')).toBe('the control');
+  // It still says what it says, where it is: at the bottom of the screen.
+  const wrapper = await toast.evaluate((el) => {
+    const box = el.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+    return box ? { top: box.top, bottom: box.bottom } : null;
+  });
+  expect(wrapper?.top).toBeGreaterThan(PHONE.height / 2);
+  expect(wrapper?.bottom).toBeLessThanOrEqual(PHONE.height);
+});
+
+async function openSite(page: Page, name: string) {
+  await page.goto('/');
+  await signIn(page, operator);
+  await shown(page).locator('.q-site-card', { hasText: name }).click();
+  await expect(shown(page).locator('.q-site-main h3')).toContainText(name);
+}
+
+test('an action the portal refuses is told, with the portal’s text', async ({ page }) => {
+  await openSite(page, 'North Reservoir');
+  const generator = shown(page).locator('.q-sensor-card', { hasText: 'Generator' });
+  const run = async () => {
+    await generator.getByRole('button', { name: 'Switch on' }).click();
+    await page.getByRole('button', { name: 'Execute' }).click();
+  };
+  await run();
+  await expect.poll(() => portal.count('/api/action/105/on')).toBe(1);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  // Until the next tick the card still offers "Switch on", which the portal now refuses.
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+  await run();
+  const toast = page.locator('ion-toast');
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveJSProperty('header', 'Switch on failed');
+  await expect(toast).toHaveJSProperty('message', 'Switch on is not available now');
+});
+
+test.describe('an address with nothing behind it', () => {
+  for (const address of ['/notifications', '/site/1/cameras', '/nowhere/at/all']) {
+    test(`${address} shows "Page not found" in the frame, with the menu and a way home`, async ({
+      page,
+    }) => {
+      await page.goto(address);
+      await signIn(page, operator);
+      await expect(shown(page).locator('ion-title')).toHaveText('Page not found');
+      await expect(shown(page).locator('ion-menu-button')).toBeVisible();
+      await shown(page).getByRole('link', { name: 'Go to My sites' }).click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(shown(page).locator('.q-site-card').first()).toBeVisible();
+    });
+  }
+
+  test('a site the portal does not know says so, and "Try again" then loads it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page, operator);
+    // The portal refuses the first request: the site seems gone, then it is back.
+    let refused = false;
+    await page.route('**/api/site/1', async (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      await route.fulfill({ status: 404, json: { message: 'Site not found' } });
+    });
+    await shown(page).locator('.q-site-card', { hasText: 'North Reservoir' }).click();
+    const note = shown(page).getByRole('alert');
+    await expect(note).toContainText('Site not found');
+    await expect(shown(page).getByRole('status', { name: 'Loading' })).toHaveCount(0);
+    await note.getByRole('button', { name: 'Try again' }).click();
+    await expect(shown(page).locator('.q-site-main h3')).toContainText('North Reservoir');
+    await expect(shown(page).getByRole('alert')).toHaveCount(0);
+  });
+
+  for (const [address, message] of [
+    ['/site/999', 'Site not found'],
+    ['/site/1/sensor/999', 'Sensor not found'],
+  ] as const) {
+    test(`"${address}" gives the portal’s message instead of a spinner`, async ({ page }) => {
+      await page.goto(address);
+      await signIn(page, operator);
+      await expect(shown(page).getByRole('alert')).toContainText(message);
+      await expect(shown(page).locator('ion-back-button')).toBeVisible();
+    });
+  }
+});
+
+test('My sites loads until the first info answer, then shows the sites or "No sites"', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let first = true;
+  await page.route('**/api/info', async (route) => {
+    if (!first) return route.fulfill({ json: { notifications: [], sites: [] } });
+    first = false;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await signIn(page, operator);
+  await expect(shown(page).getByRole('status', { name: 'Loading' })).toBeVisible();
+  await expect(shown(page).getByText('No sites')).toHaveCount(0);
+  release();
+  await expect(shown(page).locator('.q-site-card').first()).toBeVisible();
+  await expect(shown(page).getByRole('status', { name: 'Loading' })).toHaveCount(0);
+  // A later answer with no sites says so, rather than looking like loading.
+  await page.clock.runFor(30_000);
+  await expect(shown(page).getByText('No sites')).toBeVisible();
+});
+
+/** The one screen shown once the router's page transition has ended. */
+async function settledScreen(page: Page) {
+  const pages = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  await expect(pages).toHaveCount(1);
+  return pages;
+}
+
+/** The visible boxes of `selector` inside `scope`, named by tag and text. */
+function boxesOf(scope: Locator, selector: string) {
+  return scope.locator(selector).evaluateAll((all) =>
+    all
+      .map((el) => {
+        const box = el.getBoundingClientRect();
+        const name = `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
+        return { name, x: box.x, y: box.y, width: box.width, height: box.height };
+      })
+      .filter((box) => box.width > 0 && box.height > 0),
+  );
+}
+
+type Box = Awaited<ReturnType<typeof boxesOf>>[number];
+const gap = (a: Box, b: Box) =>
+  Math.max(
+    b.x - (a.x + a.width),
+    a.x - (b.x + b.width),
+    b.y - (a.y + a.height),
+    a.y - (b.y + b.height),
+  );
+
+/** Boxes smaller than 44 x 44, and neighbours closer than 8 px, as readable lines. */
+function tooSmallOrTight(boxes: Box[]) {
+  const small = boxes
+    .filter((b) => b.width < 44 || b.height < 44)
+    .map((b) => `${b.name} ${Math.round(b.width)}x${Math.round(b.height)}`);
+  const tight = boxes.flatMap((a, i) =>
+    boxes
+      .slice(i + 1)
+      .filter((b) => gap(a, b) < 8)
+      .map((b) => `${a.name} and ${b.name} ${Math.round(gap(a, b))} px apart`),
+  );
+  return [...small, ...tight];
+}
+
+/** The groups of controls that stand side by side on a screen. */
+const GROUPS = [
+  'ion-buttons > ion-button, ion-buttons > ion-menu-button, ion-buttons > ion-back-button, ion-toolbar .q-bell ion-button',
+  '.q-filter-chips ion-button',
+  '.q-site-main-header .q-site-heading ion-button',
+  '.q-sensor-action ion-button',
+];
+
+async function measure(page: Page, more: string[] = []) {
+  const screen = await settledScreen(page);
+  const found: string[] = [];
+  for (const group of [...GROUPS, ...more])
+    found.push(...tooSmallOrTight(await boxesOf(screen, group)));
+  return found;
+}
+
+test('controls on the main screens are at least 44 x 44 px and 8 px apart', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, operator);
+  await shown(page).locator('.q-site-card').first().waitFor();
+  const found: Record<string, string[]> = {};
+  found['My sites'] = await measure(page, ['.q-site-card']);
+  await shown(page).locator('.q-site-card', { hasText: 'North Reservoir' }).click();
+  await shown(page).locator('.q-sensor-card').first().waitFor();
+  found.site = await measure(page);
+  // Each sensor card's buttons, apart from one another.
+  for (const card of await (await settledScreen(page)).locator('.q-sensor-card').all()) {
+    found.site.push(...tooSmallOrTight(await boxesOf(card, '.q-sensor-actions ion-button')));
+  }
+  await shown(page).locator('.q-sensor-card', { hasText: 'Generator' }).click();
+  await shown(page).locator('.q-sensor-action').first().waitFor();
+  found.sensor = await measure(page);
+  expect(found).toEqual({ 'My sites': [], site: [], sensor: [] });
+});
+
+/** Tabs until `target` holds the focus (or one of its shadow parts does). */
+async function tabTo(page: Page, target: Locator, limit = 60) {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const there = await target.evaluate(
+      (el) => el === document.activeElement || el.contains(document.activeElement),
+    );
+    if (there) return;
+  }
+  throw new Error('the control was never reached with Tab');
+}
+
+/** Whether the focused element, or its host, draws a ring that a sighted user sees. */
+const focusRingShown = (target: Locator) =>
+  target.evaluate((el) => {
+    const styles = [el, ...el.querySelectorAll('*')].map((e) => getComputedStyle(e));
+    const native = el.shadowRoot?.querySelector('a, button');
+    if (native) styles.push(getComputedStyle(native));
+    return styles.some(
+      (s) =>
+        (s.outlineStyle !== 'none' && Number.parseFloat(s.outlineWidth) >= 2) ||
+        s.boxShadow.includes('0px 0px 0px'),
+    );
+  });
+
+test('keyboard alone signs in, opens a site, filters and asks for an action', async ({ page }) => {
+  await page.goto('/');
+  const email = page.getByLabel('Email');
+  await tabTo(page, email);
+  await page.keyboard.type(operator.email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(operator.password);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-split-pane')).toBeAttached();
+
+  const card = shown(page).locator('.q-site-card', { hasText: 'North Reservoir' });
+  await card.waitFor();
+  await tabTo(page, card);
+  expect(await focusRingShown(card)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/site\/1$/);
+
+  const screen = await settledScreen(page);
+  const auxiliary = screen.locator('.q-filter-chips ion-button', { hasText: 'auxiliary' });
+  await tabTo(page, auxiliary);
+  expect(await focusRingShown(auxiliary)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(auxiliary).toHaveAttribute('color', 'primary');
+  await expect(screen.locator('.q-sensor-card')).toHaveCount(1);
+
+  const switchOn = screen.locator('.q-sensor-actions ion-button', { hasText: 'Switch on' });
+  await tabTo(page, switchOn);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Are you sure?')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+
+  await tabTo(page, screen.locator('ion-button.q-side-toggle'));
+  await page.keyboard.press('Enter');
+  const tile = screen.locator('a.q-snapshot[href^="blob:"]').first();
+  await tile.waitFor();
+  await tabTo(page, tile);
+  expect(await focusRingShown(tile)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.yarl__portal_open')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.yarl__portal')).toHaveCount(0);
+});

@@ -1,0 +1,28 @@
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
+import { useScheduler } from '../state/scheduler.ts';
+import { LoadingIndicator } from './LoadingIndicator.tsx';
+
+/**
+ * What the portal said instead of a screen's first record, in place of the loading
+ * indicator that would otherwise spin for ever. "Try again" runs the fetch-all, as a
+ * pull does, and shows loading until it has answered.
+ */
+export function ErrorNote({ message }: { message: string }) {
+  const scheduler = useScheduler();
+  const [retrying, setRetrying] = useState(false);
+  if (retrying) return <LoadingIndicator />;
+  const tryAgain = () => {
+    setRetrying(true);
+    void scheduler
+      .fetch()
+      .catch(() => undefined)
+      .finally(() => setRetrying(false));
+  };
+  return (
+    <div className="q-error-note" role="alert">
+      <p>{message}</p>
+      <IonButton onClick={tryAgain}>Try again</IonButton>
+    </div>
+  );
+}
