@@ -443,15 +443,22 @@ test('push messages: a hostile payload shows at most a notification that opens i
   const push = await pushChannel(page);
   const real = { title: 'Pump 3', body: 'Pressure low', url: '/site/1' };
   const outcomes: string[] = [];
-  for (const hostile of JSON_CASES) {
+  for (const [index, hostile] of JSON_CASES.entries()) {
     const answer = hostile.answer(real);
     if ('never' in answer) continue;
     const before = (await shownNotifications(page)).length;
     await push(String(answer.body));
-    // Events reach the worker in order: once this one shows, the case's has been handled.
-    await push(JSON.stringify({ title: 'done' }));
-    await expect.poll(async () => (await shownNotifications(page)).at(-1)?.title).toBe('done');
-    const shown = (await shownNotifications(page)).slice(before, -1);
+    // A marker pushed after the case: once it shows, the case's event has reached the
+    // worker; the worker may still finish the two in either order, so it is given a moment.
+    const marker = `done ${index}`;
+    await push(JSON.stringify({ title: marker }));
+    await expect
+      .poll(async () => (await shownNotifications(page)).some((n) => n.title === marker))
+      .toBe(true);
+    await page.waitForTimeout(300);
+    const shown = (await shownNotifications(page))
+      .slice(before)
+      .filter((n) => !n.title.startsWith('done '));
     const targets = shown.map((n) => (n.data as { url?: unknown } | null)?.url ?? null);
     for (const target of targets) {
       if (target === null) continue;
