@@ -1,11 +1,19 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
+import { afterAll, afterEach } from 'vitest';
 
 setupIonicReact({ mode: 'ios' });
+
+// Ionic loads its elements on their first use; on a loaded machine that takes longer
+// than the one second the queries wait by default.
+configure({ asyncUtilTimeout: 3000 });
 
 afterEach(() => {
   cleanup();
   globalThis.localStorage?.clear();
 });
+
+// Ionic's app element finishes its set-up on a 32 ms timer; a file whose last test ends
+// sooner would have that timer fire after the page environment is gone.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 100)));
