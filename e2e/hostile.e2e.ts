@@ -446,19 +446,30 @@ test('push messages: a hostile payload shows at most a notification that opens i
   for (const [index, hostile] of JSON_CASES.entries()) {
     const answer = hostile.answer(real);
     if ('never' in answer) continue;
-    const before = (await shownNotifications(page)).length;
+    // Each case starts with no notification shown, so the browser's own limits never count.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      for (const shown of await registration.getNotifications()) shown.close();
+    });
+    await expect.poll(async () => (await shownNotifications(page)).length).toBe(0);
     await push(String(answer.body));
     // A marker pushed after the case: once it shows, the case's event has reached the
     // worker; the worker may still finish the two in either order, so it is given a moment.
+    // A worker that is just starting may miss a message delivered to it, so the marker
+    // is sent again until it shows.
     const marker = `done ${index}`;
-    await push(JSON.stringify({ title: marker }));
-    await expect
-      .poll(async () => (await shownNotifications(page)).some((n) => n.title === marker))
-      .toBe(true);
+    const markerShown = async () =>
+      (await shownNotifications(page)).some((n) => n.title === marker);
+    for (let attempt = 0; attempt < 5 && !(await markerShown()); attempt += 1) {
+      await push(JSON.stringify({ title: marker }));
+      await expect
+        .poll(markerShown, { timeout: 3000 })
+        .toBe(true)
+        .catch(() => undefined);
+    }
+    expect(await markerShown(), hostile.name).toBe(true);
     await page.waitForTimeout(300);
-    const shown = (await shownNotifications(page))
-      .slice(before)
-      .filter((n) => !n.title.startsWith('done '));
+    const shown = (await shownNotifications(page)).filter((n) => n.title !== marker);
     const targets = shown.map((n) => (n.data as { url?: unknown } | null)?.url ?? null);
     for (const target of targets) {
       if (target === null) continue;
