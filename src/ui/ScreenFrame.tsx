@@ -29,6 +29,10 @@ export interface ScreenFrameProps {
   children: ReactNode;
 }
 
+// What an Ionic element gets is never its lone child (its patched `textContent` would take
+// a string as markup); the wrapper leaves the toolbar's layout as it was.
+const AS_CHILDREN = { display: 'contents' } as const;
+
 export function ScreenFrame({
   title,
   start,
@@ -51,13 +55,19 @@ export function ScreenFrame({
       <IonHeader>
         <IonToolbar>
           {startButton ? (
-            // biome-ignore lint/plugin: one of the two buttons, never text
-            <IonButtons slot="start">{startButton}</IonButtons>
+            <IonButtons slot="start">
+              <span style={AS_CHILDREN}>{startButton}</span>
+            </IonButtons>
           ) : null}
-          {title === undefined ? null : <IonTitle>{title}</IonTitle>}
+          {title === undefined ? null : (
+            <IonTitle>
+              <span>{title}</span>
+            </IonTitle>
+          )}
           {end ? (
-            // biome-ignore lint/plugin: typed as an element, never text
-            <IonButtons slot="end">{end}</IonButtons>
+            <IonButtons slot="end">
+              <span style={AS_CHILDREN}>{end}</span>
+            </IonButtons>
           ) : null}
         </IonToolbar>
       </IonHeader>

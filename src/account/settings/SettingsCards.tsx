@@ -37,9 +37,13 @@ function SettingsCard({ title, children }: { title: string; children: ReactNode 
     <IonCol size="6" className="q-settings-col">
       <IonCard className="q-settings-card">
         <IonCardHeader>
-          <IonCardTitle>{title}</IonCardTitle>
+          <IonCardTitle>
+            <span>{title}</span>
+          </IonCardTitle>
         </IonCardHeader>
-        <IonCardContent>{children}</IonCardContent>
+        <IonCardContent>
+          <div>{children}</div>
+        </IonCardContent>
       </IonCard>
     </IonCol>
   );
