@@ -28,6 +28,7 @@ import { E2E_URL } from './ports.ts';
 
 /** The request deadline of this build (production refresh period: 10 s). */
 const DEADLINE_MS = 10_000;
+const REFRESH_MS = 10_000;
 const APP_ORIGIN = new URL(E2E_URL).origin;
 
 /** Requests that may carry the token, unless a test allows more. */
@@ -158,7 +159,10 @@ function steer(page: Page, address: string | RegExp, read: 'json' | 'text' | 'no
 /** Lets a case play out: its answer drawn, or the deadline of an answer that never came. */
 async function settle(page: Page, hostile: HostileCase, steered: ReturnType<typeof steer>) {
   await expect.poll(steered.answered).toBeGreaterThan(0);
-  if ('never' in hostile.answer(null)) await page.clock.runFor(DEADLINE_MS);
+  // A request read in the worker is given up by the page two seconds after its deadline.
+  if ('never' in hostile.answer(null)) await page.clock.runFor(DEADLINE_MS + 2_000);
+  // The stored record is written once the page is idle, at the latest a second on.
+  await page.clock.runFor(1_100);
   await page.waitForTimeout(300);
 }
 
@@ -219,6 +223,8 @@ interface EndpointOptions {
   read?: 'json' | 'text';
   /** What the user does on the open screen to send the request; the screen's own fetch needs nothing. */
   act?: (answered: () => number) => Promise<void>;
+  /** The case answers a later refresh instead of the screen's first request. */
+  laterRefresh?: boolean;
   /** Checks of this endpoint's own after each case, given the record it started from; gives what they saw. */
   after?: (name: string, record: string) => Promise<string>;
 }
@@ -233,8 +239,20 @@ async function jsonEndpoint(page: Page, options: EndpointOptions) {
   const outcomes: string[] = [];
   for (const hostile of JSON_CASES) {
     const started = Date.now();
-    steered.use(hostile.answer);
+    steered.use(options.laterRefresh ? null : hostile.answer);
+    const first = options.laterRefresh
+      ? page.waitForResponse((r) => r.url().endsWith(options.address))
+      : null;
     await openSignedIn(page, record, options.path);
+    if (first) {
+      await first;
+      // The reader's worker has started: the refresh is read there.
+      await expect
+        .poll(() => page.workers().some((w) => w.url().includes('infoWorker')))
+        .toBe(true);
+      steered.use(hostile.answer);
+      await page.clock.runFor(REFRESH_MS);
+    }
     await options.act?.(steered.answered);
     await settle(page, hostile, steered);
     const seen = await checkAfter(page, watch, hostile.name);
@@ -255,6 +273,20 @@ test('info: a hostile answer never breaks the frame or the stored record', async
   });
   // A stuck portal is told like a failing one.
   expect(outcomes.find((o) => o.startsWith('no answer at all'))).toContain('warning toast');
+});
+
+// The first answer is read on the page; later ones in a worker, which sends what changed.
+test('info on a later refresh: a hostile answer never breaks the frame or the stored record', async ({
+  page,
+}) => {
+  const outcomes = await jsonEndpoint(page, {
+    account: () => operator,
+    address: '/api/info',
+    path: '/',
+    laterRefresh: true,
+  });
+  expect(outcomes.find((o) => o.startsWith('no answer at all'))).toContain('warning toast');
+  expect(outcomes.find((o) => o.startsWith('a 500 page'))).toContain('warning toast');
 });
 
 test('all sites: a hostile answer never breaks the frame or the stored record', async ({

@@ -45,15 +45,21 @@ export const TRACE_CATEGORIES = [
   'toplevel',
 ];
 
+// Script run by a task (a timer, an answer, a message) and the frame that draws its effect.
+const SCRIPT = new Set(['FunctionCall', 'HandlePostMessage', 'FireIdleCallback', 'TimerFire']);
+const FRAME = new Set(['Paint', 'Commit']);
+
 /**
  * Main-thread busy time in the `windowMs` after the answer to the last request whose
- * address ends with `path`, and the longest single task in it.
+ * address ends with `path`, the longest single task in it, and the busy time up to the
+ * end of the first frame drawn after script ran: what stands between the answer and
+ * the screen (work left for later, such as a stored write, is not in it).
  */
 export function tickFromTrace(
   buffer: Buffer,
   path: string,
   windowMs: number,
-): { busyMs: number; longestMs: number } {
+): { busyMs: number; longestMs: number; screenMs: number } {
   const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
   const sent = traceEvents.findLast(
     (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.endsWith(path),
@@ -67,18 +73,26 @@ export function tickFromTrace(
   const main = traceEvents.find(
     (e) => e.name === 'thread_name' && e.pid === answer.pid && e.args?.name === 'CrRendererMain',
   );
+  const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+  const onMain = traceEvents
+    .filter((e) => e.ph === 'X' && e.pid === answer.pid && e.tid === main?.tid)
+    .filter((e) => end(e) >= answer.ts && e.ts < answer.ts + windowMs * 1000)
+    .sort((a, b) => a.ts - b.ts);
   let busy = 0;
   let longest = 0;
-  for (const task of traceEvents) {
-    if (task.ph !== 'X' || task.name !== 'RunTask' || task.pid !== answer.pid) continue;
-    if (task.tid !== main?.tid) continue;
-    const end = task.ts + (task.dur ?? 0);
-    if (end < answer.ts || task.ts >= answer.ts + windowMs * 1000) continue;
-    const length = end - Math.max(task.ts, answer.ts);
+  let screen: number | undefined;
+  let scripted = false;
+  for (const task of onMain) {
+    if (task.name !== 'RunTask') continue;
+    const length = end(task) - Math.max(task.ts, answer.ts);
     busy += length;
     longest = Math.max(longest, length);
+    if (screen !== undefined) continue;
+    const inside = onMain.filter((e) => e.ts >= task.ts && end(e) <= end(task));
+    if (inside.some((e) => SCRIPT.has(e.name))) scripted = true;
+    if (scripted && inside.some((e) => FRAME.has(e.name))) screen = busy;
   }
-  return { busyMs: busy / 1000, longestMs: longest / 1000 };
+  return { busyMs: busy / 1000, longestMs: longest / 1000, screenMs: (screen ?? busy) / 1000 };
 }
 
 export function quantile(values: number[], q: number): number {

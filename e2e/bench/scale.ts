@@ -5,7 +5,10 @@
 // first screenful is drawn and the longest main-thread task meanwhile; then the
 // main-thread time of a later tick in which one site or one sensor changed. My sites and
 // the site screen are measured against the plain-DOM baseline (baseline.html) too.
-// Run: node e2e/bench/scale.ts   (BENCH_PORT; SCALE_SITES, SCALE_SENSORS to change sizes)
+// Run: node e2e/bench/scale.ts   (BENCH_PORT; SCALE_SITES, SCALE_SENSORS to change sizes;
+// BENCH_PROFILE=name keeps the trace of one changed tick per case, with the JavaScript
+// profile, as name-1.json, name-2.json… in the order the cases run)
+import { writeFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { withBenchApp } from './benchApp.ts';
 import {
@@ -24,6 +27,8 @@ const TICKS = 7;
 const TICK_MS = 2500;
 const WINDOW_MS = 400;
 const WIDE = { width: 1280, height: 800 };
+const PROFILE = process.env.BENCH_PROFILE;
+let profiles = 0;
 
 /** What the routes answer; `late` changes one site's time, `reading` one sensor. */
 const state = { late: false, reading: 0 };
@@ -147,15 +152,27 @@ async function traced<T>(browser: Browser, page: Page, step: () => Promise<T>) {
 /** The main-thread time of ticks in which `change` altered one entry of the answer to `path`. */
 async function changedTicks(browser: Browser, page: Page, path: string, change: () => void) {
   const times: number[] = [];
+  const screen: number[] = [];
   for (let i = 0; i < TICKS; i += 1) {
     change();
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const profiled = PROFILE !== undefined && i === 2;
+    await browser.startTracing(page, {
+      categories: profiled
+        ? [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler', 'v8.execute']
+        : TRACE_CATEGORIES,
+    });
     await page.waitForResponse((r) => r.url().endsWith(path));
     await page.waitForTimeout(WINDOW_MS);
     const trace = await browser.stopTracing();
-    times.push(tickFromTrace(trace, path, WINDOW_MS).busyMs);
+    if (profiled) {
+      profiles += 1;
+      await writeFile(`${PROFILE}-${profiles}.json`, trace);
+    }
+    const tick = tickFromTrace(trace, path, WINDOW_MS);
+    times.push(tick.busyMs);
+    screen.push(tick.screenMs);
   }
-  return median(times);
+  return { busy: median(times), screen: median(screen) };
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -277,9 +294,9 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
     `  first screenful of the site screen (the baseline's from its navigation): ${versus(site.result, floorSite.result)}; longest task: ${versus(site.longest, floorSite.longest)}`,
   );
   console.log(
-    `  later tick, one site's update time changed (median of ${TICKS}): ${versus(homeTick, floorHomeTick)}`,
+    `  later tick, one site's update time changed (median of ${TICKS}): main thread ${versus(homeTick.busy, floorHomeTick.busy)}; up to the screen ${versus(homeTick.screen, floorHomeTick.screen)}`,
   );
   console.log(
-    `  later tick, one sensor changed (median of ${TICKS}): ${versus(siteTick, floorSiteTick)}`,
+    `  later tick, one sensor changed (median of ${TICKS}): main thread ${versus(siteTick.busy, floorSiteTick.busy)}; up to the screen ${versus(siteTick.screen, floorSiteTick.screen)}`,
   );
 });

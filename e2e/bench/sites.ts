@@ -1,7 +1,7 @@
 // Benchmark of one info tick on My sites with 500 sites, in headless Chromium: the
 // main-thread time from the arrival of the "/api/info" answer until the screen is
 // drawn (parse, dispatch, render, style, layout, paint; all main-thread tasks in the
-// 400 ms after the answer), for a tick in which nothing changed and ticks in which
+// 400 ms after the answer; and of that, the part up to the first frame drawn), for a tick in which nothing changed and ticks in which
 // one site changed, and how many site cards React drew again; each against the
 // plain-DOM baseline (baseline.html) given the same answers.
 // Run: node e2e/bench/sites.ts   (BENCH_PORT, BENCH_RUNS; BENCH_PROFILE=file.json keeps
@@ -89,6 +89,7 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
   async function runTicks(page: Page, profile?: string, redrawn?: (page: Page) => Promise<number>) {
     const busy: PerKind<number[]> = { unchanged: [], status: [], time: [] };
     const longest: PerKind<number[]> = { unchanged: [], status: [], time: [] };
+    const screen: PerKind<number[]> = { unchanged: [], status: [], time: [] };
     const drawn: PerKind<Set<number>> = {
       unchanged: new Set(),
       status: new Set(),
@@ -119,9 +120,10 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
       const tick = tickFromTrace(trace, '/api/info', WINDOW_MS);
       busy[kind].push(tick.busyMs);
       longest[kind].push(tick.longestMs);
+      screen[kind].push(tick.screenMs);
       drawn[kind].add(cards);
     }
-    return { busy, longest, drawn };
+    return { busy, longest, screen, drawn };
   }
 
   const appContext = await browser.newContext({ viewport: VIEWPORT });
@@ -161,6 +163,7 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
   for (const kind of Object.keys(KINDS) as Kind[]) {
     console.log(`  ${KINDS[kind]}:`);
     console.log(`    ${versus('main thread', app.busy[kind], baseline.busy[kind])}`);
+    console.log(`    ${versus('up to the screen', app.screen[kind], baseline.screen[kind])}`);
     console.log(`    longest task: app ${stats(app.longest[kind])}`);
     console.log(`    cards drawn again: ${[...app.drawn[kind]].join(' or ')}`);
   }

@@ -107,7 +107,7 @@ describe('AppShell start-up', () => {
 
     await answerNext(200, freshInfo);
     expect(store.getState().sites).toEqual([freshSite]);
-    expect(JSON.parse(storedValue() ?? 'null').sites).toEqual([freshSite]);
+    await waitFor(() => expect(JSON.parse(storedValue() ?? 'null').sites).toEqual([freshSite]));
   });
 
   it('saves a fresh sign-in at once, before any info answer', async () => {

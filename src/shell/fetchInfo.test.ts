@@ -15,8 +15,14 @@ function setup(token: string | null, ...answers: Promise<InfoOutcome>[]) {
   const log: unknown[] = [];
   let current = token;
   const info = vi.fn((_token: string) => answers.shift() ?? Promise.resolve(goodInfo));
+  const held = { notifications: [], sites: [] };
   const fetchInfo = makeFetchInfo(token, {
-    client: { info },
+    client: {
+      info,
+      // The reader learns what the record kept of its lists, once they are in it.
+      hold: (given, kept) => log.push({ hold: given, kept: kept === held }),
+    },
+    held: () => held,
     dispatch: (action: AppAction) => log.push(action),
     storage: {
       saveState: async (value) => {
@@ -64,6 +70,7 @@ describe('makeFetchInfo', () => {
       effects: [
         { type: 'SET_NOTIFICATIONS', notifications: [note] },
         { type: 'SET_SITES', sites: [site] },
+        { hold: goodInfo.info, kept: true },
         { answered: 'tok-1' },
       ],
     },
@@ -98,6 +105,7 @@ describe('makeFetchInfo', () => {
       'dismiss',
       { type: 'SET_NOTIFICATIONS', notifications: [note] },
       { type: 'SET_SITES', sites: [site] },
+      { hold: goodInfo.info, kept: true },
       { answered: 'tok-1' },
     ]);
   });

@@ -1,9 +1,13 @@
+import type { InfoReader } from '../portal/infoReader.ts';
 import type { PortalClient } from '../portal/portalClient.ts';
+import type { InfoResponse } from '../portal/records.ts';
 import type { AppAction } from '../state/appState.ts';
 import type { StateStorage } from '../state/stateStorage.ts';
 
 export interface FetchInfoDeps {
-  client: Pick<PortalClient, 'info'>;
+  client: Pick<PortalClient, 'info'> & Partial<Pick<InfoReader, 'hold'>>;
+  /** The lists the record holds now. */
+  held: () => InfoResponse;
   dispatch: (action: AppAction) => void;
   storage: Pick<StateStorage, 'saveState'>;
   /** The token in the state record now: an answer for an older token is dropped. */
@@ -18,7 +22,7 @@ export interface FetchInfoDeps {
  * warning toast, so a fetch-all never fails on its account.
  */
 export function makeFetchInfo(token: string | null, deps: FetchInfoDeps): () => Promise<void> {
-  const { client, dispatch, storage, currentToken, warning, answered } = deps;
+  const { client, held, dispatch, storage, currentToken, warning, answered } = deps;
   return async () => {
     warning.dismiss();
     if (token === null) {
@@ -32,6 +36,7 @@ export function makeFetchInfo(token: string | null, deps: FetchInfoDeps): () => 
     if (outcome.kind === 'info') {
       dispatch({ type: 'SET_NOTIFICATIONS', notifications: outcome.info.notifications });
       dispatch({ type: 'SET_SITES', sites: outcome.info.sites });
+      client.hold?.(outcome.info, held());
       answered(token);
       return;
     }

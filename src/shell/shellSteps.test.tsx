@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { SiteSummary } from '../portal/records.ts';
 import { createStateStorage, type KeyValueStore } from '../state/stateStorage.ts';
+import { whenIdle } from '../state/whenIdle.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
 import { useSaveOnChange } from './shellSteps.ts';
 
@@ -30,8 +31,20 @@ function SaveStep({
   return null;
 }
 
-/** Lets the queued writes land. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+/** Lets the queued writes land: they wait until the page is idle. */
+const settle = () =>
+  act(async () => {
+    await whenIdle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+const setHidden = (hidden: boolean) => {
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
+  document.dispatchEvent(new Event('visibilitychange'));
+};
 
 async function setup() {
   const device = memoryStore();
@@ -43,6 +56,22 @@ async function setup() {
 }
 
 describe('useSaveOnChange', () => {
+  afterEach(() => setHidden(false));
+
+  it('writes once the page is idle after drawing, and at once when the page is hidden', async () => {
+    const { store, records } = await setup();
+    act(() => store.dispatch({ type: 'SET_SITES', sites: [site('A')] }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(records()).toEqual([]);
+    await settle();
+    expect(records().map((record) => record.sites[0].name)).toEqual(['A']);
+
+    act(() => store.dispatch({ type: 'SET_SITES', sites: [site('B')] }));
+    setHidden(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(records().map((record) => record.sites[0].name)).toEqual(['A', 'B']);
+  });
+
   it('writes the whole latest record once for the actions of one task, and after each later one', async () => {
     const { store, records } = await setup();
     act(() => {

@@ -1,12 +1,11 @@
 import { Network } from '@capacitor/network';
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
-import type { PortalClient } from '../portal/portalClient.ts';
 import type { AppState } from '../state/appState.ts';
 import { useScheduler } from '../state/scheduler.ts';
 import { restorableState, type StateStorage } from '../state/stateStorage.ts';
 import type { AppStore } from '../state/store.ts';
-import { makeFetchInfo } from './fetchInfo.ts';
+import { type FetchInfoDeps, makeFetchInfo } from './fetchInfo.ts';
 
 export function useSchedulerLifetime(): void {
   const scheduler = useScheduler();
@@ -42,7 +41,7 @@ export function useWarningToast() {
 }
 
 export interface RestoreDeps {
-  client: Pick<PortalClient, 'info'>;
+  client: FetchInfoDeps['client'];
   storage: StateStorage;
   warning: { present: () => void; dismiss: () => void };
   answered: (token: string) => void;
@@ -74,6 +73,10 @@ export function useRestoreAndInfo(
       client,
       storage,
       dispatch: store.dispatch,
+      held: () => {
+        const { notifications, sites } = store.getState();
+        return { notifications, sites };
+      },
       currentToken: () => store.getState().auth.token,
       warning,
       answered,
@@ -90,9 +93,10 @@ export function useRestoreAndInfo(
 /**
  * Saves the whole record after every change while signed in. It follows the
  * store directly, so a refresh tick does not redraw the shell to get here. The
- * changes of one task (an info answer sets two lists) make one write, of the
- * latest record, once the task's own work is done; it still lands before any later
- * task can read the stored record.
+ * changes of one task (an info answer sets two lists) make one write, which waits
+ * until the page is idle, after the screen has been drawn, and then writes the
+ * latest record. It takes its turn at once, so a later read of the stored record
+ * still sees it.
  */
 export function useSaveOnChange(token: string | null, storage: StateStorage): void {
   const store = useStore<AppState>() as AppStore;
@@ -101,11 +105,10 @@ export function useSaveOnChange(token: string | null, storage: StateStorage): vo
     const run = { alive: true, pending: false };
     let last = store.getState();
     void storage.saveState(last);
-    const write = () => {
-      run.pending = false;
-      const latest = store.getState();
+    const latest = () => {
+      const now = store.getState();
       // Signed out meanwhile: that path has written its own value ("{}" or null), which stays.
-      if (run.alive && latest.auth.token !== null) void storage.saveState(latest);
+      return run.alive && now.auth.token !== null ? now : undefined;
     };
     const unsubscribe = store.subscribe(() => {
       const next = store.getState();
@@ -113,7 +116,10 @@ export function useSaveOnChange(token: string | null, storage: StateStorage): vo
       last = next;
       if (run.pending) return;
       run.pending = true;
-      queueMicrotask(write);
+      queueMicrotask(() => {
+        run.pending = false;
+        void storage.saveWhenIdle(latest);
+      });
     });
     return () => {
       run.alive = false;

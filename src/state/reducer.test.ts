@@ -159,6 +159,7 @@ describe('appReducer', () => {
       ['one site changed', sites({}, { status: true }), [0, 'new', 2]],
       ['a field added to one site', sites({ image: 'x.png' }), ['new', 1, 2]],
       ['the sites in another order', [...sites()].reverse(), [2, 1, 0]],
+      ['two sites trading ids in place', sites({ id: 2 }, { id: 1 }), ['new', 'new', 2]],
       ['a site gone', sites().slice(1), [1, 2]],
       [
         'a site added',

@@ -1,6 +1,6 @@
 import type { Action } from 'redux';
+import { shareEqual } from '../portal/shareEqual.ts';
 import { type AppAction, type AppState, initialAppState } from './appState.ts';
-import { shareEqual } from './shareEqual.ts';
 
 export function appReducer(state: AppState | undefined, incoming: Action): AppState {
   const current = state ?? initialAppState();

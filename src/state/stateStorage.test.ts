@@ -55,6 +55,33 @@ describe('saveState', () => {
     );
   });
 
+  it('writes the text JSON gives, for entries kept from a record written before too', async () => {
+    const { store, entries } = fakeStore();
+    const storage = createStateStorage(store);
+    const odd = JSON.parse(
+      '{"id":"\\u2028\\"x","name":"é 😀 <b>","__proto__":{"a":1},"status":[1,{"b":null}],"lastUpdatedAt":""}',
+    );
+    const first: AppState = {
+      auth: { token: 'tok', user },
+      pushNotifications: true,
+      sites: [site, odd],
+      notifications: [note],
+    };
+    const later = { ...first, sites: [odd, { ...site, name: 'South' }, site], notifications: [] };
+    const loose = {
+      ...first,
+      pushNotifications: undefined,
+      sites: [1, null],
+    } as unknown as AppState;
+    for (const value of [first, later, first, loose]) {
+      await storage.saveState(value);
+      const { auth, pushNotifications, notifications, sites } = value;
+      expect(entries.get('state')).toBe(
+        JSON.stringify({ auth, pushNotifications, notifications, sites }),
+      );
+    }
+  });
+
   it.each([
     { value: {}, text: '{}' },
     { value: null, text: 'null' },

@@ -8,6 +8,7 @@ import {
   listOf,
 } from '../portal/records.ts';
 import type { AppState } from './appState.ts';
+import { whenIdle } from './whenIdle.ts';
 
 export const STATE_KEY = 'state';
 
@@ -34,11 +35,43 @@ export const devicePreferences: KeyValueStore = {
 
 export type StoredValue = AppState | Record<string, never> | null;
 
-/** The stored text always lists the fields in this order. */
-function storedForm(value: StoredValue): unknown {
-  if (value === null || !('auth' in value)) return value;
+// The text of each list entry, kept while the entry lives. Entries are never changed in
+// place, and a refresh keeps every entry that stayed the same, so writing a record of
+// thousands of entries serialises only the new ones.
+const entryTexts = new WeakMap<object, string>();
+
+function listText(list: readonly unknown[]): string {
+  const parts = new Array<string>(list.length);
+  for (let i = 0; i < list.length; i += 1) {
+    const entry = list[i];
+    if (typeof entry !== 'object' || entry === null) return JSON.stringify(list);
+    let text = entryTexts.get(entry);
+    if (text === undefined) {
+      text = JSON.stringify(entry);
+      entryTexts.set(entry, text);
+    }
+    parts[i] = text;
+  }
+  return `[${parts.join(',')}]`;
+}
+
+/** The text `JSON.stringify` gives, with the fields always in this order. */
+export function storedText(value: StoredValue): string {
+  if (value === null || !('auth' in value)) return JSON.stringify(value);
   const { auth, pushNotifications, notifications, sites } = value as AppState;
-  return { auth: { token: auth.token, user: auth.user }, pushNotifications, notifications, sites };
+  const fields: [string, unknown][] = [
+    ['auth', { token: auth.token, user: auth.user }],
+    ['pushNotifications', pushNotifications],
+    ['notifications', notifications],
+    ['sites', sites],
+  ];
+  const parts = fields
+    .filter(([, field]) => field !== undefined)
+    .map(
+      ([key, field]) =>
+        `"${key}":${Array.isArray(field) ? listText(field) : JSON.stringify(field)}`,
+    );
+  return `{${parts.join(',')}}`;
 }
 
 export function createStateStorage(store: KeyValueStore = devicePreferences) {
@@ -53,9 +86,18 @@ export function createStateStorage(store: KeyValueStore = devicePreferences) {
   return {
     /** Not waited for by anyone: a failed write is simply repeated whole by the next save. */
     saveState(value: StoredValue): Promise<void> {
-      return inTurn(() => store.set(STATE_KEY, JSON.stringify(storedForm(value)))).catch(
-        () => undefined,
-      );
+      return inTurn(() => store.set(STATE_KEY, storedText(value))).catch(() => undefined);
+    },
+    /**
+     * Takes its turn now, but reads the value and writes it only once the page is
+     * idle; `value` gives undefined to write nothing. Never fails.
+     */
+    saveWhenIdle(value: () => StoredValue | undefined): Promise<void> {
+      return inTurn(async () => {
+        await whenIdle();
+        const latest = value();
+        if (latest !== undefined) await store.set(STATE_KEY, storedText(latest));
+      }).catch(() => undefined);
     },
     /** Fails when the storage fails or the stored text is not JSON. */
     loadState(): Promise<unknown> {

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import type { Identifier } from '../portal/records.ts';
 
 /** One identifier as a key: the number 1 and the text "1" stay apart. */
@@ -16,4 +17,20 @@ export function uniqueKeys(ids: readonly Identifier[]): string[] {
     seen.set(key, count);
     return count === 1 ? key : `${key}#${count}`;
   });
+}
+
+/**
+ * `uniqueKeys` of the entries' identifiers, the same list again while they stay the
+ * same: a refresh that changed an entry of thousands does not key them all anew.
+ */
+export function useUniqueKeys<T>(items: readonly T[], idOf: (item: T) => Identifier): string[] {
+  const last = useRef<{ ids: Identifier[]; keys: string[] } | null>(null);
+  const ids = items.map(idOf);
+  const held = last.current;
+  if (held && held.ids.length === ids.length && held.ids.every((id, i) => Object.is(id, ids[i]))) {
+    return held.keys;
+  }
+  const keys = uniqueKeys(ids);
+  last.current = { ids, keys };
+  return keys;
 }

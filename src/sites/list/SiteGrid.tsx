@@ -2,7 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import type { MouseEvent } from 'react';
 import type { SiteSummary } from '../../portal/records.ts';
 import { CardGrid, type ColumnCounts } from '../../ui/CardGrid.tsx';
-import { uniqueKeys } from '../../ui/listKeys.ts';
+import { useUniqueKeys } from '../../ui/listKeys.ts';
 import { SiteCard } from './SiteCard.tsx';
 
 // One card per row on a phone, then two, three and four from 1200 px.
@@ -15,6 +15,8 @@ const renderCell = (site: SiteSummary, index: number) => (
   <SiteCard site={site} firstScreenful={index < FIRST_SCREENFUL} />
 );
 
+const siteId = (site: SiteSummary) => site.id;
+
 const isChord = (event: MouseEvent) =>
   event.ctrlKey || event.metaKey || event.shiftKey || event.altKey || event.button !== 0;
 
@@ -22,6 +24,7 @@ export function SiteGrid({ sites }: { sites: SiteSummary[] }) {
   // One router for all the cards: a card asking for it itself would be drawn again
   // with every navigation.
   const router = useIonRouter();
+  const keys = useUniqueKeys(sites, siteId);
   const open = (event: MouseEvent) => {
     const card = event.target instanceof Element ? event.target.closest('a.q-site-card') : null;
     // A Ctrl or Shift click (a new tab or window) is left to the browser.
@@ -34,7 +37,7 @@ export function SiteGrid({ sites }: { sites: SiteSummary[] }) {
       onClick={open}
       className="q-site-grid"
       items={sites}
-      keys={uniqueKeys(sites.map((site) => site.id))}
+      keys={keys}
       columns={COLUMNS}
       estimateRowHeight={150}
       renderCell={renderCell}

@@ -1,4 +1,4 @@
-import { sameValue } from '../../state/sameValue.ts';
+import { sameValue } from '../../portal/sameValue.ts';
 
 /**
  * The new record, with every member that equals the shown one's replaced by the

@@ -2,12 +2,14 @@ import { memo, useCallback } from 'react';
 import type { Identifier } from '../../portal/records.ts';
 import type { Sensor } from '../../portal/siteRecords.ts';
 import { CardGrid, type ColumnCounts } from '../../ui/CardGrid.tsx';
-import { uniqueKeys } from '../../ui/listKeys.ts';
+import { useUniqueKeys } from '../../ui/listKeys.ts';
 import type { ActionRequest } from './ActionConfirmation.tsx';
 import { SensorCard } from './SensorCard.tsx';
 
 // One card per row on a phone, then two, then three, still three beside the side column.
 const COLUMNS: ColumnCounts = { xs: 1, sm: 2, md: 3, lg: 3, xl: 3 };
+
+const sensorId = (sensor: Sensor) => sensor.id;
 
 function SensorGridView({
   siteId,
@@ -18,6 +20,8 @@ function SensorGridView({
   sensors: readonly Sensor[];
   onAction: (request: ActionRequest) => void;
 }) {
+  // By identifier, so a card keeps its element across filters.
+  const keys = useUniqueKeys(sensors, sensorId);
   const renderCell = useCallback(
     (sensor: Sensor) => <SensorCard siteId={siteId} sensor={sensor} onAction={onAction} />,
     [siteId, onAction],
@@ -26,8 +30,7 @@ function SensorGridView({
     <CardGrid
       className="q-sensor-grid"
       items={sensors}
-      // By identifier, so a card keeps its element across filters.
-      keys={uniqueKeys(sensors.map((sensor) => sensor.id))}
+      keys={keys}
       columns={COLUMNS}
       estimateRowHeight={130}
       renderCell={renderCell}

@@ -1,5 +1,5 @@
+import { sameValue } from '../../portal/sameValue.ts';
 import type { Sensor, SiteDetail } from '../../portal/siteRecords.ts';
-import { sameValue } from '../../state/sameValue.ts';
 import { identityKey } from '../../ui/listKeys.ts';
 
 /**

@@ -12,7 +12,13 @@ export function shareEqual<T>(
   next: readonly T[],
   keyOf?: (entry: T) => unknown,
 ): T[] {
-  const match = keyOf ? matcherByKey(previous, keyOf) : (_: T, index: number) => previous[index];
+  if (previous === next) return previous as T[];
+  // With every key where it was, the n-th entry of a key is the one at the same place:
+  // a tick that changed a few entries of a long list then needs no lookup table.
+  const match =
+    keyOf && !keysInPlace(previous, next, keyOf)
+      ? matcherByKey(previous, keyOf)
+      : (_: T, index: number) => previous[index];
   let same = previous.length === next.length;
   const shared = next.map((entry, index) => {
     const before = match(entry, index);
@@ -21,6 +27,16 @@ export function shareEqual<T>(
     return kept;
   });
   return same ? (previous as T[]) : shared;
+}
+
+function keysInPlace<T>(previous: readonly T[], next: readonly T[], keyOf: (entry: T) => unknown) {
+  if (previous.length !== next.length) return false;
+  for (let i = 0; i < next.length; i += 1) {
+    const before = previous[i] as T;
+    const entry = next[i] as T;
+    if (before !== entry && !Object.is(keyOf(before), keyOf(entry))) return false;
+  }
+  return true;
 }
 
 function matcherByKey<T>(previous: readonly T[], keyOf: (entry: T) => unknown) {
