@@ -248,7 +248,7 @@ async function jsonEndpoint(page: Page, options: EndpointOptions) {
       await first;
       // The reader's worker has started: the refresh is read there.
       await expect
-        .poll(() => page.workers().some((w) => w.url().includes('infoWorker')))
+        .poll(() => page.workers().some((w) => w.url().includes('readWorker')))
         .toBe(true);
       steered.use(hostile.answer);
       await page.clock.runFor(REFRESH_MS);

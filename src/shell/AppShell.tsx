@@ -1,7 +1,6 @@
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { LoginScreen } from '../account/LoginScreen.tsx';
-import { readInfoOffThread } from '../portal/infoReader.ts';
-import { portalClient } from '../portal/portalClient.ts';
+import { offThreadReader } from '../portal/offThreadReader.ts';
 import {
   useNativePushListeners,
   useNativePushSetup,
@@ -25,9 +24,6 @@ import {
 // The signed-in screens are not needed to sign in, so they load afterwards.
 const SignedInLayout = lazy(() => import('./SignedInLayout.tsx'));
 
-// Each refresh's answer is parsed and compared off the page's thread.
-const infoClient = readInfoOffThread(portalClient);
-
 const WarningToast = lazy(() => import('./WarningToast.tsx'));
 
 // Only the phone app receives notifications while open, so the toast loads when one comes.
@@ -45,7 +41,7 @@ export function AppShell() {
   const [answeredFor, setAnsweredFor] = useState<string | null>(null);
   const restoreDeps = useMemo(
     () => ({
-      client: infoClient,
+      client: offThreadReader,
       storage: stateStorage,
       warning: warning.controls,
       answered: setAnsweredFor,

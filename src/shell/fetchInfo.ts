@@ -1,11 +1,11 @@
-import type { InfoReader } from '../portal/infoReader.ts';
+import type { OffThreadReader } from '../portal/offThreadReader.ts';
 import type { PortalClient } from '../portal/portalClient.ts';
 import type { InfoResponse } from '../portal/records.ts';
 import type { AppAction } from '../state/appState.ts';
 import type { StateStorage } from '../state/stateStorage.ts';
 
 export interface FetchInfoDeps {
-  client: Pick<PortalClient, 'info'> & Partial<Pick<InfoReader, 'hold'>>;
+  client: Pick<PortalClient, 'info'> & Partial<Pick<OffThreadReader, 'hold'>>;
   /** The lists the record holds now. */
   held: () => InfoResponse;
   dispatch: (action: AppAction) => void;

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NotificationBell } from '../../notifications/NotificationBell.tsx';
+import { type OffThreadReader, offThreadReader } from '../../portal/offThreadReader.ts';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { Sensor, SiteDetail } from '../../portal/siteRecords.ts';
 import { useAppSelector } from '../../state/hooks.ts';
@@ -46,12 +47,19 @@ interface Loaded {
 const NO_SITE = 'The portal sent no site record';
 
 export interface SiteScreenProps {
-  client?: Pick<PortalClient, 'site' | 'action'>;
+  client?: Pick<PortalClient, 'site' | 'action'> & Partial<Pick<OffThreadReader, 'holdSite'>>;
   cache?: SnapshotCache;
 }
 
+// Each refresh's answer is parsed and compared off the page's thread.
+const defaultClient = {
+  ...portalClient,
+  site: offThreadReader.site,
+  holdSite: offThreadReader.holdSite,
+};
+
 export default function SiteScreen({
-  client = portalClient,
+  client = defaultClient,
   cache = snapshotCache,
 }: SiteScreenProps) {
   const siteId = useRouteParam('siteId');
@@ -78,6 +86,7 @@ export default function SiteScreen({
         const shown = latest.current;
         const current = shown?.siteId === siteId && shown.token === token ? shown : null;
         const next = keepUnchanged(current?.site ?? null, site);
+        client.holdSite?.(site, next);
         // Nothing changed: no state update, so not even this screen draws again.
         if (current === null || next !== current.site) {
           latest.current = { siteId, token, site: next };

@@ -1,8 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createInfoAnswerer } from './infoAnswerer.ts';
-import { applyDelta, type InfoReply, type InfoRequest } from './infoDelta.ts';
-import { type InfoWorker, readInfoOffThread } from './infoReader.ts';
-import { createPortalClient, type InfoOutcome } from './portalClient.ts';
+import { type ReadWorker, readOffThread } from './offThreadReader.ts';
+import {
+  createPortalClient,
+  type Fetched,
+  type InfoOutcome,
+  PortalRequestError,
+} from './portalClient.ts';
+import { createReadAnswerer } from './readAnswerer.ts';
+import { applyDelta, type ReadReply, type ReadRequest } from './readDelta.ts';
+import type { SiteDetail } from './siteRecords.ts';
 
 const CONFIG = { url: 'https://portal.example', refreshRate: 10 };
 
@@ -34,13 +40,13 @@ function inThreadWorker(fetchImpl: typeof fetch) {
   const emit = (type: string, event: unknown) => {
     for (const listener of listeners.get(type) ?? []) listener(event as never);
   };
-  const answer = createInfoAnswerer((reply: InfoReply) => {
+  const answer = createReadAnswerer((reply: ReadReply) => {
     const copy = structuredClone(reply);
     setTimeout(() => emit('message', { data: copy }));
   }, fetchImpl);
   const worker = {
-    requests: [] as InfoRequest[],
-    postMessage(request: InfoRequest) {
+    requests: [] as ReadRequest[],
+    postMessage(request: ReadRequest) {
       worker.requests.push(request);
       void answer(structuredClone(request));
     },
@@ -57,12 +63,16 @@ function reader() {
   const page = portal();
   const onPage = vi.spyOn(page.client, 'info');
   const worker = inThreadWorker(page.fetchImpl);
-  const info = readInfoOffThread(page.client, CONFIG, () => worker as InfoWorker);
+  const info = readOffThread(page.client, CONFIG, () => worker as ReadWorker);
   const read = async (value: unknown, status = 200) => {
     page.set(value, status);
     return info.info('tok-1');
   };
-  return { read, onPage, worker, info: info.info, hold: info.hold };
+  const readSite = async (value: unknown, siteId: number | string = 1, status = 200) => {
+    page.set(value, status);
+    return info.site('tok-1', siteId);
+  };
+  return { read, readSite, onPage, worker, info: info.info, hold: info.hold, reader: info };
 }
 
 const listsOf = (outcome: InfoOutcome) => {
@@ -181,18 +191,87 @@ describe('reading the info answer off the page', () => {
     const page = portal();
     page.set({ notifications: [], sites: [] });
     const silent = { postMessage: vi.fn(), addEventListener: vi.fn(), terminate: vi.fn() };
-    const info = readInfoOffThread(page.client, CONFIG, () => silent).info;
+    const info = readOffThread(page.client, CONFIG, () => silent).info;
     await info('tok-1');
     const unanswered = info('tok-1');
     await vi.advanceTimersByTimeAsync(10_000 + 2_000);
     expect(await unanswered).toEqual({ kind: 'failed' });
 
-    const broken = readInfoOffThread(page.client, CONFIG, () => {
+    const broken = readOffThread(page.client, CONFIG, () => {
       throw new Error('no workers here');
     });
     await broken.info('tok-1');
     expect(listsOf(await broken.info('tok-1'))).toEqual({ notifications: [], sites: [] });
     expect(page.fetchImpl).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('reading a site record off the page', () => {
+  const reading = (id: number | string, label = '') => ({ id, name: `Sensor ${id}${label}` });
+  const siteAnswer = (sensors: object[], id: number | string = 1) => ({
+    id,
+    name: 'North',
+    status: false,
+    sensors,
+    cameras: [],
+    externalLinks: {},
+  });
+  const recordOf = (fetched: Fetched<SiteDetail>) => {
+    if (!fetched.ok) throw new Error(`no site: ${fetched.message}`);
+    return fetched.value;
+  };
+  const onPage = (answer: unknown) => withAnswer(answer).site('tok-1', 1);
+
+  // Each answer after the first two: which sensors are the very objects of the answer before.
+  it.each<[string, unknown, (number | 'new')[]]>([
+    ['the same answer again', siteAnswer([reading(1), reading(2)]), [0, 1]],
+    ['one sensor changed', siteAnswer([reading(1), reading(2, ' (moved)')]), [0, 'new']],
+    ['a sensor added', siteAnswer([reading(1), reading(2), reading(3)]), [0, 1, 'new']],
+    ['another order', siteAnswer([reading(2), reading(1)]), [1, 0]],
+  ])('%s', async (_case, answer, kept) => {
+    const { readSite } = reader();
+    const first = siteAnswer([reading(1), reading(2)]);
+    await readSite(first);
+    const before = recordOf(await readSite(first));
+    const after = recordOf(await readSite(answer));
+    expect(after).toEqual(recordOf(await onPage(answer)));
+    expect(after.sensors.map((sensor) => before.sensors.indexOf(sensor))).toEqual(
+      kept.map((k) => (k === 'new' ? -1 : k)),
+    );
+  });
+
+  it('gives the same outcomes as the page for another site, an error body and no JSON', async () => {
+    const { readSite, worker } = reader();
+    const sensors = [reading(1), reading(2)];
+    await readSite(siteAnswer(sensors));
+    const first = recordOf(await readSite(siteAnswer(sensors)));
+    // Another site's sensors are never the base, even where they are equal.
+    const other = recordOf(await readSite(siteAnswer(sensors, 2), 2));
+    expect(other.sensors).toEqual(first.sensors);
+    expect(other.sensors[0]).not.toBe(first.sensors[0]);
+    expect(await readSite({ message: 'No such site' }, 2)).toEqual({
+      ok: false,
+      message: 'No such site',
+    });
+    await expect(readSite('<html>', 2, 500)).rejects.toThrow(PortalRequestError);
+    await expect(onPage('<html>')).rejects.toThrow(PortalRequestError);
+    // After the failures the next delta still fits the sensors last sent.
+    const again = recordOf(await readSite(siteAnswer(sensors, 2), 2));
+    expect(again.sensors).toBe(other.sensors);
+    expect(worker.requests.map((r) => (r.read === 'site' ? r.siteId : r.read))).toEqual([
+      1, 2, 2, 2, 2,
+    ]);
+  });
+
+  it('builds later records from the sensors the screen kept', async () => {
+    const { readSite, reader: off } = reader();
+    const answer = siteAnswer([reading(1), reading(2)]);
+    await readSite(answer);
+    const given = recordOf(await readSite(answer));
+    const kept = structuredClone(given);
+    off.holdSite(given, kept);
+    const next = recordOf(await readSite(siteAnswer([reading(1), reading(2, ' (moved)')])));
+    expect(next.sensors[0]).toBe(kept.sensors[0]);
   });
 });
 

@@ -1,8 +1,10 @@
-// What the info reader's worker sends for each answer: a list as the entries of the
+// What the reading worker sends for each answer: a long list as the entries of the
 // list it sent before that stay, and only the new ones in full. Copying thousands of
 // unchanged entries across threads would cost the page what the worker saves it.
 import type { AppConfig } from './appConfig.ts';
-import type { InfoResponse } from './records.ts';
+import type { Fetched } from './portalClient.ts';
+import type { Identifier, InfoResponse } from './records.ts';
+import type { Sensor, SiteDetail } from './siteRecords.ts';
 
 export interface ListDelta<T> {
   /** The length of the list it was made against: a check that both sides kept step. */
@@ -12,20 +14,41 @@ export interface ListDelta<T> {
   fresh: T[];
 }
 
-export interface InfoRequest {
-  id: number;
-  token: string;
-  config: AppConfig;
-}
+/** What is to be read, and with which token. */
+export type ReadWhat = { token: string } & (
+  | { read: 'info' }
+  | { read: 'site'; siteId: Identifier }
+);
 
-export type InfoReply =
+export type ReadRequest = { id: number; config: AppConfig } & ReadWhat;
+
+export type InfoDelta = {
+  id: number;
+  kind: 'info';
+  notifications: ListDelta<InfoResponse['notifications'][number]>;
+  sites: ListDelta<InfoResponse['sites'][number]>;
+};
+
+/** A site record without its sensors, which come as a delta against the last site read. */
+export type SiteDelta = {
+  id: number;
+  kind: 'site';
+  /** Which site: sensors of another site are no base for it. */
+  key: string;
+  fetched: Fetched<Omit<SiteDetail, 'sensors'>>;
+  /** Null with an answer that is no site record. */
+  sensors: ListDelta<Sensor> | null;
+};
+
+export type ReadReply =
   | { id: number; kind: 'unauthorized' | 'failed' }
-  | {
-      id: number;
-      kind: 'info';
-      notifications: ListDelta<InfoResponse['notifications'][number]>;
-      sites: ListDelta<InfoResponse['sites'][number]>;
-    };
+  /** The request failed outright, as the page's own request would have rejected. */
+  | { id: number; kind: 'rejected'; message: string }
+  | InfoDelta
+  | SiteDelta;
+
+/** Which site a record is of: the number 1 and the text "1" stay apart. */
+export const siteKey = (siteId: Identifier) => `${typeof siteId}:${siteId}`;
 
 /** `next` told against `previous`, entries that stay being the very objects of `previous`. */
 export function listDelta<T>(previous: readonly T[], next: readonly T[]): ListDelta<T> {
@@ -65,10 +88,7 @@ export function applyDelta<T>(base: readonly T[], delta: ListDelta<T>): T[] | nu
 }
 
 /** The lists an info reply stands for, or null when it was not made against `base`. */
-export function applyInfoDelta(
-  base: InfoResponse,
-  reply: Extract<InfoReply, { kind: 'info' }>,
-): InfoResponse | null {
+export function applyInfoDelta(base: InfoResponse, reply: InfoDelta): InfoResponse | null {
   const notifications = applyDelta(base.notifications, reply.notifications);
   const sites = applyDelta(base.sites, reply.sites);
   return notifications && sites ? { notifications, sites } : null;

@@ -1,0 +1,202 @@
+import { type AppConfig, appConfig } from './appConfig.ts';
+import {
+  type Fetched,
+  type InfoOutcome,
+  MAX_REQUEST_MS,
+  type PortalClient,
+  PortalRequestError,
+  portalClient,
+} from './portalClient.ts';
+import {
+  applyDelta,
+  applyInfoDelta,
+  type ReadReply,
+  type ReadRequest,
+  type ReadWhat,
+  type SiteDelta,
+} from './readDelta.ts';
+import type { InfoResponse } from './records.ts';
+import type { Sensor, SiteDetail } from './siteRecords.ts';
+
+type Reads = Pick<PortalClient, 'info' | 'site'>;
+
+export interface OffThreadReader extends Reads {
+  /**
+   * Told what the page kept of lists this reader gave (`held`, equal to `given`
+   * entry for entry): later lists are built from those very entries, so that
+   * keeping them again costs the page no deep comparison.
+   */
+  hold(given: InfoResponse, held: InfoResponse): void;
+  /** The same for a site record and the one the screen kept of it. */
+  holdSite(given: SiteDetail, held: SiteDetail): void;
+}
+
+/** The part of a worker the reader uses; tests give a stand-in. */
+export interface ReadWorker {
+  postMessage(request: ReadRequest): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<ReadReply>) => void): void;
+  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+const startWorker = (): ReadWorker =>
+  new Worker(new URL('./readWorker.ts', import.meta.url), { type: 'module', name: 'reader' });
+
+// The worker has its own deadline; this one only covers a worker that went silent.
+const SILENT_WORKER_GRACE_MS = 2_000;
+
+type Outcome = { value: unknown } | { error: Error };
+
+interface Waiting {
+  settle: (outcome: Outcome) => void;
+  /** The same request read on the page, should the worker fail. */
+  onPage: () => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const NO_SENSORS: Sensor[] = [];
+
+/**
+ * The info and site requests read off the page's thread: a worker fetches, parses
+ * and checks each answer and compares it with the one before, and the page gets
+ * the records built from what it already holds plus what changed. The outcomes are
+ * those of `client`. The first request is read on the page while the worker starts,
+ * so the first screen waits for no worker; where no worker can run, or one fails,
+ * every request is read on the page.
+ */
+export function readOffThread(
+  client: Reads,
+  config: AppConfig = appConfig,
+  start: (() => ReadWorker) | null = typeof Worker === 'function' ? startWorker : null,
+): OffThreadReader {
+  const timeoutMs = Math.min(MAX_REQUEST_MS, config.refreshRate * 1000) + SILENT_WORKER_GRACE_MS;
+  let worker: ReadWorker | null = null;
+  let failed = start === null;
+  // The records of the worker's last answers: every delta is made against them.
+  let base: InfoResponse = { notifications: [], sites: [] };
+  let siteBase = { key: '', sensors: NO_SENSORS };
+  const waiting = new Map<number, Waiting>();
+  let lastId = 0;
+
+  function settle(id: number, outcome: Outcome) {
+    const entry = waiting.get(id);
+    if (!entry) return;
+    waiting.delete(id);
+    clearTimeout(entry.timer);
+    entry.settle(outcome);
+  }
+
+  /** From now on everything is read on the page, the requests still waiting included. */
+  function fallBack() {
+    failed = true;
+    worker?.terminate();
+    worker = null;
+    for (const [id, entry] of waiting) {
+      waiting.delete(id);
+      clearTimeout(entry.timer);
+      entry.onPage();
+    }
+  }
+
+  function siteOf(reply: SiteDelta): Fetched<SiteDetail> | null {
+    if (!reply.fetched.ok) return reply.fetched;
+    const held = siteBase.key === reply.key ? siteBase.sensors : NO_SENSORS;
+    const sensors = reply.sensors && applyDelta(held, reply.sensors);
+    if (!sensors) return null;
+    siteBase = { key: reply.key, sensors };
+    return { ok: true, value: { ...reply.fetched.value, sensors } };
+  }
+
+  // Applied even when its request has timed out here, so the next delta still fits.
+  function onReply({ data: reply }: MessageEvent<ReadReply>) {
+    switch (reply.kind) {
+      case 'rejected':
+        settle(reply.id, { error: new PortalRequestError(reply.message) });
+        return;
+      case 'info': {
+        const info = applyInfoDelta(base, reply);
+        if (info === null) return fallBack();
+        base = info;
+        settle(reply.id, { value: { kind: 'info', info } });
+        return;
+      }
+      case 'site': {
+        const fetched = siteOf(reply);
+        if (fetched === null) return fallBack();
+        settle(reply.id, { value: fetched });
+        return;
+      }
+      default:
+        settle(reply.id, { value: { kind: reply.kind } });
+    }
+  }
+
+  function begin(): void {
+    try {
+      const started = start?.() ?? null;
+      started?.addEventListener('message', onReply);
+      started?.addEventListener('error', fallBack);
+      started?.addEventListener('messageerror', fallBack);
+      worker = started;
+    } catch {
+      failed = true;
+    }
+  }
+
+  /** `request` read in the worker, or `onPage` when there is none. */
+  function read<T>(request: ReadWhat, onPage: () => Promise<T>, timedOut: Outcome): Promise<T> {
+    if (failed) return onPage();
+    if (worker === null) {
+      begin();
+      return onPage();
+    }
+    const running = worker;
+    return new Promise<T>((resolve, reject) => {
+      lastId += 1;
+      const id = lastId;
+      const timer = setTimeout(() => settle(id, timedOut), timeoutMs);
+      waiting.set(id, {
+        settle: (outcome) =>
+          'error' in outcome ? reject(outcome.error) : resolve(outcome.value as T),
+        onPage: () => void onPage().then(resolve, reject),
+        timer,
+      });
+      running.postMessage({ ...request, id, config } as ReadRequest);
+    });
+  }
+
+  return {
+    info(token): Promise<InfoOutcome> {
+      return read({ read: 'info', token }, () => client.info(token), {
+        value: { kind: 'failed' },
+      });
+    },
+
+    site(token, siteId): Promise<Fetched<SiteDetail>> {
+      return read({ read: 'site', token, siteId }, () => client.site(token, siteId), {
+        error: new PortalRequestError('site: no answer from the reader'),
+      });
+    },
+
+    hold(given, held) {
+      if (given.sites === base.sites && held.sites.length === base.sites.length) {
+        base = { ...base, sites: held.sites };
+      }
+      if (
+        given.notifications === base.notifications &&
+        held.notifications.length === base.notifications.length
+      ) {
+        base = { ...base, notifications: held.notifications };
+      }
+    },
+
+    holdSite(given, held) {
+      if (given.sensors === siteBase.sensors && held.sensors.length === given.sensors.length) {
+        siteBase = { ...siteBase, sensors: held.sensors };
+      }
+    },
+  };
+}
+
+/** The process's reader, over its one portal client. */
+export const offThreadReader: OffThreadReader = readOffThread(portalClient);
