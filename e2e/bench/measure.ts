@@ -130,3 +130,18 @@ export function longestTask(buffer: Buffer): number {
   const [page] = [...busy.entries()].sort((a, b) => b[1] - a[1]);
   return page ? (longest.get(page[0]) ?? 0) / 1000 : 0;
 }
+
+/** Milliseconds from the answer to the request whose address ends with `path` until the page's `mark`. */
+export function markAfterAnswer(buffer: Buffer, path: string, mark: string): number {
+  const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
+  const sent = traceEvents.find(
+    (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.endsWith(path),
+  );
+  const answer = traceEvents.find(
+    (e) =>
+      e.name === 'ResourceReceiveResponse' &&
+      e.args?.data?.requestId === sent?.args?.data?.requestId,
+  );
+  const marked = traceEvents.find((e) => e.name === mark && e.ts >= (answer?.ts ?? 0));
+  return answer && marked ? (marked.ts - answer.ts) / 1000 : Number.NaN;
+}

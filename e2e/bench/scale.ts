@@ -15,6 +15,7 @@ import {
   baselinePage,
   baselineUrl,
   longestTask,
+  markAfterAnswer,
   median,
   TRACE_CATEGORIES,
   tickFromTrace,
@@ -120,33 +121,50 @@ async function prepare(page: Page) {
   }, TICK_MS);
 }
 
-/** Milliseconds from `since` (an answer's path, or a time in the page) until `selector` is drawn. */
+const DRAWN_MARK = 'bench-drawn';
+
+/**
+ * Milliseconds from `since` (an answer's path, or a time in the page) until `selector`
+ * is drawn. An answer that came to a worker rather than the page gives NaN, and the
+ * page's mark of the moment lets `traced` measure it from the trace instead.
+ */
 function firstDrawn(page: Page, selector: string, since: string | number) {
   return page.evaluate(
-    ([sel, from]) =>
+    ([sel, from, mark]) =>
       new Promise<number>((resolve) => {
-        const w = window as unknown as { answered: Record<string, number> };
         const check = () => {
           if (!document.querySelector(sel)) return requestAnimationFrame(check);
           // Drawn: the frame after the one the element entered in.
           requestAnimationFrame(() => {
-            const start = typeof from === 'number' ? from : (w.answered[from] ?? Number.NaN);
+            performance.mark(mark);
+            const answered = (window as unknown as { answered: Record<string, number> }).answered;
+            const start = typeof from === 'number' ? from : (answered[from] ?? Number.NaN);
             resolve(performance.now() - start);
           });
         };
         check();
       }),
-    [selector, since] as const,
+    [selector, since, DRAWN_MARK] as const,
   );
 }
 
-/** Runs `step` under a trace: its result and the longest main-thread task meanwhile. */
-async function traced<T>(browser: Browser, page: Page, step: () => Promise<T>) {
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+/**
+ * Runs `step` under a trace: its result (or, given the path of the answer it waits
+ * for, the time from that answer until the page's mark) and the longest main-thread
+ * task meanwhile.
+ */
+async function traced<T>(browser: Browser, page: Page, step: () => Promise<T>, answer?: string) {
+  await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, 'blink.user_timing'] });
   const result = await step();
   await page.waitForTimeout(500);
   const trace = await browser.stopTracing();
-  return { result, longest: longestTask(trace) };
+  return {
+    result:
+      answer && Number.isNaN(result)
+        ? markAfterAnswer(trace, answer, DRAWN_MARK)
+        : (result as number),
+    longest: longestTask(trace),
+  };
 }
 
 /** The main-thread time of ticks in which `change` altered one entry of the answer to `path`. */
@@ -239,11 +257,16 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
 
   await page.locator('ion-menu .q-menu-entry', { hasText: 'My sites' }).click();
   await page.waitForTimeout(800);
-  const site = await traced(browser, page, async () => {
-    const drawn = firstDrawn(page, '.q-sensor-card', '/api/site/1');
-    await page.locator('.ion-page:not(.ion-page-hidden) .q-site-card').first().click();
-    return drawn;
-  });
+  const site = await traced(
+    browser,
+    page,
+    async () => {
+      const drawn = firstDrawn(page, '.q-sensor-card', '/api/site/1');
+      await page.locator('.ion-page:not(.ion-page-hidden) .q-site-card').first().click();
+      return drawn;
+    },
+    '/api/site/1',
+  );
   report(`site screen (${SENSORS} sensors), from its answer`, site.result, site.longest);
   await page.waitForTimeout(1000);
   const siteTick = await changedTicks(browser, page, '/api/site/1', () => {
