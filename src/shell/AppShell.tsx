@@ -1,6 +1,7 @@
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { LoginScreen } from '../account/LoginScreen.tsx';
-import { offThreadReader } from '../portal/offThreadReader.ts';
+import { infoReadLater } from '../portal/laterReader.ts';
+import { portalClient } from '../portal/portalClient.ts';
 import {
   useNativePushListeners,
   useNativePushSetup,
@@ -24,6 +25,9 @@ import {
 // The signed-in screens are not needed to sign in, so they load afterwards.
 const SignedInLayout = lazy(() => import('./SignedInLayout.tsx'));
 
+// Each refresh's answer is read off the page's thread, by a reader that comes later.
+const infoClient = infoReadLater(portalClient);
+
 const WarningToast = lazy(() => import('./WarningToast.tsx'));
 
 // Only the phone app receives notifications while open, so the toast loads when one comes.
@@ -41,7 +45,7 @@ export function AppShell() {
   const [answeredFor, setAnsweredFor] = useState<string | null>(null);
   const restoreDeps = useMemo(
     () => ({
-      client: offThreadReader,
+      client: infoClient,
       storage: stateStorage,
       warning: warning.controls,
       answered: setAnsweredFor,
