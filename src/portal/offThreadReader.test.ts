@@ -59,10 +59,11 @@ function inThreadWorker(fetchImpl: typeof fetch) {
   return worker;
 }
 
-function reader() {
+/** `workerFetch`: how the worker's requests fare, where they differ from the page's. */
+function reader(workerFetch?: typeof fetch) {
   const page = portal();
   const onPage = vi.spyOn(page.client, 'info');
-  const worker = inThreadWorker(page.fetchImpl);
+  const worker = inThreadWorker(workerFetch ?? page.fetchImpl);
   const info = readOffThread(page.client, CONFIG, () => worker as ReadWorker);
   const read = async (value: unknown, status = 200) => {
     page.set(value, status);
@@ -184,6 +185,28 @@ describe('reading the info answer off the page', () => {
     expect(onPage).toHaveBeenCalledTimes(3);
     expect(worker.terminate).toHaveBeenCalled();
     expect(worker.requests).toHaveLength(1);
+  });
+
+  it('reads on the page for good when the worker cannot reach a portal that the page can', async () => {
+    const { read, onPage, worker } = reader(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const lists = { notifications: [], sites: [site(1)] };
+    await read(lists);
+    expect(listsOf(await read(lists)).sites).toEqual([site(1)]);
+    expect(worker.terminate).toHaveBeenCalled();
+    await read(lists);
+    expect(onPage).toHaveBeenCalledTimes(3);
+    expect(worker.requests).toHaveLength(1);
+  });
+
+  it('keeps the worker when the page cannot reach the portal either', async () => {
+    const { read, worker } = reader(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await read({ notifications: [], sites: [] });
+    expect(await read('<html>', 502)).toEqual({ kind: 'failed' });
+    expect(worker.terminate).not.toHaveBeenCalled();
   });
 
   it('fails a request the worker never answers, and reads on the page when it cannot start', async () => {

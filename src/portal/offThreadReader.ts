@@ -49,8 +49,8 @@ type Outcome = { value: unknown } | { error: Error };
 
 interface Waiting {
   settle: (outcome: Outcome) => void;
-  /** The same request read on the page, should the worker fail. */
-  onPage: () => void;
+  /** The same request read on the page instead; gives whether the page reached the portal. */
+  onPage: () => Promise<boolean>;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -71,31 +71,45 @@ export function readOffThread(
 ): OffThreadReader {
   const timeoutMs = Math.min(MAX_REQUEST_MS, config.refreshRate * 1000) + SILENT_WORKER_GRACE_MS;
   let worker: ReadWorker | null = null;
-  let failed = start === null;
+  let pageOnly = start === null;
   // The records of the worker's last answers: every delta is made against them.
   let base: InfoResponse = { notifications: [], sites: [] };
   let siteBase = { key: '', sensors: NO_SENSORS };
   const waiting = new Map<number, Waiting>();
   let lastId = 0;
+  // Until the worker has brought one answer, a failure of its own is checked on the page.
+  let workerAnswered = false;
 
-  function settle(id: number, outcome: Outcome) {
+  function take(id: number): Waiting | undefined {
     const entry = waiting.get(id);
-    if (!entry) return;
+    if (!entry) return undefined;
     waiting.delete(id);
     clearTimeout(entry.timer);
-    entry.settle(outcome);
+    return entry;
+  }
+
+  const settle = (id: number, outcome: Outcome) => take(id)?.settle(outcome);
+
+  /**
+   * A failure before the worker's first answer is read again on the page: a worker
+   * that cannot reach the portal where the page can (a shell with rules of its own
+   * for workers) must not leave the screens stale for good.
+   */
+  function failedInWorker(id: number, outcome: Outcome) {
+    if (workerAnswered) return settle(id, outcome);
+    void take(id)
+      ?.onPage()
+      .then((reached) => {
+        if (reached) fallBack();
+      });
   }
 
   /** From now on everything is read on the page, the requests still waiting included. */
   function fallBack() {
-    failed = true;
+    pageOnly = true;
     worker?.terminate();
     worker = null;
-    for (const [id, entry] of waiting) {
-      waiting.delete(id);
-      clearTimeout(entry.timer);
-      entry.onPage();
-    }
+    for (const id of [...waiting.keys()]) void take(id)?.onPage();
   }
 
   function siteOf(reply: SiteDelta): Fetched<SiteDetail> | null {
@@ -111,23 +125,29 @@ export function readOffThread(
   function onReply({ data: reply }: MessageEvent<ReadReply>) {
     switch (reply.kind) {
       case 'rejected':
-        settle(reply.id, { error: new PortalRequestError(reply.message) });
+        failedInWorker(reply.id, { error: new PortalRequestError(reply.message) });
+        return;
+      case 'failed':
+        failedInWorker(reply.id, { value: { kind: 'failed' } });
+        return;
+      case 'unauthorized':
+        workerAnswered = true;
+        settle(reply.id, { value: { kind: 'unauthorized' } });
         return;
       case 'info': {
         const info = applyInfoDelta(base, reply);
         if (info === null) return fallBack();
         base = info;
+        workerAnswered = true;
         settle(reply.id, { value: { kind: 'info', info } });
         return;
       }
       case 'site': {
         const fetched = siteOf(reply);
         if (fetched === null) return fallBack();
+        workerAnswered = true;
         settle(reply.id, { value: fetched });
-        return;
       }
-      default:
-        settle(reply.id, { value: { kind: reply.kind } });
     }
   }
 
@@ -139,13 +159,18 @@ export function readOffThread(
       started?.addEventListener('messageerror', fallBack);
       worker = started;
     } catch {
-      failed = true;
+      pageOnly = true;
     }
   }
 
   /** `request` read in the worker, or `onPage` when there is none. */
-  function read<T>(request: ReadWhat, onPage: () => Promise<T>, timedOut: Outcome): Promise<T> {
-    if (failed) return onPage();
+  function read<T>(
+    request: ReadWhat,
+    onPage: () => Promise<T>,
+    reached: (value: T) => boolean,
+    timedOut: Outcome,
+  ): Promise<T> {
+    if (pageOnly) return onPage();
     if (worker === null) {
       begin();
       return onPage();
@@ -158,7 +183,17 @@ export function readOffThread(
       waiting.set(id, {
         settle: (outcome) =>
           'error' in outcome ? reject(outcome.error) : resolve(outcome.value as T),
-        onPage: () => void onPage().then(resolve, reject),
+        onPage: () =>
+          onPage().then(
+            (value) => {
+              resolve(value);
+              return reached(value);
+            },
+            (error: unknown) => {
+              reject(error);
+              return false;
+            },
+          ),
         timer,
       });
       running.postMessage({ ...request, id, config } as ReadRequest);
@@ -167,15 +202,21 @@ export function readOffThread(
 
   return {
     info(token): Promise<InfoOutcome> {
-      return read({ read: 'info', token }, () => client.info(token), {
-        value: { kind: 'failed' },
-      });
+      return read(
+        { read: 'info', token },
+        () => client.info(token),
+        (outcome) => outcome.kind !== 'failed',
+        { value: { kind: 'failed' } },
+      );
     },
 
     site(token, siteId): Promise<Fetched<SiteDetail>> {
-      return read({ read: 'site', token, siteId }, () => client.site(token, siteId), {
-        error: new PortalRequestError('site: no answer from the reader'),
-      });
+      return read(
+        { read: 'site', token, siteId },
+        () => client.site(token, siteId),
+        () => true,
+        { error: new PortalRequestError('site: no answer from the reader') },
+      );
     },
 
     hold(given, held) {
