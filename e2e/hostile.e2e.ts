@@ -103,7 +103,7 @@ function storedProblem(text: string | null): string | null {
 /** The checks after every case; gives what the user sees, for the report. */
 async function checkAfter(page: Page, watch: ReturnType<typeof guard>, name: string) {
   // CSS only: a text or role query over a 10,000-card page takes seconds.
-  const shown = page.locator('ion-split-pane, .q-login ion-button');
+  const shown = page.locator('ion-split-pane, .q-login button');
   await expect(shown.first(), `${name}: frame or login screen`).toBeVisible();
   const seen = await page.evaluate(
     ([flag, injected]) => ({

@@ -45,7 +45,7 @@ async function renderLogin() {
   // Ionic draws the inputs' labels once its elements have loaded.
   await screen.findByLabelText('Password');
   const ui = userEvent.setup();
-  const loginButton = () => screen.getByText('Login').closest('ion-button') as HTMLElement;
+  const loginButton = () => screen.getByRole('button', { name: 'Login' });
   const fill = async (email: string, password: string) => {
     if (email) await ui.type(screen.getByLabelText('Email'), email);
     if (password) await ui.type(screen.getByLabelText('Password'), password);

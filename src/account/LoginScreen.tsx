@@ -1,16 +1,13 @@
 import { isPlatform } from '@ionic/core/components';
-import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { deployment } from '../portal/appConfig.ts';
 import { type PortalClient, portalClient } from '../portal/portalClient.ts';
 import { useAppDispatch } from '../state/hooks.ts';
 import { type Failure, FailureAlert } from '../ui/FailureAlert.tsx';
+import { LoginField } from './LoginField.tsx';
 import './LoginScreen.css';
 
 const ENTER_KEYS = new Set(['Enter', 'NumpadEnter']);
-
-/** The typed text: the input event comes from the native input inside ion-input. */
-const inputValue = (event: { target: EventTarget }) =>
-  (event.target as HTMLInputElement).value ?? '';
 
 export interface LoginScreenProps {
   client?: Pick<PortalClient, 'login'>;
@@ -71,36 +68,36 @@ export function LoginScreen({ client = portalClient }: LoginScreenProps) {
 
   const canSignIn = email !== '' && password !== '' && !busy;
 
-  // Ionic's elements are used directly here, to keep the first load small.
+  // Plain fields and button drawn like the toolkit's, and its page elements used
+  // directly: the first load then carries none of its form components.
   return (
     <div className="ion-page">
       <ion-content>
         <div className="q-login">
           <img className="q-login-logo" src="assets/logo.png" alt="Quorvane" />
-          <ion-item class="q-login-item">
-            <ion-input
-              label="Email"
-              labelPlacement="floating"
-              type="email"
-              inputmode="email"
-              autocomplete="username"
-              value={email}
-              onInput={(event: FormEvent) => setEmail(inputValue(event))}
-            />
-          </ion-item>
-          <ion-item class="q-login-item">
-            <ion-input
-              label="Password"
-              labelPlacement="floating"
-              type="password"
-              autocomplete="current-password"
-              value={password}
-              onInput={(event: FormEvent) => setPassword(inputValue(event))}
-            />
-          </ion-item>
-          <ion-button expand="block" disabled={!canSignIn} onClick={() => void signIn()}>
+          <LoginField
+            label="Email"
+            type="email"
+            inputMode="email"
+            autoComplete="username"
+            value={email}
+            onValue={setEmail}
+          />
+          <LoginField
+            label="Password"
+            type="password"
+            autoComplete="current-password"
+            value={password}
+            onValue={setPassword}
+          />
+          <button
+            type="button"
+            className="q-login-button"
+            disabled={!canSignIn}
+            onClick={() => void signIn()}
+          >
             Login
-          </ion-button>
+          </button>
           {isPlatform('ios') ? null : (
             <p className="ion-margin ion-text-center">
               <a href={deployment.makerUrl}>Marbeck</a>

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { whenIdle } from '../state/whenIdle.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
 import { AppShell } from './AppShell.tsx';
 
@@ -163,6 +164,11 @@ describe('AppShell while signed in', () => {
     const shell = renderShell();
     await waitFor(() => expect(signedInShown()).toBe(true));
     await waitFor(() => expect(infoRequests()).toHaveLength(1));
+    // The restored record's own write, which waits for an idle page, lands before a test looks.
+    await act(async () => {
+      await whenIdle();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
     return shell;
   }
 

@@ -210,7 +210,7 @@ const screens: ScreenCase[] = [
     element: (client) => <LoginScreen client={client} />,
     signedOut: true,
     open: async () => {
-      const inputs = [...document.querySelectorAll('ion-input')];
+      const inputs = [...document.querySelectorAll('.q-login input')];
       for (const input of inputs) {
         fireEvent.input(input, { target: { value: 'x' } });
       }

@@ -1,9 +1,6 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 
 /**
  * The toolkit's core, set to its iOS look on every platform before anything is drawn.
@@ -20,7 +17,4 @@ export function setupIonicCore(): void {
 export function defineFirstScreenElements(): void {
   defineApp();
   defineContent();
-  defineItem();
-  defineInput();
-  defineButton();
 }

@@ -10,9 +10,6 @@ declare module 'react' {
     interface IntrinsicElements {
       'ion-app': Element<Ionic.IonApp>;
       'ion-content': Element<Ionic.IonContent>;
-      'ion-item': Element<Ionic.IonItem>;
-      'ion-input': Element<Ionic.IonInput>;
-      'ion-button': Element<Ionic.IonButton>;
     }
   }
 }
