@@ -299,6 +299,17 @@ test('site: a hostile answer never breaks the frame or the stored record', async
   await jsonEndpoint(page, { account: () => operator, address: '/api/site/1', path: '/site/1' });
 });
 
+test('site on a later refresh: a hostile answer never breaks the frame or the stored record', async ({
+  page,
+}) => {
+  await jsonEndpoint(page, {
+    account: () => operator,
+    address: '/api/site/1',
+    path: '/site/1',
+    laterRefresh: true,
+  });
+});
+
 test('sensor: a hostile answer never breaks the frame or the stored record', async ({ page }) => {
   await jsonEndpoint(page, {
     account: () => operator,

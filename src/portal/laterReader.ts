@@ -3,8 +3,8 @@ import type { InfoOutcome, PortalClient } from './portalClient.ts';
 
 /**
  * The info reads of `readOffThread`, with the reader loaded after the first request
- * (read on the page meanwhile, as the reader would read its first anyway), so the
- * code that starts the app does not carry it.
+ * (read on the page meanwhile, as the reader would read its first anyway) and its
+ * worker started then, so the code that starts the app does not carry it.
  */
 export function infoReadLater(
   client: Pick<PortalClient, 'info'>,
@@ -19,6 +19,7 @@ export function infoReadLater(
         import('./offThreadReader.ts')
           .then((loaded) => {
             reader = loaded.offThreadReader;
+            reader.start();
           })
           .catch(() => {
             // Without it, every answer is read on the page.

@@ -175,6 +175,19 @@ describe('reading the info answer off the page', () => {
     });
   });
 
+  it('reads the first request in the worker once it has been started ahead', async () => {
+    const page = portal();
+    const worker = inThreadWorker(page.fetchImpl);
+    const starts = vi.fn(() => worker as ReadWorker);
+    const off = readOffThread(page.client, CONFIG, starts);
+    off.start();
+    off.start();
+    expect(starts).toHaveBeenCalledTimes(1);
+    page.set({ notifications: [], sites: [site(1)] });
+    expect(listsOf(await off.info('tok-1')).sites).toEqual([site(1)]);
+    expect(worker.requests).toHaveLength(1);
+  });
+
   it('reads on the page from the moment the worker fails, waiting requests included', async () => {
     const { read, onPage, worker, info } = reader();
     await read({ notifications: [], sites: [site(1)] });

@@ -21,6 +21,8 @@ import type { Sensor, SiteDetail } from './siteRecords.ts';
 type Reads = Pick<PortalClient, 'info' | 'site'>;
 
 export interface OffThreadReader extends Reads {
+  /** Starts the worker ahead of the next request, which then is read there already. */
+  start(): void;
   /**
    * Told what the page kept of lists this reader gave (`held`, equal to `given`
    * entry for entry): later lists are built from those very entries, so that
@@ -201,6 +203,10 @@ export function readOffThread(
   }
 
   return {
+    start() {
+      if (!pageOnly && worker === null) begin();
+    },
+
     info(token): Promise<InfoOutcome> {
       return read(
         { read: 'info', token },
