@@ -295,3 +295,20 @@ test('keyboard alone signs in, opens a site, filters and asks for an action', as
   await page.keyboard.press('Escape');
   await expect(page.locator('.yarl__portal')).toHaveCount(0);
 });
+
+test('the host page shows the logo where the login screen draws it, so the start does not jump', async ({
+  page,
+}) => {
+  for (const viewport of [PHONE, { width: 1280, height: 800 }, { width: 320, height: 568 }]) {
+    await page.setViewportSize(viewport);
+    // Without the app's script: what the host page alone paints.
+    await page.route('**/assets/index-*.js', (route) => route.abort());
+    await page.goto('/');
+    const splash = await page.locator('.q-splash').boundingBox();
+    await page.unrouteAll();
+    await page.goto('/');
+    const logo = await page.locator('.q-login-logo').boundingBox();
+    expect(splash, `${viewport.width} px`).toEqual(logo);
+    await expect(page.locator('.q-splash')).toHaveCount(0);
+  }
+});

@@ -74,7 +74,13 @@ export function LoginScreen({ client = portalClient }: LoginScreenProps) {
     <div className="ion-page">
       <ion-content>
         <div className="q-login">
-          <img className="q-login-logo" src="assets/logo.png" alt="Quorvane" />
+          <img
+            className="q-login-logo"
+            src="assets/logo.png"
+            alt="Quorvane"
+            width={600}
+            height={200}
+          />
           <LoginField
             label="Email"
             type="email"
