@@ -36,6 +36,13 @@ describe('keepUnchanged', () => {
     expect(merged.cameras).toEqual(next.cameras);
   });
 
+  it('follows a sensor that moved, and matches a repeated identifier in its order', () => {
+    const shown = site({ sensors: [sensor(1), sensor(2), sensor(2, { name: 'Second' })] });
+    const next = site({ sensors: [sensor(2), sensor(2, { name: 'Second' }), sensor(1)] });
+    const merged = keepUnchanged(shown, next).sensors;
+    expect(merged.map((entry) => shown.sensors.indexOf(entry))).toEqual([1, 2, 0]);
+  });
+
   it('tells a numeric identifier from the same digits as text', () => {
     const shown = site({ sensors: [sensor(1)] });
     const next = site({ sensors: [{ ...sensor(1), id: '1' }] });

@@ -1,6 +1,8 @@
 import { sameValue } from '../../portal/sameValue.ts';
+import { shareEqual } from '../../portal/shareEqual.ts';
 import type { Sensor, SiteDetail } from '../../portal/siteRecords.ts';
-import { identityKey } from '../../ui/listKeys.ts';
+
+const sensorId = (sensor: Sensor) => sensor.id;
 
 /**
  * The new answer, with every part that equals the shown record replaced by the
@@ -9,19 +11,10 @@ import { identityKey } from '../../ui/listKeys.ts';
  */
 export function keepUnchanged(shown: SiteDetail | null, next: SiteDetail): SiteDetail {
   if (shown === null) return next;
-  const before = new Map<string, Sensor>();
-  for (const sensor of shown.sensors) before.set(identityKey(sensor.id), sensor);
-  const sensors = next.sensors.map((sensor) => {
-    const old = before.get(identityKey(sensor.id));
-    return old !== undefined && sameValue(old, sensor) ? old : sensor;
-  });
   const merged: SiteDetail = {
     ...next,
-    sensors:
-      sensors.length === shown.sensors.length &&
-      sensors.every((sensor, index) => sensor === shown.sensors[index])
-        ? shown.sensors
-        : sensors,
+    // By identifier: a sensor keeps its object when others come, go or move.
+    sensors: shareEqual(shown.sensors, next.sensors, sensorId),
     cameras: sameValue(shown.cameras, next.cameras) ? shown.cameras : next.cameras,
     externalLinks: sameValue(shown.externalLinks, next.externalLinks)
       ? shown.externalLinks
