@@ -11,7 +11,7 @@ function renderGrid(count: number) {
   renderInApp(
     <CardGrid
       items={items}
-      keys={items}
+      idOf={(item) => item}
       columns={COLUMNS}
       estimateRowHeight={150}
       renderCell={(item) => <p className="card">{item}</p>}

@@ -5,6 +5,8 @@ import {
   type ReactNode,
   useSyncExternalStore,
 } from 'react';
+import type { Identifier } from '../portal/records.ts';
+import { useUniqueKeys } from './listKeys.ts';
 import { WINDOW_THRESHOLD } from './scrollParent.ts';
 import { WindowedRows } from './WindowedRows.tsx';
 import './windowed.css';
@@ -43,8 +45,8 @@ function currentBreakpoint(): keyof ColumnCounts {
 
 export interface CardGridProps<T> {
   items: readonly T[];
-  /** React keys, one per item. */
-  keys: readonly string[];
+  /** An item's identifier: a card keeps its element when others come, go or move. */
+  idOf: (item: T) => Identifier;
   columns: ColumnCounts;
   /** A row's height before it is measured, for a grid long enough to be windowed. */
   estimateRowHeight: number;
@@ -60,7 +62,8 @@ export interface CardGridProps<T> {
  * than a few hundred cards draws only the rows on screen.
  */
 export function CardGrid<T>(props: CardGridProps<T>) {
-  const { items, keys, columns, className, onClick } = props;
+  const { items, idOf, columns, className, onClick } = props;
+  const keys = useUniqueKeys(items, idOf);
   const style = {
     '--q-columns-xs': columns.xs,
     '--q-columns-sm': columns.sm,
@@ -78,7 +81,7 @@ export function CardGrid<T>(props: CardGridProps<T>) {
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
     <div className={classes} style={style} onClick={onClick}>
       {windowed ? (
-        <WindowedGrid {...props} />
+        <WindowedGrid {...props} keys={keys} />
       ) : (
         items.map((item, index) => (
           <Cell key={keys[index]} item={item} index={index} render={props.renderCell} />
@@ -108,7 +111,7 @@ function WindowedGrid<T>({
   columns,
   estimateRowHeight,
   renderCell,
-}: CardGridProps<T>) {
+}: CardGridProps<T> & { keys: readonly string[] }) {
   const breakpoint = useSyncExternalStore(subscribeToWidth, currentBreakpoint);
   const perRow = Math.max(1, columns[breakpoint]);
   const rowItems = (row: number) => items.slice(row * perRow, (row + 1) * perRow);

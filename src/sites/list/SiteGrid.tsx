@@ -2,7 +2,6 @@ import { useIonRouter } from '@ionic/react';
 import type { MouseEvent } from 'react';
 import type { SiteSummary } from '../../portal/records.ts';
 import { CardGrid, type ColumnCounts } from '../../ui/CardGrid.tsx';
-import { useUniqueKeys } from '../../ui/listKeys.ts';
 import { SiteCard } from './SiteCard.tsx';
 
 // One card per row on a phone, then two, three and four from 1200 px.
@@ -24,7 +23,6 @@ export function SiteGrid({ sites }: { sites: SiteSummary[] }) {
   // One router for all the cards: a card asking for it itself would be drawn again
   // with every navigation.
   const router = useIonRouter();
-  const keys = useUniqueKeys(sites, siteId);
   const open = (event: MouseEvent) => {
     const card = event.target instanceof Element ? event.target.closest('a.q-site-card') : null;
     // A Ctrl or Shift click (a new tab or window) is left to the browser.
@@ -37,7 +35,7 @@ export function SiteGrid({ sites }: { sites: SiteSummary[] }) {
       onClick={open}
       className="q-site-grid"
       items={sites}
-      keys={keys}
+      idOf={siteId}
       columns={COLUMNS}
       estimateRowHeight={150}
       renderCell={renderCell}

@@ -2,7 +2,6 @@ import { memo, useCallback } from 'react';
 import type { Identifier } from '../../portal/records.ts';
 import type { Sensor } from '../../portal/siteRecords.ts';
 import { CardGrid, type ColumnCounts } from '../../ui/CardGrid.tsx';
-import { useUniqueKeys } from '../../ui/listKeys.ts';
 import type { ActionRequest } from './ActionConfirmation.tsx';
 import { SensorCard } from './SensorCard.tsx';
 
@@ -20,8 +19,6 @@ function SensorGridView({
   sensors: readonly Sensor[];
   onAction: (request: ActionRequest) => void;
 }) {
-  // By identifier, so a card keeps its element across filters.
-  const keys = useUniqueKeys(sensors, sensorId);
   const renderCell = useCallback(
     (sensor: Sensor) => <SensorCard siteId={siteId} sensor={sensor} onAction={onAction} />,
     [siteId, onAction],
@@ -30,7 +27,8 @@ function SensorGridView({
     <CardGrid
       className="q-sensor-grid"
       items={sensors}
-      keys={keys}
+      // By identifier, so a card keeps its element across filters.
+      idOf={sensorId}
       columns={COLUMNS}
       estimateRowHeight={130}
       renderCell={renderCell}
