@@ -45,6 +45,19 @@ export const TRACE_CATEGORIES = [
   'toplevel',
 ];
 
+/** The arrival of the answer to the first or last request whose address ends with `path`. */
+function answerTo(events: TraceEvent[], path: string, which: 'first' | 'last') {
+  const isRequest = (e: TraceEvent) =>
+    e.name === 'ResourceSendRequest' && e.args?.data?.url?.endsWith(path);
+  const sent = which === 'first' ? events.find(isRequest) : events.findLast(isRequest);
+  return events.find(
+    (e) =>
+      e.name === 'ResourceReceiveResponse' &&
+      sent !== undefined &&
+      e.args?.data?.requestId === sent.args?.data?.requestId,
+  );
+}
+
 // Script run by a task (a timer, an answer, a message) and the frame that draws its effect.
 const SCRIPT = new Set(['FunctionCall', 'HandlePostMessage', 'FireIdleCallback', 'TimerFire']);
 const FRAME = new Set(['Paint', 'Commit']);
@@ -61,15 +74,8 @@ export function tickFromTrace(
   windowMs: number,
 ): { busyMs: number; longestMs: number; screenMs: number } {
   const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
-  const sent = traceEvents.findLast(
-    (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.endsWith(path),
-  );
-  const answer = traceEvents.find(
-    (e) =>
-      e.name === 'ResourceReceiveResponse' &&
-      e.args?.data?.requestId === sent?.args?.data?.requestId,
-  );
-  if (!sent || !answer) throw new Error(`no answer to ${path} in the trace`);
+  const answer = answerTo(traceEvents, path, 'last');
+  if (!answer) throw new Error(`no answer to ${path} in the trace`);
   const main = traceEvents.find(
     (e) => e.name === 'thread_name' && e.pid === answer.pid && e.args?.name === 'CrRendererMain',
   );
@@ -134,14 +140,7 @@ export function longestTask(buffer: Buffer): number {
 /** Milliseconds from the answer to the request whose address ends with `path` until the page's `mark`. */
 export function markAfterAnswer(buffer: Buffer, path: string, mark: string): number {
   const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] };
-  const sent = traceEvents.find(
-    (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.endsWith(path),
-  );
-  const answer = traceEvents.find(
-    (e) =>
-      e.name === 'ResourceReceiveResponse' &&
-      e.args?.data?.requestId === sent?.args?.data?.requestId,
-  );
+  const answer = answerTo(traceEvents, path, 'first');
   const marked = traceEvents.find((e) => e.name === mark && e.ts >= (answer?.ts ?? 0));
   return answer && marked ? (marked.ts - answer.ts) / 1000 : Number.NaN;
 }
