@@ -58,6 +58,10 @@ interface Waiting {
 
 const NO_SENSORS: Sensor[] = [];
 
+/** `held` in place of `base`, when it is what the page kept of that very list. */
+const adopted = <T>(base: T[], given: readonly T[], held: T[]) =>
+  given === base && held.length === base.length ? held : base;
+
 /**
  * The info and site requests read off the page's thread: a worker fetches, parses
  * and checks each answer and compares it with the one before, and the page gets
@@ -226,21 +230,14 @@ export function readOffThread(
     },
 
     hold(given, held) {
-      if (given.sites === base.sites && held.sites.length === base.sites.length) {
-        base = { ...base, sites: held.sites };
-      }
-      if (
-        given.notifications === base.notifications &&
-        held.notifications.length === base.notifications.length
-      ) {
-        base = { ...base, notifications: held.notifications };
-      }
+      base = {
+        notifications: adopted(base.notifications, given.notifications, held.notifications),
+        sites: adopted(base.sites, given.sites, held.sites),
+      };
     },
 
     holdSite(given, held) {
-      if (given.sensors === siteBase.sensors && held.sensors.length === given.sensors.length) {
-        siteBase = { ...siteBase, sensors: held.sensors };
-      }
+      siteBase = { ...siteBase, sensors: adopted(siteBase.sensors, given.sensors, held.sensors) };
     },
   };
 }

@@ -1,5 +1,4 @@
-import type { Fetched } from './portalClient.ts';
-import { createPortalClient } from './portalClient.ts';
+import { createPortalClient, type Fetched } from './portalClient.ts';
 import { listDelta, type ReadReply, type ReadRequest, siteKey } from './readDelta.ts';
 import type { InfoResponse } from './records.ts';
 import { shareEqual } from './shareEqual.ts';
