@@ -1,6 +1,6 @@
 import { createPortalClient, type Fetched } from './portalClient.ts';
-import { listDelta, type ReadReply, type ReadRequest, siteKey } from './readDelta.ts';
-import type { InfoResponse } from './records.ts';
+import { listDelta, type ReadReply, type ReadRequest } from './readDelta.ts';
+import { type InfoResponse, identityKey } from './records.ts';
 import { shareEqual } from './shareEqual.ts';
 import type { Sensor, SiteDetail } from './siteRecords.ts';
 
@@ -54,7 +54,7 @@ export function createReadAnswerer(
       post({ id, kind: 'rejected', message: failure instanceof Error ? failure.message : '' });
       return;
     }
-    const key = siteKey(siteId);
+    const key = identityKey(siteId);
     const base = previousSite.key === key ? previousSite.sensors : NO_SENSORS;
     if (!fetched.ok) {
       post({ id, kind: 'site', key, fetched, sensors: null });

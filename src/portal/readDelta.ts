@@ -47,9 +47,6 @@ export type ReadReply =
   | InfoDelta
   | SiteDelta;
 
-/** Which site a record is of: the number 1 and the text "1" stay apart. */
-export const siteKey = (siteId: Identifier) => `${typeof siteId}:${siteId}`;
-
 /** `next` told against `previous`, entries that stay being the very objects of `previous`. */
 export function listDelta<T>(previous: readonly T[], next: readonly T[]): ListDelta<T> {
   const at = new Map<T, number>();

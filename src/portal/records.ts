@@ -3,6 +3,9 @@
 
 export type Identifier = string | number;
 
+/** One identifier as a text key: the number 1 and the text "1" stay apart. */
+export const identityKey = (id: Identifier) => `${typeof id}:${id}`;
+
 export interface UserSettings {
   emailNotifications: boolean;
   logsAccess: boolean;

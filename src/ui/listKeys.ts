@@ -1,8 +1,5 @@
 import { useRef } from 'react';
-import type { Identifier } from '../portal/records.ts';
-
-/** One identifier as a key: the number 1 and the text "1" stay apart. */
-export const identityKey = (id: Identifier) => `${typeof id}:${id}`;
+import { type Identifier, identityKey } from '../portal/records.ts';
 
 /**
  * React keys for a list drawn by identifier, so an entry keeps its element when
