@@ -21,7 +21,8 @@ export async function baselinePage(
   });
   const page = await context.newPage();
   const html = await readFile(BASELINE, 'utf8');
-  await page.route('**/bench-baseline.html*', (route) =>
+  // On the context, so that every page of it finds the baseline.
+  await context.route('**/bench-baseline.html*', (route) =>
     route.fulfill({ contentType: 'text/html', body: html }),
   );
   return page;
@@ -143,4 +144,78 @@ export function markAfterAnswer(buffer: Buffer, path: string, mark: string): num
   const answer = answerTo(traceEvents, path, 'first');
   const marked = traceEvents.find((e) => e.name === mark && e.ts >= (answer?.ts ?? 0));
   return answer && marked ? (marked.ts - answer.ts) / 1000 : Number.NaN;
+}
+
+interface ThreadEvent extends TraceEvent {
+  cat?: string;
+}
+
+// The tasks a thread runs: the scheduler's own slices, whatever the thread (page,
+// worker, compositor), so that work moved off the main thread is still counted.
+const isTopLevelTask = (e: ThreadEvent) =>
+  e.ph === 'X' &&
+  (e.name === 'RunTask' ||
+    e.name === 'ThreadControllerImpl::RunTask' ||
+    e.name === 'ThreadPool_RunTask' ||
+    (e.cat ?? '').split(',').includes('toplevel'));
+
+/** Time covered by a set of intervals, each counted once however they nest. */
+function covered(intervals: [number, number][]): number {
+  intervals.sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let [start, end] = [Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY];
+  for (const [from, to] of intervals) {
+    if (from > end) {
+      if (end > start) total += end - start;
+      [start, end] = [from, to];
+    } else end = Math.max(end, to);
+  }
+  if (end > start) total += end - start;
+  return total;
+}
+
+/**
+ * Busy time of the page's threads in a trace: its main thread, and all threads of its
+ * renderer plus any worker thread (reader, background worker) wherever it runs. With
+ * `path`, only the `windowMs` after the answer to the last request ending with it.
+ */
+export function threadsFromTrace(
+  buffer: Buffer,
+  path?: string,
+  windowMs = 0,
+): { mainMs: number; allMs: number } {
+  const { traceEvents } = JSON.parse(buffer.toString()) as { traceEvents: ThreadEvent[] };
+  const names = new Map<string, string>();
+  for (const e of traceEvents) {
+    if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  }
+  const answer = path === undefined ? undefined : answerTo(traceEvents, path, 'last');
+  if (path !== undefined && !answer) throw new Error(`no answer to ${path} in the trace`);
+  const from = answer?.ts ?? Number.NEGATIVE_INFINITY;
+  const to = answer ? answer.ts + windowMs * 1000 : Number.POSITIVE_INFINITY;
+  // The page's renderer: the answer's, or the one whose main thread ran the most.
+  const perThread = new Map<string, [number, number][]>();
+  for (const e of traceEvents) {
+    if (!isTopLevelTask(e)) continue;
+    const start = Math.max(e.ts, from);
+    const end = Math.min(e.ts + (e.dur ?? 0), to);
+    if (end <= start) continue;
+    const thread = `${e.pid}:${e.tid}`;
+    const list = perThread.get(thread) ?? [];
+    list.push([start, end]);
+    perThread.set(thread, list);
+  }
+  const busy = new Map([...perThread].map(([thread, list]) => [thread, covered(list)]));
+  const mains = [...busy].filter(([thread]) => names.get(thread) === 'CrRendererMain');
+  const pageMain =
+    answer !== undefined
+      ? mains.find(([thread]) => thread.startsWith(`${answer.pid}:`))
+      : mains.sort((a, b) => b[1] - a[1])[0];
+  const pid = pageMain?.[0].split(':')[0];
+  let all = 0;
+  for (const [thread, ms] of busy) {
+    const name = names.get(thread) ?? '';
+    if (thread.split(':')[0] === pid || /Worker thread$/.test(name)) all += ms;
+  }
+  return { mainMs: (pageMain?.[1] ?? 0) / 1000, allMs: all / 1000 };
 }

@@ -9,7 +9,14 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { snapshotPng } from '../../devportal/images.ts';
 import { withBenchApp } from './benchApp.ts';
-import { baselinePage, baselineUrl, median, versus } from './measure.ts';
+import {
+  baselinePage,
+  baselineUrl,
+  median,
+  TRACE_CATEGORIES,
+  threadsFromTrace,
+  versus,
+} from './measure.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4702);
 const TICKS = Number(process.env.BENCH_TICKS ?? 100);
@@ -61,6 +68,8 @@ const VIEWPORT = { width: 1280, height: 800 };
 
 interface Tick {
   time: number;
+  /** Busy time of every thread of the page, workers included. */
+  all: number;
   touched: number;
 }
 
@@ -126,40 +135,52 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
       });
     }, cardSelector);
 
+    const browser = page.context().browser();
+    /** The main thread's busy time of `work` and that of all the page's threads. */
+    async function measured(work: () => Promise<unknown>) {
+      await browser?.startTracing(page, { categories: TRACE_CATEGORIES });
+      const start = await busy(cdp);
+      await work();
+      const time = (await busy(cdp)) - start;
+      const trace = await browser?.stopTracing();
+      if (!trace) throw new Error('no trace');
+      return { time, all: threadsFromTrace(trace).allMs };
+    }
+
     async function tick() {
       const before = siteAnswers;
       await page.evaluate(() => {
         (window as unknown as { touchedCards: Set<Element> }).touchedCards.clear();
       });
       await quiet();
-      const start = await busy(cdp);
-      await page.clock.runFor(10_000);
-      while (siteAnswers === before) await new Promise((resolve) => setTimeout(resolve, 5));
-      await quiet();
-      const time = (await busy(cdp)) - start;
+      const { time, all } = await measured(async () => {
+        await page.clock.runFor(10_000);
+        while (siteAnswers === before) await new Promise((resolve) => setTimeout(resolve, 5));
+        await quiet();
+      });
       const touched = await page.evaluate(
         () => (window as unknown as { touchedCards: Set<Element> }).touchedCards.size,
       );
-      return { time, touched };
+      return { time, all, touched };
     }
 
-    async function idle() {
+    const idle = async () => {
       await quiet();
-      const start = await busy(cdp);
-      await quiet();
-      return (await busy(cdp)) - start;
-    }
+      return measured(quiet);
+    };
 
-    const idleTimes: number[] = [];
+    const idleTimes: { time: number; all: number }[] = [];
     for (let i = 0; i < 5; i += 1) idleTimes.push(await idle());
-    const base = median(idleTimes);
+    const base = median(idleTimes.map((t) => t.time));
+    const baseAll = median(idleTimes.map((t) => t.all));
     const runs = { unchanged: [] as Tick[], oneChanged: [] as Tick[] };
     for (let i = 0; i < SAMPLES; i += 1) runs.unchanged.push(await tick());
     for (let i = 0; i < SAMPLES; i += 1) {
       state.changed += 1;
       runs.oneChanged.push(await tick());
     }
-    const less = (ticks: Tick[]) => ticks.map((t) => ({ time: t.time - base, touched: t.touched }));
+    const less = (ticks: Tick[]) =>
+      ticks.map((t) => ({ time: t.time - base, all: t.all - baseAll, touched: t.touched }));
     return { base, unchanged: less(runs.unchanged), oneChanged: less(runs.oneChanged), cdp };
   }
 
@@ -175,9 +196,11 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
 
   const report = (label: string, kind: 'unchanged' | 'oneChanged') => {
     const times = (ticks: Tick[]) => ticks.map((t) => t.time);
+    const all = (ticks: Tick[]) => ticks.map((t) => t.all);
     console.log(
       `${label}: ${versus('main thread per tick', times(app[kind]), times(baseline[kind]))}; sensor cards changed: app ${median(app[kind].map((r) => r.touched))}, baseline ${median(baseline[kind].map((r) => r.touched))}`,
     );
+    console.log(`  ${versus('all threads per tick', all(app[kind]), all(baseline[kind]))}`);
   };
   console.log(
     `Site of 300 sensors, ${SAMPLES} ticks each (idle ${app.base.toFixed(1)} / ${baseline.base.toFixed(1)} ms taken off):`,

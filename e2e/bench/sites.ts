@@ -15,6 +15,7 @@ import {
   baselineUrl,
   stats,
   TRACE_CATEGORIES,
+  threadsFromTrace,
   tickFromTrace,
   versus,
 } from './measure.ts';
@@ -26,6 +27,8 @@ const PROFILE = process.env.BENCH_PROFILE;
 // Playwright's clock is not used: it would also hold back the animation frames Ionic draws in.
 const TICK_MS = 1500;
 const WINDOW_MS = 400;
+// The CPU of a minute of unchanged answers at the real period, on every thread.
+const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 60_000);
 const SITES = 500;
 const VIEWPORT = { width: 1280, height: 800 };
 const PICTURES = ['north-reservoir.png', 'pump-station-7.png', 'old-mill.png', 'lakeside.png'];
@@ -69,11 +72,16 @@ type Kind = keyof typeof KINDS;
 const CYCLE: Kind[] = ['unchanged', 'status', 'unchanged', 'time'];
 type PerKind<T> = Record<Kind, T>;
 
-/** Serves the changing answer to `page` and shortens its scheduler's period. */
-async function answerTicks(page: Page, body: () => string) {
+/** Serves the changing answer to `page`. */
+async function answer(page: Page, body: () => string) {
   await page.route('**/api/info', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: body() }),
   );
+}
+
+/** Serves the changing answer to `page` and shortens its scheduler's period. */
+async function answerTicks(page: Page, body: () => string) {
+  await answer(page, body);
   await page.addInitScript((tick) => {
     const setInterval = window.setInterval.bind(window);
     window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
@@ -90,6 +98,7 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
     const busy: PerKind<number[]> = { unchanged: [], status: [], time: [] };
     const longest: PerKind<number[]> = { unchanged: [], status: [], time: [] };
     const screen: PerKind<number[]> = { unchanged: [], status: [], time: [] };
+    const threads: PerKind<number[]> = { unchanged: [], status: [], time: [] };
     const drawn: PerKind<Set<number>> = {
       unchanged: new Set(),
       status: new Set(),
@@ -121,9 +130,10 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
       busy[kind].push(tick.busyMs);
       longest[kind].push(tick.longestMs);
       screen[kind].push(tick.screenMs);
+      threads[kind].push(threadsFromTrace(trace, '/api/info', WINDOW_MS).allMs);
       drawn[kind].add(cards);
     }
-    return { busy, longest, screen, drawn };
+    return { busy, longest, screen, threads, drawn };
   }
 
   const appContext = await browser.newContext({ viewport: VIEWPORT });
@@ -141,6 +151,30 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
     .waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
   const app = await runTicks(page, PROFILE, cardProps);
+  await page.close();
+
+  /** All threads' CPU over `IDLE_MS` of a page at the real period, answers unchanged. */
+  async function idleMinute(open: (page: Page) => Promise<void>, context = appContext) {
+    const idle = await context.newPage();
+    await answer(idle, () => body);
+    await open(idle);
+    await idle.waitForLoadState('networkidle');
+    await idle.waitForTimeout(2_000);
+    const tracing = idle.context().browser();
+    await tracing?.startTracing(idle, { categories: TRACE_CATEGORIES });
+    await idle.waitForTimeout(IDLE_MS);
+    const trace = await tracing?.stopTracing();
+    await idle.close();
+    if (!trace) throw new Error('no trace');
+    return threadsFromTrace(trace);
+  }
+  const appIdle = await idleMinute(async (idle) => {
+    await idle.goto(url);
+    await idle
+      .locator('.q-site-card')
+      .nth(SITES - 1)
+      .waitFor({ state: 'attached' });
+  });
   await appContext.close();
 
   site2.alarm = false;
@@ -155,6 +189,13 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
     .waitFor({ state: 'attached' });
   await floor.waitForLoadState('networkidle');
   const baseline = await runTicks(floor, PROFILE?.replace(/(\.json)?$/, '-baseline.json'));
+  const floorIdle = await idleMinute(async (idle) => {
+    await idle.goto(baselineUrl(url, 'mode=sites'));
+    await idle
+      .locator('.card')
+      .nth(SITES - 1)
+      .waitFor({ state: 'attached' });
+  }, floor.context());
   await floor.context().close();
 
   console.log(
@@ -164,7 +205,13 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
     console.log(`  ${KINDS[kind]}:`);
     console.log(`    ${versus('main thread', app.busy[kind], baseline.busy[kind])}`);
     console.log(`    ${versus('up to the screen', app.screen[kind], baseline.screen[kind])}`);
+    console.log(`    ${versus('all threads', app.threads[kind], baseline.threads[kind])}`);
     console.log(`    longest task: app ${stats(app.longest[kind])}`);
     console.log(`    cards drawn again: ${[...app.drawn[kind]].join(' or ')}`);
   }
+  const minute = (label: string, a: number, b: number) =>
+    `${label}: app ${a.toFixed(1)} ms | baseline ${b.toFixed(1)} ms | ratio ${(a / Math.max(b, 0.01)).toFixed(2)}x`;
+  console.log(`  ${IDLE_MS / 1000} s of unchanged answers at the real period:`);
+  console.log(`    ${minute('main thread', appIdle.mainMs, floorIdle.mainMs)}`);
+  console.log(`    ${minute('all threads', appIdle.allMs, floorIdle.allMs)}`);
 });
