@@ -169,8 +169,6 @@ export default defineConfig(({ mode }) => {
       scriptsAtEndOfBody(),
       backgroundWorker(),
     ],
-    // The info reader's worker is started as a module, like the page's own scripts.
-    worker: { format: 'es' as const },
     server: { host: 'localhost', port: 3000, strictPort: true },
     preview: { host: 'localhost', port: 3000, strictPort: true },
     build: {

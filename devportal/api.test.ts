@@ -136,3 +136,32 @@ describe('info and site lists', () => {
     expect((await get(portal, '/api/site/9', await signIn(portal, 'admin'))).status).toBe(200);
   });
 });
+
+describe('compression', () => {
+  it('compresses a JSON answer for a client that accepts gzip, and only then', async () => {
+    const { request } = await import('node:http');
+    const { gunzipSync } = await import('node:zlib');
+    const portal = await openPortal();
+    const token = await signIn(portal);
+    const raw = (encoding: string | undefined) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+        const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+        if (encoding) headers['Accept-Encoding'] = encoding;
+        request(`${portal.url}/api/info`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+          .on('error', reject)
+          .end();
+      });
+    const plain = await raw(undefined);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const zipped = await raw('gzip, deflate, br');
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers.vary).toBe('Accept-Encoding');
+    expect(gunzipSync(zipped.body).toString()).toBe(plain.body.toString());
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 3);
+    expect((await raw('gzip;q=0')).headers['content-encoding']).toBeUndefined();
+  });
+});

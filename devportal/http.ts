@@ -1,5 +1,6 @@
 // Small helpers for answering requests with node:http.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { toJson } from './json.ts';
 
 export interface RequestRecord {
@@ -27,13 +28,25 @@ export function send(
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  send(
-    res,
-    status,
-    { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' },
-    toJson(value),
+// Below this, compressing costs more than it saves.
+const COMPRESS_FROM = 1024;
+
+const acceptsGzip = (req: IncomingMessage) =>
+  /(^|[\s,])gzip(\s*;\s*q=(?!0(\.0*)?\s*($|,))[\d.]+)?\s*($|,)/i.test(
+    String(req.headers['accept-encoding'] ?? ''),
   );
+
+/** A JSON answer, compressed as the static files are when the client accepts it. */
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const text = toJson(value);
+  const headers = {
+    'Content-Type': 'application/json',
+    'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
+  };
+  if (Buffer.byteLength(text) >= COMPRESS_FROM && acceptsGzip(res.req)) {
+    send(res, status, { ...headers, 'Content-Encoding': 'gzip' }, gzipSync(text));
+  } else send(res, status, headers, text);
 }
 
 export const sendError = (res: ServerResponse, status: number, message: string) =>

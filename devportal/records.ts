@@ -38,12 +38,14 @@ export function sensorRecord(sensor: SensorState) {
   };
 }
 
+/** Only the members a site answer documents: a client must not come to need any other. */
 export function siteDetail(site: SiteState) {
   return {
-    ...siteSummary(site),
+    id: site.id,
+    name: site.name,
+    status: siteInAlarm(site),
     sensors: site.sensors.map(sensorRecord),
     cameras: site.cameras.map((camera) => ({
-      id: camera.id,
       name: camera.name,
       snapshots: camera.snapshots?.map((shot) => ({
         url: snapshotUrl(camera.id, shot.serial),
@@ -55,13 +57,21 @@ export function siteDetail(site: SiteState) {
   };
 }
 
-/** The sensor with its history; a user without log access gets the lists empty. */
+/**
+ * The sensor with its history; a user without log access gets the lists empty. A
+ * sensor answer documents no identifier, category or alarm flags: none is sent.
+ */
 export function sensorDetail(site: SiteState, sensor: SensorState, logsAccess: boolean) {
   const view = sensorView(sensor);
   const history = { notifications: [], actionLogs: [], logs: [] };
   return {
-    ...sensorRecord(sensor),
-    site: { id: site.id, name: site.name },
+    site: { name: site.name },
+    name: sensor.name,
+    icon: view.icon,
+    statusColor: view.statusColor,
+    statusAbbr: view.statusAbbr,
+    description: sensor.description,
+    payloadActions: view.payloadActions,
     statusText: view.statusText,
     payloadData: view.payloadData,
     ...(logsAccess ? historyOf(sensor) : history),

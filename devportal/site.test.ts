@@ -29,7 +29,7 @@ describe('site records', () => {
     const [reservoir, pumps, substation, harbor, tower, mill] = sites;
     expect(reservoir?.cameras.map((c) => c.snapshots?.length)).toEqual([3, 3]);
     expect(reservoir).toMatchObject({ address: expect.any(String), city: expect.any(String) });
-    expect(pumps?.cameras).toEqual([{ id: expect.any(Number), name: 'Wet well' }]);
+    expect(pumps?.cameras).toEqual([{ name: 'Wet well' }]);
     expect(pumps?.externalLinks).toEqual({});
     expect(pumps?.sensors.some((s) => s.statusColor.length === 0)).toBe(true);
     expect(substation?.cameras[0]?.snapshots).toHaveLength(3);

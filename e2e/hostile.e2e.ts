@@ -27,7 +27,7 @@ import { E2E_URL } from './ports.ts';
 // the whole table; after every case the same checks hold.
 
 /** The request deadline of this build (production refresh period: 10 s). */
-const DEADLINE_MS = 10_000;
+const DEADLINE_MS = 15_000;
 const REFRESH_MS = 10_000;
 const APP_ORIGIN = new URL(E2E_URL).origin;
 
@@ -159,8 +159,7 @@ function steer(page: Page, address: string | RegExp, read: 'json' | 'text' | 'no
 /** Lets a case play out: its answer drawn, or the deadline of an answer that never came. */
 async function settle(page: Page, hostile: HostileCase, steered: ReturnType<typeof steer>) {
   await expect.poll(steered.answered).toBeGreaterThan(0);
-  // A request read in the worker is given up by the page two seconds after its deadline.
-  if ('never' in hostile.answer(null)) await page.clock.runFor(DEADLINE_MS + 2_000);
+  if ('never' in hostile.answer(null)) await page.clock.runFor(DEADLINE_MS);
   // The stored record is written once the page is idle, at the latest a second on.
   await page.clock.runFor(1_100);
   await page.waitForTimeout(300);
@@ -246,10 +245,6 @@ async function jsonEndpoint(page: Page, options: EndpointOptions) {
     await openSignedIn(page, record, options.path);
     if (first) {
       await first;
-      // The reader's worker has started: the refresh is read there.
-      await expect
-        .poll(() => page.workers().some((w) => w.url().includes('readWorker')))
-        .toBe(true);
       steered.use(hostile.answer);
       await page.clock.runFor(REFRESH_MS);
     }
@@ -275,7 +270,7 @@ test('info: a hostile answer never breaks the frame or the stored record', async
   expect(outcomes.find((o) => o.startsWith('no answer at all'))).toContain('warning toast');
 });
 
-// The first answer is read on the page; later ones in a worker, which sends what changed.
+// A later answer is compared with the record the first one left.
 test('info on a later refresh: a hostile answer never breaks the frame or the stored record', async ({
   page,
 }) => {

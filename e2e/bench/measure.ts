@@ -176,7 +176,7 @@ function covered(intervals: [number, number][]): number {
 
 /**
  * Busy time of the page's threads in a trace: its main thread, and all threads of its
- * renderer plus any worker thread (reader, background worker) wherever it runs. With
+ * renderer plus any worker thread (the background worker) wherever it runs. With
  * `path`, only the `windowMs` after the answer to the last request ending with it.
  */
 export function threadsFromTrace(

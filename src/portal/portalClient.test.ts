@@ -69,6 +69,8 @@ describe('request conventions', () => {
     expect(init?.method).toBe(method);
     expect(init?.headers).toStrictEqual(path === '/api/login' ? JSON_ONLY : WITH_TOKEN);
     expect(init?.body).toBe(body);
+    // Followed, a redirect would carry the token (or the password) wherever it points.
+    expect(init?.redirect).toBe('error');
   });
 
   it('sends the public-key request with no headers at all and gives its text', async () => {
@@ -185,10 +187,32 @@ describe('info', () => {
   });
 });
 
+describe('a member nested too deep to be kept', () => {
+  // Written as text: such a value cannot be given to JSON.stringify, as the stored record could not.
+  const deep = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+  const withDeep = (record: object, levels: number) =>
+    `${JSON.stringify(record).slice(0, -1)},"extra":${deep(levels)}}`;
+
+  it('leaves an info entry, or the signed-in user, with its documented members only', async () => {
+    const fine = { ...site, id: 2 };
+    const body = `{"notifications":[${withDeep(note, 5000)}],"sites":[${withDeep(site, 5000)},${withDeep(fine, 10)}]}`;
+    const outcome = await clientAnswering({ body }).client.info('t');
+    if (outcome.kind !== 'info') throw new Error(outcome.kind);
+    expect(outcome.info.sites[0]).toStrictEqual(site);
+    expect(outcome.info.sites[1]).toStrictEqual({ ...fine, extra: JSON.parse(deep(10)) });
+    expect(outcome.info.notifications[0]).toStrictEqual(note);
+    // The state record holding them can be written.
+    expect(() => JSON.stringify(outcome.info)).not.toThrow();
+    const signIn = `{"token":"tok-9","user":${withDeep({ ...user, image: null }, 5000)}}`;
+    const login = await clientAnswering({ body: signIn }).client.login('a', 'b');
+    expect(login).toEqual({ ok: true, value: { token: 'tok-9', user: { ...user, image: null } } });
+  });
+});
+
 describe('other judged answers', () => {
   const accountUser = { ...user, settings: { emailNotifications: false, logsAccess: true } };
 
-  it('account gives the new user, or the message; changePassword takes any JSON', async () => {
+  it('account gives the new user, or the message', async () => {
     await expect(
       clientAnswering(json({ user: accountUser })).client.account('t', true),
     ).resolves.toEqual({ ok: true, value: accountUser });
@@ -198,9 +222,45 @@ describe('other judged answers', () => {
     await expect(clientAnswering(json({})).client.account('t', true)).rejects.toBeInstanceOf(
       PortalRequestError,
     );
-    await expect(clientAnswering(json(null)).client.changePassword('t', 'n', 'o')).resolves.toEqual(
-      { ok: true, value: true },
+  });
+
+  // A change is confirmed only by a success status without a message.
+  it.each<{ name: string; answer: Answer; outcome: 'saved' | 'refused' | 'no answer' }>([
+    { name: '200 {}', answer: json({}), outcome: 'saved' },
+    {
+      name: '204 with an empty JSON null',
+      answer: { status: 200, body: 'null' },
+      outcome: 'saved',
+    },
+    { name: '200 with a message', answer: json({ message: 'Too short' }), outcome: 'refused' },
+    { name: '400 with a message', answer: json({ message: 'Too short' }, 400), outcome: 'refused' },
+    { name: '401 {}', answer: json({}, 401), outcome: 'no answer' },
+    { name: '500 {}', answer: json({}, 500), outcome: 'no answer' },
+    {
+      name: '403 with an error but no message',
+      answer: json({ error: 'Forbidden' }, 403),
+      outcome: 'no answer',
+    },
+    { name: '302 []', answer: json([], 302), outcome: 'no answer' },
+    { name: 'an HTML page', answer: { status: 200, body: '<html></html>' }, outcome: 'no answer' },
+  ])('changePassword: $name is $outcome', async ({ answer, outcome }) => {
+    const saved = clientAnswering(answer).client.changePassword('t', 'n', 'o');
+    if (outcome === 'no answer') await expect(saved).rejects.toBeInstanceOf(PortalRequestError);
+    else {
+      await expect(saved).resolves.toEqual(
+        outcome === 'saved' ? { ok: true, value: true } : { ok: false, message: 'Too short' },
+      );
+    }
+  });
+
+  it('a sign-in or a setting is confirmed only with a success status', async () => {
+    const signIn = { token: 'tok-9', user };
+    await expect(clientAnswering(json(signIn, 500)).client.login('a', 'b')).rejects.toBeInstanceOf(
+      PortalRequestError,
     );
+    await expect(
+      clientAnswering(json({ user: accountUser }, 401)).client.account('t', true),
+    ).rejects.toBeInstanceOf(PortalRequestError);
   });
 
   it.each<{ name: string; body: unknown }>([
@@ -219,10 +279,18 @@ describe('other judged answers', () => {
     );
   });
 
-  it('allSites gives null for an answer that is no list', async () => {
+  it("allSites gives the error body's text, or none, for an answer that is no list", async () => {
     await expect(
       clientAnswering(json({ message: 'Forbidden' }, 403)).client.allSites('t'),
-    ).resolves.toBeNull();
+    ).resolves.toEqual({ ok: false, message: 'Forbidden' });
+    await expect(clientAnswering(json({}, 500)).client.allSites('t')).resolves.toEqual({
+      ok: false,
+      message: null,
+    });
+    await expect(clientAnswering(json([site])).client.allSites('t')).resolves.toEqual({
+      ok: true,
+      value: [site],
+    });
   });
 });
 
@@ -296,6 +364,96 @@ describe('snapshot bytes', () => {
   });
 });
 
+describe('a redirect', () => {
+  // A real fetch over a real server: the answer points at an endpoint, which must never run.
+  it.each<[string, (c: PortalClient) => Promise<unknown>]>([
+    ['a snapshot', (c) => c.snapshot('tok-1', '/media/cam/1.jpg')],
+    ['a site', (c) => c.site('tok-1', 1)],
+    ['a sign-in', (c) => c.login('a', 'b')],
+  ])('to another path fails %s without following it', async (_case, call) => {
+    const { createServer } = await import('node:http');
+    const reached: string[] = [];
+    const server = createServer((req, res) => {
+      reached.push(`${req.method} ${req.url} ${req.headers.authorization ?? ''}`);
+      if (req.url === '/api/action/101/on') res.end('{}');
+      else res.writeHead(302, { Location: '/api/action/101/on' }).end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    try {
+      const client = createPortalClient({ url: `http://127.0.0.1:${port}`, refreshRate: 10 });
+      await expect(call(client)).rejects.toBeInstanceOf(PortalRequestError);
+      expect(reached).toHaveLength(1);
+      expect(reached[0]).not.toContain('/api/action');
+    } finally {
+      server.close();
+    }
+  });
+});
+
+describe('an answer larger than its limit', () => {
+  /** A body of `size` bytes of JSON text, in chunks, with no declared length. */
+  const streamed = (size: number) => {
+    let sent = 0;
+    return new Response(
+      new ReadableStream({
+        pull(controller) {
+          const chunk = Math.min(1 << 20, size - sent);
+          if (chunk <= 0) return controller.close();
+          sent += chunk;
+          controller.enqueue(new TextEncoder().encode(' '.repeat(chunk)));
+        },
+      }),
+    );
+  };
+
+  it.each<[string, number, (c: PortalClient) => Promise<unknown>]>([
+    ['info', 16 * 1024 * 1024 + 1, (c) => c.info('t')],
+    ['a site', 16 * 1024 * 1024 + 1, (c) => c.site('t', 1)],
+    ['all sites', 16 * 1024 * 1024 + 1, (c) => c.allSites('t')],
+    ['a sign-in', 64 * 1024 + 1, (c) => c.login('a', 'b')],
+    ['the push key', 64 * 1024 + 1, (c) => c.publicKey()],
+  ])('%s of %i bytes fails the request', async (_case, size, call) => {
+    const client = createPortalClient({ url: BASE, refreshRate: 10 }, async () => streamed(size));
+    const outcome = await call(client).catch((error: unknown) => error);
+    if (_case === 'info') expect(outcome).toEqual({ kind: 'failed' });
+    else expect(outcome).toBeInstanceOf(PortalRequestError);
+  });
+
+  it('a declared length over the limit fails before the body is read', async () => {
+    const pulled = vi.fn();
+    const body = new ReadableStream({ pull: pulled });
+    const client = createPortalClient(
+      { url: BASE, refreshRate: 10 },
+      async () => new Response(body, { headers: { 'Content-Length': String(64 * 1024 + 1) } }),
+    );
+    await expect(client.login('a', 'b')).rejects.toBeInstanceOf(PortalRequestError);
+    expect(pulled.mock.calls.length).toBeLessThanOrEqual(1);
+  });
+
+  it('an answer just within its limit is read, in however many chunks', async () => {
+    const text = JSON.stringify({ notifications: [], sites: [site] });
+    const padded = text + ' '.repeat(16 * 1024 * 1024 - text.length);
+    const chunks = [padded.slice(0, 3), padded.slice(3, 5_000_000), padded.slice(5_000_000)];
+    const client = createPortalClient(
+      { url: BASE, refreshRate: 10 },
+      async () =>
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              for (const chunk of chunks) controller.enqueue(new TextEncoder().encode(chunk));
+              controller.close();
+            },
+          }),
+        ),
+    );
+    await expect(client.info('t')).resolves.toEqual({
+      kind: 'info',
+      info: { notifications: [], sites: [site] },
+    });
+  });
+});
+
 describe('a portal that never answers', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -318,9 +476,9 @@ describe('a portal that never answers', () => {
   ];
 
   it.each(stalls)('%s: each request fails once its deadline has passed', async (_case, stall) => {
-    // Production refreshes every 10 s, development every 30 s: the deadline is the shorter.
+    // The same deadline whatever the period: a slow link still brings its answers.
     for (const [refreshRate, deadline] of [
-      [10, 10_000],
+      [10, 15_000],
       [30, 15_000],
     ] as const) {
       const client = createPortalClient({ url: BASE, refreshRate }, vi.fn(stall));
@@ -353,9 +511,9 @@ describe('a portal that never answers', () => {
     });
     const client = createPortalClient({ url: BASE, refreshRate: 10 }, fetchImpl);
     const stuck = client.allSites('t').catch(() => 'failed');
-    await expect(client.allSites('t')).resolves.toEqual([]);
+    await expect(client.allSites('t')).resolves.toEqual({ ok: true, value: [] });
     expect(vi.getTimerCount()).toBe(1);
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(15_000);
     await expect(stuck).resolves.toBe('failed');
     expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
     expect(vi.getTimerCount()).toBe(0);

@@ -1,16 +1,23 @@
+import {
+  AnswerTooLarge,
+  answerBytes,
+  answerText,
+  MAX_ANSWER_BYTES,
+  MAX_RECORD_BYTES,
+} from './answerBytes.ts';
 import { type AppConfig, appConfig } from './appConfig.ts';
+import { dropping } from './dropped.ts';
 import { isSnapshotPath, segment } from './paths.ts';
 import { asPicture } from './pictureBytes.ts';
 import {
   asAccountUser,
   asInfoResponse,
   asLoginResponse,
+  asSiteList,
   failureMessage,
   type Identifier,
   type InfoResponse,
-  isSiteSummary,
   type LoginResponse,
-  listOf,
   type SiteSummary,
   type User,
 } from './records.ts';
@@ -43,15 +50,18 @@ function fetched<T>(body: unknown, as: (body: unknown) => T | null): Fetched<T> 
   return value === null ? { ok: false, message: failureMessage(body) } : { ok: true, value };
 }
 
-/** The longest wait for a whole answer: a stuck portal then fails like a failing one. */
+/**
+ * The longest wait for a whole answer: a stuck portal then fails like a failing one.
+ * Not shortened to the refresh period: a link that steadily takes longer than a
+ * period still brings every answer, and the later tick's request runs beside it.
+ */
 export const MAX_REQUEST_MS = 15_000;
 
 /** Whole answers only: the status and the body read as the caller reads it. */
 type Read<T> = (response: Response) => Promise<T>;
 
 export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) => fetch(...a)) {
-  // Never longer than a refresh period, so a tick's request has ended before the next.
-  const timeoutMs = Math.min(MAX_REQUEST_MS, config.refreshRate * 1000);
+  const timeoutMs = MAX_REQUEST_MS;
 
   /**
    * Sends one request and reads its answer within the deadline. The deadline also
@@ -75,7 +85,13 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
       .catch((cause: unknown) => {
         throw new PortalRequestError(`${path}: no answer`, { cause });
       })
-      .then(read);
+      .then(read)
+      .catch((cause: unknown) => {
+        if (cause instanceof AnswerTooLarge) {
+          throw new PortalRequestError(`${path}: ${cause.message}`, { cause });
+        }
+        throw cause;
+      });
     return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
   }
 
@@ -95,15 +111,18 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
           headers,
           body: init.body === undefined ? undefined : JSON.stringify(init.body),
           signal,
+          // A redirect would carry the token (or the password) to wherever it points,
+          // an endpoint of the portal included: it is that request's failure instead.
+          redirect: 'error',
         }),
       read,
     );
   }
 
   const jsonOf =
-    (path: string): Read<unknown> =>
+    (path: string, limit = MAX_ANSWER_BYTES): Read<unknown> =>
     async (response) => {
-      const text = await response.text();
+      const text = await answerText(response, limit);
       try {
         return JSON.parse(text) as unknown;
       } catch (cause) {
@@ -112,28 +131,36 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
     };
 
   // The answer is not read, but it still has to arrive within the deadline.
-  const unread: Read<void> = async () => undefined;
+  const unread: Read<void> = async (response) => {
+    await answerBytes(response, MAX_ANSWER_BYTES);
+  };
 
-  function getJson(path: string, token: string): Promise<unknown> {
-    return send(path, token, jsonOf(path));
+  /** A refresh's record: read within the records' larger limit. */
+  function getRecord(path: string, token: string): Promise<unknown> {
+    return send(path, token, jsonOf(path, MAX_RECORD_BYTES));
   }
 
-  function judge<T>(body: unknown, path: string, success: (body: unknown) => T | null): Judged<T> {
-    const message = failureMessage(body);
-    if (message !== null) return { ok: false, message };
-    const value = success(body);
-    if (value === null) throw new PortalRequestError(`${path}: answer of the wrong shape`);
-    return { ok: true, value };
-  }
-
+  /**
+   * A change the portal confirms by its body: a `message` is its refusal; anything
+   * but a success status is no confirmation, whatever the body, so that a refusal
+   * without a text (a 401 or a 500 with "{}") is never taken for success.
+   */
   async function postJudged<T>(
     path: string,
     token: string | null,
     body: unknown,
     success: (body: unknown) => T | null,
   ): Promise<Judged<T>> {
-    const answer = await send(path, token, jsonOf(path), { method: 'POST', body });
-    return judge(answer, path, success);
+    const read: Read<Judged<T>> = async (response) => {
+      const answer = await jsonOf(path)(response);
+      const message = failureMessage(answer);
+      if (message !== null) return { ok: false, message };
+      if (!response.ok) throw new PortalRequestError(`${path}: status ${response.status}`);
+      const value = success(answer);
+      if (value === null) throw new PortalRequestError(`${path}: answer of the wrong shape`);
+      return { ok: true, value };
+    };
+    return send(path, token, read, { method: 'POST', body });
   }
 
   return {
@@ -145,19 +172,20 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
     async info(token: string): Promise<InfoOutcome> {
       const read: Read<InfoOutcome> = async (response) => {
         if (response.status === 401) return { kind: 'unauthorized' };
-        const info = asInfoResponse(await jsonOf('/api/info')(response));
+        const info = asInfoResponse(await jsonOf('/api/info', MAX_RECORD_BYTES)(response));
         return info ? { kind: 'info', info } : { kind: 'failed' };
       };
       return send('/api/info', token, read).catch(() => ({ kind: 'failed' }) as const);
     },
 
-    /** The listed sites, or null when the answer is no list (an error body). */
-    async allSites(token: string): Promise<SiteSummary[] | null> {
-      return listOf(await getJson('/api/sites/all', token), isSiteSummary);
+    /** The listed sites, or the error body's text when the answer is no list. */
+    async allSites(token: string): Promise<Fetched<SiteSummary[]>> {
+      const answer = await getRecord('/api/sites/all', token);
+      return fetched(answer, asSiteList);
     },
 
     async site(token: string, siteId: Identifier): Promise<Fetched<SiteDetail>> {
-      return fetched(await getJson(`/api/site/${segment(siteId)}`, token), asSiteDetail);
+      return fetched(await getRecord(`/api/site/${segment(siteId)}`, token), asSiteDetail);
     },
 
     async sensor(
@@ -166,7 +194,7 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
       sensorId: Identifier,
     ): Promise<Fetched<SensorDetail>> {
       const path = `/api/sensor/${segment(siteId)}/${segment(sensorId)}`;
-      return fetched(await getJson(path, token), asSensorDetail);
+      return fetched(await getRecord(path, token), asSensorDetail);
     },
 
     /**
@@ -176,7 +204,11 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
     action(token: string, sensorId: Identifier, key: string): Promise<string | null> {
       const path = `/api/action/${segment(sensorId)}/${segment(key)}`;
       return send(path, token, async (response) => {
-        const message = failureMessage(await jsonOf(path)(response).catch(() => null));
+        // Any body will do: only a text in it is read.
+        const body = await jsonOf(path)(response).catch(
+          dropping('an action answer that is no JSON'),
+        );
+        const message = failureMessage(body);
         if (message !== null) return message;
         if (!response.ok) throw new PortalRequestError(`${path}: status ${response.status}`);
         return null;
@@ -205,7 +237,7 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
       return exchange(
         path,
         (signal) => fetchImpl(config.url + path, { signal }),
-        (response) => response.text(),
+        (response) => answerText(response, MAX_ANSWER_BYTES),
       );
     },
 
@@ -218,7 +250,11 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
       if (!isSnapshotPath(path))
         throw new PortalRequestError('snapshot address is not a picture path on the portal');
       // An error page is kept too: the gallery then reports the picture as not found.
-      return asPicture(await send(path, token, (response) => response.blob()));
+      const read: Read<Blob> = async (response) =>
+        new Blob([await answerBytes(response, MAX_RECORD_BYTES)], {
+          type: response.headers.get('Content-Type') ?? '',
+        });
+      return asPicture(await send(path, token, read));
     },
   };
 }

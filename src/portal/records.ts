@@ -93,6 +93,42 @@ export function isNotificationEntry(value: unknown): value is NotificationEntry 
   return isRecord(value) && typeof value.message === 'string' && isOptionalText(value.createdAt);
 }
 
+/**
+ * How deep the members a record carries beyond its documented ones may nest. The
+ * info lists and the user are kept whole, with the state record, whose stored text
+ * could not be written with a member nested thousands of levels deep.
+ */
+export const MAX_KEPT_DEPTH = 32;
+
+function nestsDeeperThan(value: unknown, levels: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (levels === 0) return true;
+  for (const member of Object.values(value)) {
+    if (nestsDeeperThan(member, levels - 1)) return true;
+  }
+  return false;
+}
+
+/** `entry` whole, or only its documented `members` when it nests too deep to be kept whole. */
+function kept<T extends JsonRecord>(entry: T, members: readonly string[]): T {
+  if (!nestsDeeperThan(entry, MAX_KEPT_DEPTH)) return entry;
+  const narrowed: JsonRecord = {};
+  for (const member of members) {
+    const value = entry[member];
+    if (member in entry && !nestsDeeperThan(value, MAX_KEPT_DEPTH - 1)) narrowed[member] = value;
+  }
+  return narrowed as T;
+}
+
+const keptAll = <T extends JsonRecord>(list: T[], members: readonly string[]): T[] => {
+  const narrowed = list.map((entry) => kept(entry, members));
+  return narrowed.every((entry, i) => entry === list[i]) ? list : narrowed;
+};
+
+const SITE_MEMBERS = ['id', 'name', 'status', 'image', 'lastUpdatedAt'] as const;
+const NOTIFICATION_MEMBERS = ['message', 'createdAt', 'active', 'url'] as const;
+const USER_MEMBERS = ['name', 'company', 'image', 'admin', 'settings'] as const;
+
 /** The entries of a list answer that a screen can draw; null when it is no list at all. */
 export function listOf<T>(value: unknown, isEntry: (entry: unknown) => entry is T): T[] | null {
   if (!Array.isArray(value)) return null;
@@ -103,7 +139,17 @@ export function asInfoResponse(body: unknown): InfoResponse | null {
   if (!isRecord(body)) return null;
   const notifications = listOf(body.notifications, isNotificationEntry);
   const sites = listOf(body.sites, isSiteSummary);
-  return notifications && sites ? { notifications, sites } : null;
+  if (!notifications || !sites) return null;
+  return {
+    notifications: keptAll(notifications, NOTIFICATION_MEMBERS),
+    sites: keptAll(sites, SITE_MEMBERS),
+  };
+}
+
+/** The sites of an "/api/sites/all" answer, as the info answer's are kept. */
+export function asSiteList(body: unknown): SiteSummary[] | null {
+  const sites = listOf(body, isSiteSummary);
+  return sites && keptAll(sites, SITE_MEMBERS);
 }
 
 /** Longest token kept: every request carries it in a header. */
@@ -120,7 +166,7 @@ export const isHeaderToken = (value: unknown): value is string =>
 export function asLoginResponse(body: unknown): LoginResponse | null {
   if (!isRecord(body)) return null;
   const { token, user } = body;
-  return isHeaderToken(token) && isUser(user) ? { token, user } : null;
+  return isHeaderToken(token) && isUser(user) ? { token, user: kept(user, USER_MEMBERS) } : null;
 }
 
 /**
@@ -129,7 +175,8 @@ export function asLoginResponse(body: unknown): LoginResponse | null {
  */
 export function asAccountUser(body: unknown): User | null {
   if (!isRecord(body) || !isUser(body.user)) return null;
-  return typeof body.user.settings.emailNotifications === 'boolean' ? body.user : null;
+  const user = kept(body.user, USER_MEMBERS);
+  return typeof user.settings?.emailNotifications === 'boolean' ? user : null;
 }
 
 /** The failure text of an answer that carries a non-empty `message`, else null. */

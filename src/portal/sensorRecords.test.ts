@@ -1,24 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { sensorAnswer } from '../testing/fixtures.ts';
+import { undocumentedMembers } from '../testing/protocolMembers.ts';
 import { createPortalClient, PortalRequestError } from './portalClient.ts';
 import { asSensorDetail, type PayloadDatum, shownValue } from './sensorRecords.ts';
 
 const fullSensor = sensorAnswer();
 
 describe('asSensorDetail', () => {
-  it('reads a complete answer, its values in map order', () => {
-    expect(asSensorDetail(fullSensor)).toEqual({
-      id: 105,
+  it('reads an answer of exactly the documented members, its values in map order', () => {
+    expect(undocumentedMembers('SensorDetail', fullSensor)).toEqual([]);
+    expect(asSensorDetail(fullSensor)).toStrictEqual({
       site: { name: 'North Reservoir' },
       name: 'Generator',
       icon: 'generator.svg',
       statusColor: ['warning'],
       statusAbbr: 'OFF',
       statusText: 'Generator is off',
-      category: 'auxiliary',
       description: 'Diesel, 40 kVA',
-      status: false,
-      propagateStatus: true,
       payloadActions: [
         { key: 'on', label: 'Switch on', disabled: false },
         { key: 'test', label: 'Test run', disabled: true },
@@ -42,8 +40,8 @@ describe('asSensorDetail', () => {
     ['a list', [fullSensor]],
     ['a text', 'Internal error'],
     ['null', null],
-    ['a record without identifier', { ...fullSensor, id: undefined }],
-    ['a record whose identifier is a record', { ...fullSensor, id: { id: 105 } }],
+    ['a record without a name', { ...fullSensor, name: undefined }],
+    ['a record whose name is a record', { ...fullSensor, name: { text: 'Generator' } }],
   ])('is no sensor for %s', (_case, body) => {
     expect(asSensorDetail(body)).toBeNull();
   });
@@ -60,7 +58,6 @@ describe('asSensorDetail', () => {
 
   it('turns members of the wrong kind into nothing to show', () => {
     const sensor = asSensorDetail({
-      id: 'gen/1',
       site: 'North Reservoir',
       name: 7,
       statusColor: '',
@@ -72,7 +69,6 @@ describe('asSensorDetail', () => {
       logs: { 0: { message: 'x' } },
     });
     expect(sensor).toMatchObject({
-      id: 'gen/1',
       site: { name: '' },
       name: '7',
       statusColor: [],

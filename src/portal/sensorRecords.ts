@@ -1,7 +1,7 @@
 // The sensor answer, narrowed where it arrives, like the site answer: the sensor
 // screen draws only these shapes, so a member of the wrong kind shows as nothing.
 import { displayText, failureMessage, isRecord, type JsonRecord } from './records.ts';
-import { asSensor, entriesInMapOrder, listOfRecords, type Sensor } from './siteRecords.ts';
+import { asSensorFace, entriesInMapOrder, listOfRecords, type SensorFace } from './siteRecords.ts';
 
 export interface PayloadDatum {
   /** The member's key in the map: unique within one answer. */
@@ -29,7 +29,8 @@ export interface LogEntry {
   loggedAt: string;
 }
 
-export interface SensorDetail extends Sensor {
+/** The sensor answer's members; it has no identifier of its own (the route names the sensor). */
+export interface SensorDetail extends SensorFace {
   /** The sensor's site; only its name is read, for the back button. */
   site: { name: string };
   statusText: string;
@@ -77,15 +78,15 @@ const asLogEntry = (entry: JsonRecord): LogEntry => ({
 
 /**
  * A sensor answer as the screen draws it, or null when it is no sensor at all (an
- * error body with `message`, a list, a record without identifier): the screen then
- * keeps what it showed.
+ * error body with `message`, a list, a record without the sensor's name): the screen
+ * then keeps what it showed.
  */
 export function asSensorDetail(body: unknown): SensorDetail | null {
-  if (!isRecord(body) || failureMessage(body) !== null) return null;
-  const sensor = asSensor(body);
-  if (sensor === null) return null;
+  if (!isRecord(body) || failureMessage(body) !== null || textOrNull(body.name) === null) {
+    return null;
+  }
   return {
-    ...sensor,
+    ...asSensorFace(body),
     site: { name: isRecord(body.site) ? displayText(body.site.name) : '' },
     statusText: displayText(body.statusText),
     payloadData: entriesInMapOrder(body.payloadData)

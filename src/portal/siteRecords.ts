@@ -111,25 +111,43 @@ function asPayloadAction(value: JsonRecord): PayloadAction | null {
   return { key, label: displayText(value.label), disabled: value.disabled !== false };
 }
 
-export function asSensor(value: JsonRecord): Sensor | null {
-  if (!isIdentifier(value.id)) return null;
+/** The members a sensor card and a sensor screen both draw, as they are drawn. */
+export type SensorFace = Pick<
+  Sensor,
+  'name' | 'icon' | 'statusColor' | 'statusAbbr' | 'description' | 'payloadActions'
+>;
+
+export function asSensorFace(value: JsonRecord): SensorFace {
   const statusColor = Array.isArray(value.statusColor)
     ? value.statusColor.filter((entry): entry is string => typeof entry === 'string')
     : [];
   return {
-    id: value.id,
     name: displayText(value.name),
     icon: optionalText(value.icon),
     statusColor,
     statusAbbr: displayText(value.statusAbbr),
-    // An empty category would be a chip without a label; it counts as none.
-    category: optionalText(value.category),
     description: optionalText(value.description),
-    status: value.status === true,
-    propagateStatus: value.propagateStatus === true,
     payloadActions: listOfRecords(value.payloadActions)
       .map(asPayloadAction)
       .filter((action) => action !== null),
+  };
+}
+
+export function asSensor(value: JsonRecord): Sensor | null {
+  if (!isIdentifier(value.id)) return null;
+  const { name, icon, statusColor, statusAbbr, description, payloadActions } = asSensorFace(value);
+  return {
+    id: value.id,
+    name,
+    icon,
+    statusColor,
+    statusAbbr,
+    // An empty category would be a chip without a label; it counts as none.
+    category: optionalText(value.category),
+    description,
+    status: value.status === true,
+    propagateStatus: value.propagateStatus === true,
+    payloadActions,
   };
 }
 

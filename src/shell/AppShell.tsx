@@ -1,6 +1,5 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { LoginScreen } from '../account/LoginScreen.tsx';
-import { infoReadLater } from '../portal/laterReader.ts';
 import { portalClient } from '../portal/portalClient.ts';
 import {
   useNativePushListeners,
@@ -19,14 +18,12 @@ import {
   useRestoreAndInfo,
   useSaveOnChange,
   useSchedulerLifetime,
-  useWarningToast,
 } from './shellSteps.ts';
 
 // The signed-in screens are not needed to sign in, so they load afterwards.
 const SignedInLayout = lazy(() => import('./SignedInLayout.tsx'));
 
-// Each refresh's answer is read off the page's thread, by a reader that comes later.
-const infoClient = infoReadLater(portalClient);
+const restoreDeps = { client: portalClient, storage: stateStorage };
 
 const WarningToast = lazy(() => import('./WarningToast.tsx'));
 
@@ -40,19 +37,7 @@ export function AppShell() {
   const token = useAppSelector(selectToken);
   useSchedulerLifetime();
   const connected = useNetworkWatch();
-  const warning = useWarningToast();
-  // The token whose first info answer has come: until then an empty list means "not yet".
-  const [answeredFor, setAnsweredFor] = useState<string | null>(null);
-  const restoreDeps = useMemo(
-    () => ({
-      client: infoClient,
-      storage: stateStorage,
-      warning: warning.controls,
-      answered: setAnsweredFor,
-    }),
-    [warning.controls],
-  );
-  useRestoreAndInfo(token, connected, restoreDeps);
+  const info = useRestoreAndInfo(token, connected, restoreDeps);
   useSaveOnChange(token, stateStorage);
   const history = useNavigationHistory();
   useNativePushSetup(token);
@@ -66,15 +51,16 @@ export function AppShell() {
       {token === null ? (
         <LoginScreen />
       ) : (
-        <InfoAnsweredContext.Provider value={answeredFor === token}>
+        // Until the first info answer of this sign-in, an empty list means "not yet".
+        <InfoAnsweredContext.Provider value={info.updatedAt !== null}>
           <Suspense fallback={<LoadingIndicator />}>
             <SignedInLayout connected={connected} history={history} />
           </Suspense>
         </InfoAnsweredContext.Provider>
       )}
-      {warning.shown ? (
+      {info.failed ? (
         <Suspense fallback={null}>
-          <WarningToast onDidDismiss={warning.controls.dismiss} />
+          <WarningToast />
         </Suspense>
       ) : null}
       {push.toast ? (

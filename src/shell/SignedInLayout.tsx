@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { closeGallery, installGallery } from '../sites/gallery/galleryBinding.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
+import { OnTop } from '../ui/OnTop.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
 import type { NavigationHistory } from './navigationHistory.ts';
 import { OfflineOverlay } from './OfflineOverlay.tsx';
@@ -43,11 +44,13 @@ export default function SignedInLayout({ connected, history }: SignedInLayoutPro
               key={path}
               path={path}
               element={
-                <ScreenErrorBoundary>
-                  <Suspense fallback={<LoadingIndicator />}>
-                    <Screen />
-                  </Suspense>
-                </ScreenErrorBoundary>
+                <OnTop>
+                  <ScreenErrorBoundary>
+                    <Suspense fallback={<LoadingIndicator />}>
+                      <Screen />
+                    </Suspense>
+                  </ScreenErrorBoundary>
+                </OnTop>
               }
             />
           ))}

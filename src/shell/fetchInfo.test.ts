@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { InfoOutcome } from '../portal/portalClient.ts';
-import type { AppAction } from '../state/appState.ts';
-import { makeFetchInfo } from './fetchInfo.ts';
+import { type AppAction, type AppState, initialAppState } from '../state/appState.ts';
+import { clearLists, createInfoRecord } from './fetchInfo.ts';
 
 const site = { id: 1, name: 'North', status: true, lastUpdatedAt: 'now' };
 const note = { message: 'Door open', createdAt: 'now', active: true, url: '/site/1' };
@@ -11,34 +11,41 @@ const goodInfo: InfoOutcome = { kind: 'info', info: { notifications: [note], sit
  * Every effect of a call in one log, so that the order across dispatch, storage and
  * the toast is visible. `answers` are given out by `info` one per call.
  */
-function setup(token: string | null, ...answers: Promise<InfoOutcome>[]) {
+function setup(token: string, ...answers: Promise<InfoOutcome>[]) {
   const log: unknown[] = [];
-  let current = token;
+  let state: AppState = { ...initialAppState(), auth: { token, user: null } };
   const info = vi.fn((_token: string) => answers.shift() ?? Promise.resolve(goodInfo));
-  const held = { notifications: [], sites: [] };
-  const fetchInfo = makeFetchInfo(token, {
-    client: {
-      info,
-      // The reader learns what the record kept of its lists, once they are in it.
-      hold: (given, kept) => log.push({ hold: given, kept: kept === held }),
+  const record = createInfoRecord(token, {
+    client: { info },
+    getState: () => state,
+    dispatch: (action: AppAction) => {
+      log.push(action);
+      if (action.type === 'SET_SITES') state = { ...state, sites: action.sites };
+      if (action.type === 'SET_NOTIFICATIONS')
+        state = { ...state, notifications: action.notifications };
     },
-    held: () => held,
-    dispatch: (action: AppAction) => log.push(action),
     storage: {
       saveState: async (value) => {
         log.push({ saved: value });
       },
     },
-    currentToken: () => current,
-    warning: { present: () => log.push('present'), dismiss: () => log.push('dismiss') },
-    answered: (answeredFor) => log.push({ answered: answeredFor }),
+    now: () => 1000,
+  });
+  record.attach();
+  // The toast shows while the record holds a failure.
+  let shown = false;
+  record.subscribe(() => {
+    const failed = record.get().failure !== null;
+    if (failed !== shown) log.push(failed ? 'present' : 'dismiss');
+    shown = failed;
   });
   return {
-    fetchInfo,
+    record,
     info,
     log,
+    state: () => state,
     signInAs: (next: string | null) => {
-      current = next;
+      state = { ...state, auth: { token: next, user: null } };
     },
   };
 }
@@ -51,13 +58,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-describe('makeFetchInfo', () => {
-  it('signed out: empties both lists and sends nothing', async () => {
-    const { fetchInfo, info, log } = setup(null);
-    await fetchInfo();
-    expect(info).not.toHaveBeenCalled();
+describe('the info record', () => {
+  it('signed out: empties both lists and sends nothing', () => {
+    const log: AppAction[] = [];
+    clearLists((action) => log.push(action))();
     expect(log).toEqual([
-      'dismiss',
       { type: 'SET_NOTIFICATIONS', notifications: [] },
       { type: 'SET_SITES', sites: [] },
     ]);
@@ -65,13 +70,11 @@ describe('makeFetchInfo', () => {
 
   it.each<{ name: string; outcome: InfoOutcome; effects: unknown[] }>([
     {
-      name: 'a good answer sets the notifications, then the sites, then tells it came',
+      name: 'a good answer sets the notifications, then the sites',
       outcome: goodInfo,
       effects: [
         { type: 'SET_NOTIFICATIONS', notifications: [note] },
         { type: 'SET_SITES', sites: [site] },
-        { hold: goodInfo.info, kept: true },
-        { answered: 'tok-1' },
       ],
     },
     {
@@ -85,29 +88,40 @@ describe('makeFetchInfo', () => {
       effects: ['present'],
     },
   ])('signed in: $name', async ({ outcome, effects }) => {
-    const { fetchInfo, info, log } = setup('tok-1', Promise.resolve(outcome));
-    await expect(fetchInfo()).resolves.toBeUndefined();
+    const { record, info, log } = setup('tok-1', Promise.resolve(outcome));
+    await expect(record.fetch()).resolves.toBeUndefined();
     expect(info).toHaveBeenCalledWith('tok-1');
-    expect(log).toEqual(['dismiss', ...effects]);
+    expect(log).toEqual(effects);
+    expect(record.updatedAt()).toBe(outcome.kind === 'info' ? 1000 : null);
   });
 
-  it('dismisses the toast of the previous call before presenting a new one', async () => {
+  it('dismisses the toast as the next call starts, and keeps the lists every answer shares', async () => {
     const failed = Promise.resolve<InfoOutcome>({ kind: 'failed' });
-    const { fetchInfo, log } = setup('tok-1', failed, failed, Promise.resolve(goodInfo));
-    await fetchInfo();
-    await fetchInfo();
-    await fetchInfo();
+    const again = structuredClone(goodInfo);
+    const { record, log, state } = setup(
+      'tok-1',
+      failed,
+      failed,
+      Promise.resolve(goodInfo),
+      Promise.resolve(again),
+    );
+    await record.fetch();
+    await record.fetch();
+    await record.fetch();
+    const first = state().sites;
+    await record.fetch();
     expect(log).toEqual([
-      'dismiss',
       'present',
       'dismiss',
       'present',
       'dismiss',
       { type: 'SET_NOTIFICATIONS', notifications: [note] },
       { type: 'SET_SITES', sites: [site] },
-      { hold: goodInfo.info, kept: true },
-      { answered: 'tok-1' },
+      // An equal answer still makes a new state record (so it is stored), with the same lists.
+      { type: 'SET_NOTIFICATIONS', notifications: state().notifications },
+      { type: 'SET_SITES', sites: first },
     ]);
+    expect(state().sites).toBe(first);
   });
 
   it.each<InfoOutcome>([goodInfo, { kind: 'unauthorized' }, { kind: 'failed' }])(
@@ -115,30 +129,53 @@ describe('makeFetchInfo', () => {
     async (outcome) => {
       for (const next of ['tok-2', null]) {
         const answer = deferred<InfoOutcome>();
-        const { fetchInfo, log, signInAs } = setup('tok-1', answer.promise);
-        const call = fetchInfo();
+        const { record, log, signInAs } = setup('tok-1', answer.promise);
+        const call = record.fetch();
         signInAs(next);
         answer.resolve(outcome);
         await call;
-        expect(log).toEqual(['dismiss']);
+        expect(log).toEqual([]);
       }
     },
   );
 
-  it('applies overlapping answers in the order in which they arrive', async () => {
+  it('applies answers in the order their requests went out: an older one that comes last is dropped', async () => {
     const first = deferred<InfoOutcome>();
     const second = deferred<InfoOutcome>();
-    const { fetchInfo, log } = setup('tok-1', first.promise, second.promise);
-    const calls = [fetchInfo(), fetchInfo()];
+    const { record, state } = setup('tok-1', first.promise, second.promise);
+    const calls = [record.fetch(), record.fetch()];
     second.resolve({ kind: 'info', info: { notifications: [], sites: [] } });
     await calls[1];
     first.resolve(goodInfo);
     await calls[0];
-    // The older answer came last, so it wins: nothing orders answers by when they were sent.
-    const notes = log.filter((entry) => (entry as AppAction).type === 'SET_NOTIFICATIONS');
-    expect(notes).toEqual([
-      { type: 'SET_NOTIFICATIONS', notifications: [] },
-      { type: 'SET_NOTIFICATIONS', notifications: [note] },
-    ]);
+    expect(state().sites).toEqual([]);
+    // A failure of the older request after the newer answer shows no toast either.
+    const late = deferred<InfoOutcome>();
+    const { record: other, log } = setup('tok-1', late.promise, Promise.resolve(goodInfo));
+    const older = other.fetch();
+    await other.fetch();
+    late.resolve({ kind: 'failed' });
+    await older;
+    expect(log).not.toContain('present');
+  });
+
+  it('an answer whose lists cannot be taken is a failure, and the next call still runs', async () => {
+    let throws = true;
+    // The state record refuses the first lists (a reducer that throws, say).
+    const poisoned = createInfoRecord('tok-1', {
+      client: { info: async () => goodInfo },
+      getState: () => ({ ...initialAppState(), auth: { token: 'tok-1', user: null } }),
+      dispatch: () => {
+        if (throws) throw new RangeError('Maximum call stack size exceeded');
+      },
+      storage: { saveState: async () => undefined },
+    });
+    poisoned.attach();
+    await expect(poisoned.fetch()).resolves.toBeUndefined();
+    expect(poisoned.get().failure).not.toBeNull();
+    throws = false;
+    await poisoned.fetch();
+    expect(poisoned.get().failure).toBeNull();
+    expect(poisoned.updatedAt()).not.toBeNull();
   });
 });

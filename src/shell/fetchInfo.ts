@@ -1,49 +1,61 @@
-import type { OffThreadReader } from '../portal/offThreadReader.ts';
-import type { PortalClient } from '../portal/portalClient.ts';
+import { type PortalClient, PortalRequestError } from '../portal/portalClient.ts';
 import type { InfoResponse } from '../portal/records.ts';
-import type { AppAction } from '../state/appState.ts';
+import type { AppAction, AppState } from '../state/appState.ts';
+import { createLiveRecord, type LiveRecord } from '../state/liveRecord.ts';
 import type { StateStorage } from '../state/stateStorage.ts';
 
 export interface FetchInfoDeps {
-  client: Pick<PortalClient, 'info'> & Partial<Pick<OffThreadReader, 'hold'>>;
-  /** The lists the record holds now. */
-  held: () => InfoResponse;
+  client: Pick<PortalClient, 'info'>;
+  getState: () => AppState;
   dispatch: (action: AppAction) => void;
   storage: Pick<StateStorage, 'saveState'>;
-  /** The token in the state record now: an answer for an older token is dropped. */
-  currentToken: () => string | null;
-  warning: { present: () => void; dismiss: () => void };
-  /** Told after each answer that brought both lists: the screens stop waiting for one. */
-  answered: (token: string) => void;
+  now?: () => number;
 }
 
 /**
- * The info fetcher for one token. It never fails: every failure is told by the
- * warning toast, so a fetch-all never fails on its account.
+ * The info record of one signed-in token: the notifications and sites of the state
+ * record, renewed by every call of its `fetch`. Its failure is the warning toast,
+ * shown from a failed call until the next call starts; a call never fails, so a
+ * fetch-all never fails on its account. An answer for another token than the
+ * current one is dropped, and answers apply in the order their requests went out.
  */
-export function makeFetchInfo(token: string | null, deps: FetchInfoDeps): () => Promise<void> {
-  const { client, held, dispatch, storage, currentToken, warning, answered } = deps;
-  return async () => {
-    warning.dismiss();
-    if (token === null) {
-      dispatch({ type: 'SET_NOTIFICATIONS', notifications: [] });
-      dispatch({ type: 'SET_SITES', sites: [] });
-      return;
-    }
-    const outcome = await client.info(token);
+export function createInfoRecord(token: string, deps: FetchInfoDeps): LiveRecord<InfoResponse> {
+  const { client, getState, dispatch, storage } = deps;
+  return createLiveRecord<InfoResponse>({
+    name: '"info"',
+    async request() {
+      const outcome = await client.info(token);
+      if (outcome.kind === 'unauthorized') return 'unauthorized';
+      if (outcome.kind === 'failed') throw new PortalRequestError('/api/info: no lists');
+      return { ok: true, value: outcome.info };
+    },
+    noRecord: 'Unable to fetch data',
+    holder: {
+      held: () => {
+        const { notifications, sites } = getState();
+        return { notifications, sites };
+      },
+      // Every answer makes a new state record, so each one is stored again.
+      take: ({ notifications, sites }) => {
+        dispatch({ type: 'SET_NOTIFICATIONS', notifications });
+        dispatch({ type: 'SET_SITES', sites });
+      },
+    },
     // Another user's lists must never land in the record, nor a stale 401 sign out a new sign-in.
-    if (currentToken() !== token) return;
-    if (outcome.kind === 'info') {
-      dispatch({ type: 'SET_NOTIFICATIONS', notifications: outcome.info.notifications });
-      dispatch({ type: 'SET_SITES', sites: outcome.info.sites });
-      client.hold?.(outcome.info, held());
-      answered(token);
-      return;
-    }
-    if (outcome.kind === 'unauthorized') {
+    current: () => getState().auth.token === token,
+    onUnauthorized: () => {
       dispatch({ type: 'LOGOUT' });
       void storage.saveState({});
-    }
-    warning.present();
-  };
+    },
+    failureUntilNextRequest: true,
+    neverFails: true,
+    now: deps.now,
+  });
 }
+
+/** The info fetcher while signed out: both lists emptied, nothing sent. */
+export const clearLists = (dispatch: (action: AppAction) => void) => () => {
+  dispatch({ type: 'SET_NOTIFICATIONS', notifications: [] });
+  dispatch({ type: 'SET_SITES', sites: [] });
+  return undefined;
+};

@@ -1,10 +1,11 @@
 import { act } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SiteSummary } from '../portal/records.ts';
+import { RefreshScheduler } from '../state/refreshScheduler.ts';
 import { createStateStorage, type KeyValueStore } from '../state/stateStorage.ts';
 import { whenIdle } from '../state/whenIdle.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
-import { useSaveOnChange } from './shellSteps.ts';
+import { useSaveOnChange, useSchedulerLifetime } from './shellSteps.ts';
 
 const site = (name: string): SiteSummary => ({ id: 1, name, status: false, lastUpdatedAt: '' });
 
@@ -104,5 +105,39 @@ describe('useSaveOnChange', () => {
     });
     await settle();
     expect(written).toEqual(['{}']);
+  });
+});
+
+function Lifetime() {
+  useSchedulerLifetime();
+  return null;
+}
+
+describe('useSchedulerLifetime', () => {
+  afterEach(() => {
+    setHidden(false);
+    vi.useRealTimers();
+  });
+
+  it('runs no tick while the page is hidden, and fetches everything at once when shown again', async () => {
+    vi.useFakeTimers();
+    const scheduler = new RefreshScheduler(10);
+    const fetcher = vi.fn(() => undefined);
+    scheduler.addFetcher('info', fetcher);
+    const view = renderInApp(<Lifetime />, { scheduler, router: false });
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    act(() => setHidden(true));
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    act(() => setHidden(false));
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    // Then ticks as before, the first a whole period later.
+    await act(() => vi.advanceTimersByTimeAsync(9_999));
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(fetcher).toHaveBeenCalledTimes(3);
+    view.unmount();
+    expect(scheduler.intervalId).toBeUndefined();
   });
 });

@@ -1,17 +1,38 @@
 import { Network } from '@capacitor/network';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
+import { dropping } from '../portal/dropped.ts';
+import type { InfoResponse } from '../portal/records.ts';
 import type { AppState } from '../state/appState.ts';
+import type { LiveRecord } from '../state/liveRecord.ts';
 import { useScheduler } from '../state/scheduler.ts';
 import { restorableState, type StateStorage } from '../state/stateStorage.ts';
 import type { AppStore } from '../state/store.ts';
-import { type FetchInfoDeps, makeFetchInfo } from './fetchInfo.ts';
+import { clearLists, createInfoRecord, type FetchInfoDeps } from './fetchInfo.ts';
 
+/**
+ * Runs the scheduler while the shell is shown and the page can be seen. A page nobody
+ * sees (another tab, a phone with its screen off) sends nothing; shown again, it
+ * fetches everything at once, then ticks as before.
+ */
 export function useSchedulerLifetime(): void {
   const scheduler = useScheduler();
   useEffect(() => {
-    scheduler.start();
-    return () => scheduler.stop();
+    const hidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+    if (!hidden()) scheduler.start();
+    const onVisibility = () => {
+      if (hidden()) {
+        scheduler.stop();
+      } else if (scheduler.intervalId === undefined) {
+        scheduler.fetch().catch(dropping('the refresh on coming back into view'));
+        scheduler.start();
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      scheduler.stop();
+    };
   }, [scheduler]);
 }
 
@@ -30,31 +51,47 @@ export function useNetworkWatch(): boolean {
   return connected;
 }
 
-/** Whether the warning toast is shown, and its present and dismiss. */
-export function useWarningToast() {
-  const [shown, setShown] = useState(false);
-  const controls = useMemo(
-    () => ({ present: () => setShown(true), dismiss: () => setShown(false) }),
-    [],
-  );
-  return { shown, controls };
-}
-
 export interface RestoreDeps {
   client: FetchInfoDeps['client'];
   storage: StateStorage;
-  warning: { present: () => void; dismiss: () => void };
-  answered: (token: string) => void;
 }
 
+export interface InfoStatus {
+  /** Why the last info request brought no lists: the warning toast shows while set. */
+  failed: boolean;
+  /** When the last good info answer for this sign-in came (ms), or null before one. */
+  updatedAt: number | null;
+}
+
+const NO_STATUS: InfoStatus = { failed: false, updatedAt: null };
+const noSubscription = () => () => undefined;
+
+/**
+ * Restores a stored sign-in and keeps the info record current under "info", while
+ * connected. The record is one per token; a reconnection keeps it (and with it when
+ * the lists last came).
+ */
 export function useRestoreAndInfo(
   token: string | null,
   connected: boolean,
   deps: RestoreDeps,
-): void {
+): InfoStatus {
   const store = useStore<AppState>() as AppStore;
   const scheduler = useScheduler();
-  const { client, storage, warning, answered } = deps;
+  const { client, storage } = deps;
+  const info = useMemo<LiveRecord<InfoResponse> | null>(
+    () =>
+      token === null
+        ? null
+        : createInfoRecord(token, {
+            client,
+            storage,
+            getState: store.getState,
+            dispatch: store.dispatch,
+          }),
+    [token, client, storage, store],
+  );
+  useEffect(() => info?.attach(), [info]);
   useEffect(() => {
     if (!connected) return;
     const run = { alive: true };
@@ -68,26 +105,24 @@ export function useRestoreAndInfo(
           store.dispatch({ type: 'SET_STATE', state: restored });
         }
       })
-      .catch(() => undefined);
-    const fetchInfo = makeFetchInfo(token, {
-      client,
-      storage,
-      dispatch: store.dispatch,
-      held: () => {
-        const { notifications, sites } = store.getState();
-        return { notifications, sites };
-      },
-      currentToken: () => store.getState().auth.token,
-      warning,
-      answered,
-    });
+      .catch(dropping('a stored record that could not be read'));
+    const fetchInfo = info?.fetch ?? clearLists(store.dispatch);
     void fetchInfo();
     scheduler.addFetcher('info', fetchInfo);
     return () => {
       run.alive = false;
       scheduler.removeFetcher('info', fetchInfo);
     };
-  }, [token, connected, store, scheduler, warning, answered, client, storage]);
+  }, [info, connected, store, scheduler, storage]);
+  const failed = useSyncExternalStore(
+    info?.subscribe ?? noSubscription,
+    () => info?.get().failure != null,
+  );
+  const updatedAt = useSyncExternalStore(
+    info?.subscribe ?? noSubscription,
+    info?.updatedAt ?? (() => null),
+  );
+  return info === null ? NO_STATUS : { failed, updatedAt };
 }
 
 /**

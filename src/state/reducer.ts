@@ -1,5 +1,4 @@
 import type { Action } from 'redux';
-import { shareEqual } from '../portal/shareEqual.ts';
 import { type AppAction, type AppState, initialAppState } from './appState.ts';
 
 export function appReducer(state: AppState | undefined, incoming: Action): AppState {
@@ -21,12 +20,10 @@ export function appReducer(state: AppState | undefined, incoming: Action): AppSt
       return { ...current, auth: { token: action.token, user: action.user } };
     case 'UPDATE_USER':
       return { ...current, auth: { ...current.auth, user: action.user } };
-    // Still a new record every time, but the lists and entries that equal the held
-    // ones stay the held objects: a tick that changed nothing redraws nothing.
     case 'SET_NOTIFICATIONS':
-      return { ...current, notifications: shareEqual(current.notifications, action.notifications) };
+      return { ...current, notifications: action.notifications };
     case 'SET_SITES':
-      return { ...current, sites: shareEqual(current.sites, action.sites, (site) => site.id) };
+      return { ...current, sites: action.sites };
     default:
       return current;
   }

@@ -68,8 +68,14 @@ export function user(fields: Partial<User> = {}): User {
 
 /** A sensor screen's record as the narrowed answer gives it. */
 export function sensorDetail(fields: Partial<SensorDetail> = {}): SensorDetail {
+  const { name, icon, statusColor, statusAbbr, description, payloadActions } = sensor(5);
   return {
-    ...sensor(5),
+    name,
+    icon,
+    statusColor,
+    statusAbbr,
+    description,
+    payloadActions,
     site: { name: 'North Reservoir' },
     statusText: 'All fine',
     payloadData: [],
@@ -115,19 +121,18 @@ export function fakePortal() {
   return { client, calls, to };
 }
 
-/** A sensor answer as the portal sends it, before narrowing. */
+/**
+ * A sensor answer as the portal sends it, before narrowing: exactly the documented
+ * members (it has no identifier, category or alarm flags of its own).
+ */
 export const sensorAnswer = (more: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id: 105,
-  site: { id: 1, name: 'North Reservoir' },
+  site: { name: 'North Reservoir' },
   name: 'Generator',
   icon: 'generator.svg',
   statusColor: ['warning'],
   statusAbbr: 'OFF',
   statusText: 'Generator is off',
-  category: 'auxiliary',
   description: 'Diesel, 40 kVA',
-  status: false,
-  propagateStatus: true,
   payloadActions: [
     { key: 'on', label: 'Switch on', disabled: false },
     { key: 'test', label: 'Test run', disabled: true },

@@ -1,12 +1,11 @@
-import { useMemo, useState } from 'react';
 import { NotificationBell } from '../../notifications/NotificationBell.tsx';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { SiteSummary } from '../../portal/records.ts';
-import { shareEqual } from '../../portal/shareEqual.ts';
-import { useAppSelector } from '../../state/hooks.ts';
-import { selectToken } from '../../state/selectors.ts';
-import { type ScreenFetcher, useRegisteredFetch } from '../../state/useRegisteredFetch.ts';
+import { useLiveRecord } from '../../state/useLiveRecord.ts';
+import { EmptyNote } from '../../ui/EmptyNote.tsx';
+import { ErrorNote } from '../../ui/ErrorNote.tsx';
 import { LoadingIndicator } from '../../ui/LoadingIndicator.tsx';
+import { QuietNote } from '../../ui/QuietNote.tsx';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
 import { SiteGrid } from './SiteGrid.tsx';
 import { SiteSearch } from './SiteSearch.tsx';
@@ -15,35 +14,35 @@ export interface AllSitesScreenProps {
   client?: Pick<PortalClient, 'allSites'>;
 }
 
+const NO_LIST = 'The portal sent no list of sites';
+const FRAME = { title: 'All sites', start: { menu: true }, end: <NotificationBell /> } as const;
+
 /** Every site of the portal, fetched by the screen itself under "all_sites". */
 export default function AllSitesScreen({ client = portalClient }: AllSitesScreenProps) {
-  const token = useAppSelector(selectToken);
   // Kept across a token change: the old list stays until the new answer.
-  const [sites, setSites] = useState<SiteSummary[]>([]);
-  const fetcher = useMemo<ScreenFetcher | null>(
-    () =>
-      token === null
-        ? null
-        : (liveness) =>
-            client.allSites(token).then((list) => {
-              // An answer that is no list (an error body) counts as empty: loading again.
-              // An equal answer keeps the shown list, so nothing is drawn again.
-              if (liveness.alive) {
-                setSites((shown) => shareEqual(shown, list ?? [], (site) => site.id));
-              }
-            }),
-    [client, token],
+  const { record, pending, failure } = useLiveRecord<SiteSummary[]>(
+    'all_sites',
+    '',
+    (token) => client.allSites(token),
+    { noRecord: NO_LIST, keepAcrossSetups: true },
   );
-  useRegisteredFetch('all_sites', fetcher);
-
-  const frame = { title: 'All sites', start: { menu: true }, end: <NotificationBell /> } as const;
-  return sites.length === 0 ? (
-    <ScreenFrame {...frame}>
-      <LoadingIndicator />
-    </ScreenFrame>
-  ) : (
-    <ScreenFrame {...frame} pullToRefresh>
-      <SiteSearch sites={sites}>{(shown) => <SiteGrid sites={shown} />}</SiteSearch>
+  if (record === null || record.length === 0) {
+    return (
+      <ScreenFrame {...FRAME}>
+        {pending ? (
+          <LoadingIndicator />
+        ) : failure !== null ? (
+          <ErrorNote message={failure} />
+        ) : (
+          <EmptyNote>No sites</EmptyNote>
+        )}
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame {...FRAME} pullToRefresh>
+      {failure === null ? null : <QuietNote message={failure} />}
+      <SiteSearch sites={record}>{(shown) => <SiteGrid sites={shown} />}</SiteSearch>
     </ScreenFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import type { Fetched } from '../../portal/portalClient.ts';
 import type { SiteSummary } from '../../portal/records.ts';
 import { InfoAnsweredContext } from '../../state/infoAnswered.ts';
 import { renderInApp } from '../../testing/renderInApp.tsx';
@@ -110,15 +111,17 @@ describe('the search field on My sites', () => {
 
 /** A fake portal whose "/api/sites/all" answers are released one by one by the test. */
 function fakePortal() {
-  const calls: { token: string; answer: (list: SiteSummary[] | null) => Promise<void> }[] = [];
+  // A list, or the error body's text (null: a body that is no list and has no text).
+  const calls: { token: string; answer: (list: SiteSummary[] | string | null) => Promise<void> }[] =
+    [];
   const fail: { next: unknown } = { next: null };
   const allSites = vi.fn((token: string) => {
     if (fail.next) return Promise.reject(fail.next);
-    return new Promise<SiteSummary[] | null>((resolve) => {
+    return new Promise<Fetched<SiteSummary[]>>((resolve) => {
       calls.push({
         token,
         answer: async (list) => {
-          resolve(list);
+          resolve(Array.isArray(list) ? { ok: true, value: list } : { ok: false, message: list });
           await settle();
         },
       });
@@ -147,21 +150,37 @@ describe('AllSitesScreen', () => {
     expect(cards()).toHaveLength(4);
   });
 
-  it.each([
-    ['an error body (no list)', null],
-    ['an empty list', []],
-  ])('after %s shows the spinner again', async (_case, answer) => {
+  // What the screen says of an answer that brings no sites: first, or after a list.
+  it.each<[string, string | null | [], string]>([
+    ['an error body', 'Forbidden', 'Forbidden'],
+    ['a body that is no list', null, 'The portal sent no list of sites'],
+  ])('says so after %s, with "Try again" before any list', async (_case, answer, text) => {
     const portal = fakePortal();
     const { scheduler } = renderScreen(<AllSitesScreen client={portal.client} />);
     await settle();
-    await portal.calls[0]?.answer(sites(3));
+    await portal.calls[0]?.answer(answer);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByText('Try again')).toBeInTheDocument();
     void scheduler.fetch();
-    await portal.calls[1]?.answer(answer);
-    expect(cards()).toHaveLength(0);
-    expect(loading()).not.toBeNull();
+    await portal.calls[1]?.answer(sites(3));
+    expect(cards()).toHaveLength(3);
+    // After a list, the list stays, with the reason in one line.
+    void scheduler.fetch();
+    await portal.calls[2]?.answer(answer);
+    expect(cards()).toHaveLength(3);
+    expect(document.querySelector('.q-quiet-note')).toHaveTextContent(text);
   });
 
-  it('keeps what it shows when a request fails or its answer is not JSON', async () => {
+  it('says "No sites" for an empty list, instead of loading for ever', async () => {
+    const portal = fakePortal();
+    renderScreen(<AllSitesScreen client={portal.client} />);
+    await settle();
+    await portal.calls[0]?.answer([]);
+    expect(loading()).toBeNull();
+    expect(screen.getByText('No sites')).toBeInTheDocument();
+  });
+
+  it('keeps what it shows when a request fails or its answer is not JSON, and says so', async () => {
     const portal = fakePortal();
     const { scheduler } = renderScreen(<AllSitesScreen client={portal.client} />);
     await settle();
@@ -169,6 +188,7 @@ describe('AllSitesScreen', () => {
     portal.fail.next = new SyntaxError('answer is not JSON');
     await act(() => scheduler.fetch().catch(() => undefined));
     expect(cards()).toHaveLength(3);
+    expect(document.querySelector('.q-quiet-note')).toHaveTextContent('No answer from the portal');
   });
 
   it('unregisters "all_sites" when left, and an answer arriving afterwards does no harm', async () => {

@@ -213,13 +213,9 @@ describe('SensorScreen', () => {
 
   it.each([
     ['an error body', '{"message":"Forbidden"}', 'Forbidden'],
-    ['an answer that is not JSON', '<html>502 Bad Gateway</html>', null],
+    ['an answer that is not JSON', '<html>502 Bad Gateway</html>', 'No answer from the portal'],
     ['a list', '[]', 'The portal sent no sensor record'],
-    [
-      'a record without identifier',
-      '{"name":"Generator","statusText":"gone"}',
-      'The portal sent no sensor record',
-    ],
+    ['a record without a name', '{"statusText":"gone"}', 'The portal sent no sensor record'],
   ])(
     'keeps what it showed after %s, saying why in one line until a sensor comes',
     async (_case, body, line) => {
@@ -250,13 +246,14 @@ describe('SensorScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('keeps loading while the first answer is not JSON, as nothing was said', async () => {
+  it('says "No answer from the portal" with "Try again" when the first answer is not JSON', async () => {
     const portal = fakePortal();
     portal.answer('/api/sensor/1/105', '<html>502 Bad Gateway</html>');
     showSensor(portal);
-    await waitFor(() => expect(portal.requests).toContain('/api/sensor/1/105'));
-    await act(async () => {});
-    expect(loading()).toBeInTheDocument();
+    const note = await screen.findByRole('alert');
+    expect(note).toHaveTextContent('No answer from the portal');
+    expect(within(note).getByText('Try again')).toBeInTheDocument();
+    expect(loading()).toBeNull();
   });
 
   it.each([

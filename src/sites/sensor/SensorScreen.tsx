@@ -2,9 +2,11 @@ import { useCallback, useState } from 'react';
 import { NotificationBell } from '../../notifications/NotificationBell.tsx';
 import { segment } from '../../portal/paths.ts';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
+import type { SensorDetail } from '../../portal/sensorRecords.ts';
 import type { PayloadAction } from '../../portal/siteRecords.ts';
 import { useAppSelector } from '../../state/hooks.ts';
-import { selectToken, selectUser } from '../../state/selectors.ts';
+import { selectUser } from '../../state/selectors.ts';
+import { useLiveRecord } from '../../state/useLiveRecord.ts';
 import { ErrorNote } from '../../ui/ErrorNote.tsx';
 import { LoadingIndicator } from '../../ui/LoadingIndicator.tsx';
 import { QuietNote } from '../../ui/QuietNote.tsx';
@@ -17,7 +19,6 @@ import { SensorLogs } from './SensorLogs.tsx';
 import { NarrowTitle, WideTitle } from './SensorTitle.tsx';
 import { useSensorRoute } from './sensorRoute.ts';
 import { statusTextClass } from './statusTextColor.ts';
-import { useSensorRecord } from './useSensorRecord.ts';
 import { ValuesGrid } from './ValuesGrid.tsx';
 import './SensorScreen.css';
 
@@ -25,11 +26,18 @@ export interface SensorScreenProps {
   client?: Pick<PortalClient, 'sensor' | 'action'>;
 }
 
+const NO_SENSOR = 'The portal sent no sensor record';
+
 export default function SensorScreen({ client = portalClient }: SensorScreenProps) {
   const { siteId, sensorId } = useSensorRoute();
-  const token = useAppSelector(selectToken);
   const logsAccess = useAppSelector(selectUser)?.settings.logsAccess === true;
-  const { sensor, failure } = useSensorRecord(client, token, siteId, sensorId);
+  // An answer that is no sensor (an error body) keeps the record and says why.
+  const { record: sensor, failure } = useLiveRecord<SensorDetail>(
+    'sensor',
+    JSON.stringify([siteId, sensorId]),
+    (token) => client.sensor(token, siteId, sensorId),
+    { noRecord: NO_SENSOR },
+  );
   const wide = useWideLayout();
   const [actionRequest, setActionRequest] = useState<ActionRequest | null>(null);
 

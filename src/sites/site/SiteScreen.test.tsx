@@ -170,7 +170,7 @@ describe('SiteScreen', () => {
   it.each([
     ['an error body', '{"message":"Forbidden"}', 'Forbidden'],
     ['a list', '[]', 'The portal sent no site record'],
-    ['an answer that is not JSON', '<html>502 Bad Gateway</html>', null],
+    ['an answer that is not JSON', '<html>502 Bad Gateway</html>', 'No answer from the portal'],
   ])(
     'keeps what it showed after %s, saying why in one line until a site comes',
     async (_c, body, line) => {
@@ -201,13 +201,16 @@ describe('SiteScreen', () => {
     expect(portal.requests.filter((r) => r === '/api/site/1')).toHaveLength(2);
   });
 
-  it('keeps loading while the first request fails outright, as nothing was said', async () => {
+  it('says "No answer from the portal" with "Try again" when the first request brings none', async () => {
     const portal = fakePortal();
     portal.answer('1', '<html>502 Bad Gateway</html>');
     renderInApp(<SiteScreen client={portal.client} cache={portal.cache} />, AT_SITE_1);
-    await waitFor(() => expect(portal.requests).toContain('/api/site/1'));
-    await act(async () => {});
-    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    const note = await screen.findByRole('alert');
+    expect(note).toHaveTextContent('No answer from the portal');
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
+    portal.answer('1', reservoir());
+    fireEvent.click(within(note).getByText('Try again'));
+    expect(await screen.findByText('Intake camera')).toBeInTheDocument();
   });
 
   it('draws a site whose lists are missing or of the wrong kind', async () => {

@@ -1,13 +1,11 @@
 import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NotificationBell } from '../../notifications/NotificationBell.tsx';
-import { type OffThreadReader, offThreadReader } from '../../portal/offThreadReader.ts';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { Sensor, SiteDetail } from '../../portal/siteRecords.ts';
 import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken } from '../../state/selectors.ts';
-import { useFailedAnswer } from '../../state/useFailedAnswer.ts';
-import { type ScreenFetcher, useRegisteredFetch } from '../../state/useRegisteredFetch.ts';
+import { useLiveRecord } from '../../state/useLiveRecord.ts';
 import { EmptyNote } from '../../ui/EmptyNote.tsx';
 import { ErrorNote } from '../../ui/ErrorNote.tsx';
 import { Icon } from '../../ui/Icon.tsx';
@@ -18,7 +16,6 @@ import { useRouteParam } from '../../ui/useRouteParam.ts';
 import { type SnapshotCache, snapshotCache } from '../cameras/snapshotCache.ts';
 import { ActionConfirmation, type ActionRequest } from './ActionConfirmation.tsx';
 import { FilterChips } from './FilterChips.tsx';
-import { keepUnchanged } from './keepUnchanged.ts';
 import { SensorGrid } from './SensorGrid.tsx';
 import { SideColumn } from './SideColumn.tsx';
 import { SiteTitle } from './SiteTitle.tsx';
@@ -37,73 +34,50 @@ import { ellipsisV } from '../../ui/icons.ts';
 
 const NO_SENSORS: readonly Sensor[] = [];
 
-/** The shown record, with the set-up (site and token) it was fetched for. */
-interface Loaded {
-  siteId: string;
-  token: string;
-  site: SiteDetail;
-}
-
 const NO_SITE = 'The portal sent no site record';
 
 export interface SiteScreenProps {
-  client?: Pick<PortalClient, 'site' | 'action'> & Partial<Pick<OffThreadReader, 'holdSite'>>;
+  client?: Pick<PortalClient, 'site' | 'action'>;
   cache?: SnapshotCache;
 }
 
-// Each refresh's answer is parsed and compared off the page's thread.
-const defaultClient = {
-  ...portalClient,
-  site: offThreadReader.site,
-  holdSite: offThreadReader.holdSite,
-};
-
 export default function SiteScreen({
-  client = defaultClient,
+  client = portalClient,
   cache = snapshotCache,
 }: SiteScreenProps) {
   const siteId = useRouteParam('siteId');
   const token = useAppSelector(selectToken);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  // The answers compare against the newest record set, which a render may not show yet.
-  const latest = useRef<Loaded | null>(null);
   // Set when a snapshot download finishes, to draw the tiles again.
   const [redrawTick, setRedrawTick] = useState(0);
   const [filter, setFilter] = useState(NO_FILTER);
   const [sideColumnToggled, setSideColumnToggled] = useState(false);
   const [actionRequest, setActionRequest] = useState<ActionRequest | null>(null);
-  const setup = JSON.stringify([siteId, token]);
-  const { failure, take } = useFailedAnswer(setup, NO_SITE);
   const wide = useWideLayout();
-
-  const fetchSite = useCallback<ScreenFetcher>(
-    (liveness) => {
-      if (token === null) return undefined;
-      return client.site(token, siteId).then((answer) => {
-        // An answer that is no site (an error body) keeps the record and says why.
-        const site = liveness.alive ? take(setup, answer) : null;
-        if (site === null) return;
-        const shown = latest.current;
-        const current = shown?.siteId === siteId && shown.token === token ? shown : null;
-        const next = keepUnchanged(current?.site ?? null, site);
-        client.holdSite?.(site, next);
-        // Nothing changed: no state update, so not even this screen draws again.
-        if (current === null || next !== current.site) {
-          latest.current = { siteId, token, site: next };
-          setLoaded(latest.current);
-        }
-        cache.fetchMissing(site, token, () => {
-          if (liveness.alive) setRedrawTick(Date.now());
-        });
-      });
-    },
-    [client, cache, token, siteId, setup, take],
+  // An answer that is no site (an error body) keeps the record and says why.
+  const { record: site, failure } = useLiveRecord<SiteDetail>(
+    'site',
+    siteId,
+    (token) => client.site(token, siteId),
+    { noRecord: NO_SITE },
   );
-  useRegisteredFetch('site', token === null ? null : fetchSite);
 
-  // A record of another site or token is not shown: a new set-up starts at loading.
-  const site =
-    loaded !== null && loaded.siteId === siteId && loaded.token === token ? loaded.site : null;
+  // Each new record starts the downloads of the snapshots not yet in the cache (an
+  // unchanged answer keeps the very record, so it starts nothing); each finished
+  // download draws the tiles again while the screen is there.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (site === null || token === null) return;
+    cache.fetchMissing(site, token, () => {
+      if (mounted.current) setRedrawTick(Date.now());
+    });
+  }, [site, token, cache]);
+
   const sensors = site?.sensors ?? NO_SENSORS;
   const categories = useMemo(() => categoriesOf(sensors), [sensors]);
   const noticeCount = useMemo(() => noticeCountOf(sensors), [sensors]);

@@ -1,0 +1,91 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useStore } from 'react-redux';
+import { dropping } from '../portal/dropped.ts';
+import type { Fetched } from '../portal/portalClient.ts';
+import type { AppState } from './appState.ts';
+import { useAppSelector } from './hooks.ts';
+import { createLiveRecord, type LiveRecord, type LiveState } from './liveRecord.ts';
+import { useScheduler } from './scheduler.ts';
+import { selectToken } from './selectors.ts';
+
+/**
+ * Whether the screen is the one on top. The toolkit keeps the screens under the top
+ * one mounted (the site screen under its sensor's): those fetch nothing until they
+ * are on top again. Without a provider a screen counts as on top.
+ */
+export const ScreenShownContext = createContext(true);
+
+export interface LiveView<T> {
+  /** The newest record of this set-up, or null while none has come. */
+  record: T | null;
+  /** No answer of any kind has come yet: the screen is loading. */
+  pending: boolean;
+  /** Why the last request brought no record (the portal's text, or what stands for it). */
+  failure: string | null;
+}
+
+export interface LiveRecordOptions {
+  /** The text for an answer that is no record and carries no message. */
+  noRecord: string;
+  /** The record of the set-up before stays until the new set-up's first answer. */
+  keepAcrossSetups?: boolean;
+}
+
+const NOTHING: LiveState<never> = { record: null, answered: false, failure: null };
+const noSubscription = () => () => undefined;
+
+/**
+ * A screen's record, kept current by the refresh under `key`: one request at once,
+ * then one on every tick while the screen is on top, and one at once when it comes
+ * back on top. `setup` names what the record is of (the route's parameters); a new
+ * set-up, or a new token, starts from no record, and answers of an ended set-up are
+ * dropped.
+ */
+export function useLiveRecord<T>(
+  key: string,
+  setup: string,
+  request: (token: string) => Promise<Fetched<T>>,
+  options: LiveRecordOptions,
+): LiveView<T> {
+  const token = useAppSelector(selectToken);
+  const store = useStore<AppState>();
+  const scheduler = useScheduler();
+  const shown = useContext(ScreenShownContext);
+  // The request of the latest render: its inputs are in `setup`.
+  const latestRequest = useRef(request);
+  latestRequest.current = request;
+  const before = useRef<LiveRecord<T> | null>(null);
+  const { noRecord, keepAcrossSetups = false } = options;
+
+  const live = useMemo(() => {
+    if (token === null) return null;
+    return createLiveRecord<T>({
+      name: `"${key}" ${setup}`,
+      request: () => latestRequest.current(token),
+      noRecord,
+      current: () => store.getState().auth.token === token,
+      initial: keepAcrossSetups ? (before.current?.get().record ?? null) : null,
+    });
+  }, [key, setup, token, noRecord, keepAcrossSetups, store]);
+  before.current = live;
+
+  useEffect(() => live?.attach(), [live]);
+
+  useEffect(() => {
+    if (live === null || !shown) return;
+    const { fetch } = live;
+    fetch().catch(dropping(`the first "${key}" request`));
+    scheduler.addFetcher(key, fetch);
+    return () => scheduler.removeFetcher(key, fetch);
+  }, [live, shown, key, scheduler]);
+
+  const state = useSyncExternalStore(
+    live?.subscribe ?? noSubscription,
+    live?.get ?? (() => NOTHING as LiveState<T>),
+  );
+  return {
+    record: state.record,
+    pending: !state.answered && state.record === null,
+    failure: state.failure,
+  };
+}
