@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { DemoAccount } from '../devportal/server.ts';
-import { signIn, storedState } from './helpers.ts';
+import { answersTo, signIn, storedState } from './helpers.ts';
 import { portal } from './portal.ts';
 
 const PHONE = { width: 390, height: 844 };
@@ -81,9 +81,10 @@ test('switches e-mail notifications in its card and finds it so after a reload',
     .locator('ion-toggle');
   // The operator gets e-mails at first.
   await expect(toggle).toHaveJSProperty('checked', true);
-  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/account');
+  const answers = await answersTo(page, '/api/account');
   await toggle.click();
-  const answer = await (await answered).json();
+  await expect.poll(() => answers.length).toBe(1);
+  const answer = answers[0] as { user: { settings: { emailNotifications: boolean } } };
   expect(answer.user.settings.emailNotifications).toBe(false);
   await expect
     .poll(async () => JSON.parse((await storedState(page)) ?? 'null')?.auth.user.settings)

@@ -75,3 +75,30 @@ export const shownNotifications = (page: Page) =>
       data: n.data as unknown,
     }));
   });
+
+/**
+ * The parsed bodies of the answers to `pathname`, in order, read as they pass through:
+ * a compressed answer's body is not always kept for the DevTools protocol to give later.
+ */
+export async function answersTo(page: Page, pathname: string): Promise<unknown[]> {
+  const bodies: unknown[] = [];
+  await page.route(
+    (url) => url.pathname === pathname,
+    async (route) => {
+      try {
+        const response = await route.fetch();
+        const body = await response.text();
+        bodies.push(JSON.parse(body));
+        await route.fulfill({
+          status: response.status(),
+          contentType: response.headers()['content-type'],
+          body,
+        });
+      } catch {
+        // The page went while its answer was on the way: nobody waits for it any more.
+        await route.abort().catch(() => undefined);
+      }
+    },
+  );
+  return bodies;
+}

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { DemoAccount } from '../devportal/server.ts';
-import { signIn } from './helpers.ts';
+import { answersTo, signIn } from './helpers.ts';
 import { portal } from './portal.ts';
 
 interface Site {
@@ -30,11 +30,15 @@ test.beforeEach(async ({ page }) => {
 
 /** Signs in and gives back the first info answer, which the screens then show. */
 async function signInAndReadInfo(page: Page, admin: boolean): Promise<Info> {
+  infos = await answersTo(page, '/api/info');
   await page.goto('/');
-  const info = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/info');
   await signIn(page, account(admin));
-  return (await (await info).json()) as Info;
+  await expect.poll(() => infos.length).toBeGreaterThan(0);
+  return infos[0] as Info;
 }
+
+/** The info answers since sign-in, in order. */
+let infos: unknown[] = [];
 
 const cards = (page: Page) => page.locator('.q-site-card');
 const alarmNames = (sites: Site[]) => sites.filter((s) => s.status === true).map((s) => s.name);
@@ -100,10 +104,11 @@ test('an administrator on a wide screen: the menu beside, All sites four cards a
   await expect(admin).toHaveAttribute('target', '_blank');
   await expect(admin).toHaveAttribute('rel', 'noopener noreferrer');
 
-  const all = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/sites/all');
+  const all = await answersTo(page, '/api/sites/all');
   await menu.locator('.q-menu-entry', { hasText: 'All sites' }).click();
   await expect(page).toHaveURL(/\/sites\/all$/);
-  const listed = (await (await all).json()) as Site[];
+  await expect.poll(() => all.length).toBeGreaterThan(0);
+  const listed = all[0] as Site[];
   expect(listed.length).toBeGreaterThanOrEqual(12);
   const grid = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
   await expect(grid.locator('.q-site-card')).toHaveCount(listed.length);
@@ -125,12 +130,15 @@ test('an administrator on a wide screen: the menu beside, All sites four cards a
   expect(await portal.count('/api/sites/all')).toBe(before + 1);
 });
 
-test('an ordinary user at /sites/all sees only the spinner (the portal refuses the list)', async ({
+test('an ordinary user at /sites/all reads the portal\'s refusal, with "Try again"', async ({
   page,
 }) => {
   await signInAndReadInfo(page, false);
   await page.goto('/sites/all');
-  await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+  const note = page.getByRole('alert');
+  await expect(note).toContainText('Forbidden');
+  await expect(note.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0);
   await expect(page.locator('.q-site-card:visible')).toHaveCount(0);
 });
 
@@ -141,9 +149,10 @@ test('the alarm state follows the portal at every tick', async ({ page }) => {
   let next: Info = first;
   for (let step = 0; step < 40; step += 1) {
     await portal.advance();
-    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/info');
+    const seen = infos.length;
     await page.clock.runFor(10_000);
-    next = (await (await answer).json()) as Info;
+    await expect.poll(() => infos.length).toBeGreaterThan(seen);
+    next = infos.at(-1) as Info;
     if (alarmNames(next.sites).join() !== alarmNames(first.sites).join()) break;
   }
   expect(alarmNames(next.sites)).not.toEqual(alarmNames(first.sites));
@@ -190,7 +199,7 @@ test('bad answers leave no blank screen', async ({ page }) => {
   await page.setViewportSize(WIDE);
   await signInAndReadInfo(page, true);
   await page.goto('/sites/all');
-  await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('No answer from the portal');
 
   answer = { body: JSON.stringify(sites), contentType: 'application/json' };
   await page.clock.runFor(10_000);
@@ -209,10 +218,11 @@ test('bad answers leave no blank screen', async ({ page }) => {
   await expect(page.locator('.q-site-card', { hasText: 'Site 2000' })).toBeInViewport();
   expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
 
+  // A refusal after a list keeps the list, and says why in one line.
   answer = { body: JSON.stringify({ message: 'Forbidden' }), contentType: 'application/json' };
   await page.clock.runFor(10_000);
-  // Taking 2,000 cards down is slow on a loaded machine.
-  await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.q-quiet-note')).toHaveText('Forbidden');
+  await expect(page.locator('.q-site-card', { hasText: 'Site 2000' })).toBeVisible();
 });
 
 test('a pull on My sites renews the info at once', async ({ browser }) => {

@@ -1,0 +1,160 @@
+// How refreshes behave against a portal that is slow, late, failing or hostile, and
+// which screens ask at all: every later tick must still run and show what changed.
+import { expect, type Page, type Route, test } from '@playwright/test';
+import type { DemoAccount } from '../devportal/server.ts';
+import { signIn, storedState } from './helpers.ts';
+import { portal } from './portal.ts';
+
+const REFRESH_MS = 10_000;
+
+let operator: DemoAccount;
+
+test.beforeEach(async ({ page }) => {
+  ({ operator } = await portal.resetAccounts());
+  await page.clock.install();
+});
+
+/** The info answer the portal gives now, as a record to change. */
+async function realInfo(route: Route) {
+  const response = await route.fetch();
+  return (await response.json()) as { sites: { id: number; name: string; status: boolean }[] };
+}
+
+const inAlarm = (page: Page) =>
+  page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .q-site-card.q-site-alarm');
+
+async function signedInAtHome(page: Page) {
+  await page.goto('/');
+  await signIn(page, operator);
+  await expect(page.locator('.q-site-card').first()).toBeVisible();
+}
+
+/** Counts the requests to paths that start with `prefix`. */
+function requestsTo(page: Page, prefix: string) {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith(prefix)) seen.push(path);
+  });
+  return seen;
+}
+
+test('a member nested 5,000 deep on a later answer stops no refresh, and the next change shows', async ({
+  page,
+}) => {
+  let answer = 0;
+  await page.route('**/api/info', async (route) => {
+    answer += 1;
+    const info = await realInfo(route);
+    for (const site of info.sites) site.status = answer >= 3 && site === info.sites[0];
+    let body = JSON.stringify(info);
+    if (answer === 2) {
+      const deep = `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`;
+      body = body.replace(/"id":(\d+),/, (found) => `${found}"deep":${deep},`);
+    }
+    await route.fulfill({ contentType: 'application/json', body });
+  });
+  await signedInAtHome(page);
+  await expect(inAlarm(page)).toHaveCount(0);
+  await page.clock.runFor(REFRESH_MS);
+  await expect.poll(() => answer).toBe(2);
+  await page.clock.runFor(REFRESH_MS);
+  await expect.poll(() => answer).toBeGreaterThanOrEqual(3);
+  await expect(inAlarm(page)).toHaveCount(1);
+  await expect(page.getByText('Unable to fetch data')).toHaveCount(0);
+  // The stored record was written, without the deep member.
+  await page.clock.runFor(1_100);
+  const stored = JSON.parse((await storedState(page)) ?? 'null');
+  expect(stored.sites[0].status).toBe(true);
+  expect(JSON.stringify(stored)).not.toContain('"deep"');
+});
+
+test('a failed answer is fetched once and told by the warning toast', async ({ page }) => {
+  let fail = false;
+  await page.route('**/api/info', (route) =>
+    fail
+      ? route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server error</h1>' })
+      : route.fallback(),
+  );
+  await signedInAtHome(page);
+  const infos = requestsTo(page, '/api/info');
+  fail = true;
+  await page.clock.runFor(REFRESH_MS);
+  await expect(page.getByText('Unable to fetch data')).toBeVisible();
+  await page.clock.runFor(1_000);
+  expect(infos).toHaveLength(1);
+  fail = false;
+  await page.clock.runFor(REFRESH_MS);
+  await expect(page.getByText('Unable to fetch data')).toHaveCount(0);
+  expect(infos).toHaveLength(2);
+});
+
+test('answers apply in the order their requests went out; a link slower than the period still updates', async ({
+  page,
+}) => {
+  // Every answer takes 12 s, longer than a period; the first held one is the oldest.
+  const held: { route: Route; alarm: boolean }[] = [];
+  let slow = false;
+  let ticks = 0;
+  await page.route('**/api/info', async (route) => {
+    if (!slow) return route.fallback();
+    ticks += 1;
+    held.push({ route, alarm: ticks === 2 });
+  });
+  await signedInAtHome(page);
+  slow = true;
+  await page.clock.runFor(REFRESH_MS);
+  await page.clock.runFor(REFRESH_MS);
+  await expect.poll(() => held.length).toBe(2);
+  const answer = async ({ route, alarm }: { route: Route; alarm: boolean }) => {
+    const info = await realInfo(route);
+    for (const site of info.sites) site.status = alarm && site === info.sites[0];
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(info) });
+  };
+  // The newer request (site in alarm) answers first, 12 s after it went out; the older one after it.
+  await page.clock.runFor(2_000);
+  await answer(held[1] as (typeof held)[number]);
+  await expect(inAlarm(page)).toHaveCount(1);
+  await answer(held[0] as (typeof held)[number]);
+  await page.clock.runFor(500);
+  await expect(inAlarm(page)).toHaveCount(1);
+  await expect(page.getByText('Unable to fetch data')).toHaveCount(0);
+});
+
+test('a screen under the one on top asks nothing, and asks at once when it is on top again', async ({
+  page,
+}) => {
+  await signedInAtHome(page);
+  await page.goto('/site/1');
+  await expect(page.locator('.q-sensor-card').first()).toBeVisible();
+  await page.locator('.q-sensor-card').first().click();
+  await expect(page).toHaveURL(/\/site\/1\/sensor\//);
+  await expect(page.getByRole('heading', { name: 'Status' })).toBeVisible();
+  const sites = requestsTo(page, '/api/site/');
+  const sensors = requestsTo(page, '/api/sensor/');
+  await page.clock.runFor(REFRESH_MS * 3);
+  await expect.poll(() => sensors.length).toBeGreaterThanOrEqual(3);
+  expect(sites).toEqual([]);
+  await page.goBack();
+  await expect.poll(() => sites.length).toBe(1);
+});
+
+test('a page nobody sees asks nothing; shown again, it asks at once', async ({ page }) => {
+  await signedInAtHome(page);
+  const infos = requestsTo(page, '/api/info');
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (value ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  await page.clock.runFor(REFRESH_MS * 6);
+  expect(infos).toEqual([]);
+  await setHidden(false);
+  await expect.poll(() => infos.length).toBe(1);
+  await page.clock.runFor(REFRESH_MS);
+  await expect.poll(() => infos.length).toBe(2);
+});
