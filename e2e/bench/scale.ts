@@ -18,6 +18,7 @@ import {
   markAfterAnswer,
   median,
   TRACE_CATEGORIES,
+  threadsFromTrace,
   tickFromTrace,
 } from './measure.ts';
 
@@ -171,6 +172,7 @@ async function traced<T>(browser: Browser, page: Page, step: () => Promise<T>, a
 async function changedTicks(browser: Browser, page: Page, path: string, change: () => void) {
   const times: number[] = [];
   const screen: number[] = [];
+  const all: number[] = [];
   for (let i = 0; i < TICKS; i += 1) {
     change();
     const profiled = PROFILE !== undefined && i === 2;
@@ -189,8 +191,9 @@ async function changedTicks(browser: Browser, page: Page, path: string, change: 
     const tick = tickFromTrace(trace, path, WINDOW_MS);
     times.push(tick.busyMs);
     screen.push(tick.screenMs);
+    all.push(threadsFromTrace(trace, path, WINDOW_MS).allMs);
   }
-  return { busy: median(times), screen: median(screen) };
+  return { busy: median(times), screen: median(screen), all: median(all) };
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -317,9 +320,9 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
     `  first screenful of the site screen (the baseline's from its navigation): ${versus(site.result, floorSite.result)}; longest task: ${versus(site.longest, floorSite.longest)}`,
   );
   console.log(
-    `  later tick, one site's update time changed (median of ${TICKS}): main thread ${versus(homeTick.busy, floorHomeTick.busy)}; up to the screen ${versus(homeTick.screen, floorHomeTick.screen)}`,
+    `  later tick, one site's update time changed (median of ${TICKS}): main thread ${versus(homeTick.busy, floorHomeTick.busy)}; up to the screen ${versus(homeTick.screen, floorHomeTick.screen)}; all threads ${versus(homeTick.all, floorHomeTick.all)}`,
   );
   console.log(
-    `  later tick, one sensor changed (median of ${TICKS}): main thread ${versus(siteTick.busy, floorSiteTick.busy)}; up to the screen ${versus(siteTick.screen, floorSiteTick.screen)}`,
+    `  later tick, one sensor changed (median of ${TICKS}): main thread ${versus(siteTick.busy, floorSiteTick.busy)}; up to the screen ${versus(siteTick.screen, floorSiteTick.screen)}; all threads ${versus(siteTick.all, floorSiteTick.all)}`,
   );
 });
