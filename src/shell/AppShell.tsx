@@ -1,5 +1,6 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { LoginScreen } from '../account/LoginScreen.tsx';
+import { appConfig } from '../portal/appConfig.ts';
 import { portalClient } from '../portal/portalClient.ts';
 import {
   useNativePushListeners,
@@ -8,6 +9,7 @@ import {
 } from '../push/pushSteps.ts';
 import { useAppSelector } from '../state/hooks.ts';
 import { InfoAnsweredContext } from '../state/infoAnswered.ts';
+import { InfoFreshnessContext } from '../state/infoFreshness.ts';
 import { selectToken } from '../state/selectors.ts';
 import { stateStorage } from '../state/stateStorage.ts';
 import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
@@ -25,6 +27,9 @@ const SignedInLayout = lazy(() => import('./SignedInLayout.tsx'));
 
 const restoreDeps = { client: portalClient, storage: stateStorage };
 
+// Lists that three refreshes in a row failed to renew are said to be stale.
+const STALE_AFTER_PERIODS = 3;
+
 const WarningToast = lazy(() => import('./WarningToast.tsx'));
 
 // Only the phone app receives notifications while open, so the toast loads when one comes.
@@ -38,6 +43,11 @@ export function AppShell() {
   useSchedulerLifetime();
   const connected = useNetworkWatch();
   const info = useRestoreAndInfo(token, connected, restoreDeps);
+  const { updatedAt, since } = info;
+  const freshness = useMemo(
+    () => ({ updatedAt, since, staleAfterMs: STALE_AFTER_PERIODS * appConfig.refreshRate * 1000 }),
+    [updatedAt, since],
+  );
   useSaveOnChange(token, stateStorage);
   const history = useNavigationHistory();
   useNativePushSetup(token);
@@ -53,9 +63,11 @@ export function AppShell() {
       ) : (
         // Until the first info answer of this sign-in, an empty list means "not yet".
         <InfoAnsweredContext.Provider value={info.updatedAt !== null}>
-          <Suspense fallback={<LoadingIndicator />}>
-            <SignedInLayout connected={connected} history={history} />
-          </Suspense>
+          <InfoFreshnessContext.Provider value={freshness}>
+            <Suspense fallback={<LoadingIndicator />}>
+              <SignedInLayout connected={connected} history={history} />
+            </Suspense>
+          </InfoFreshnessContext.Provider>
         </InfoAnsweredContext.Provider>
       )}
       {info.failed ? (

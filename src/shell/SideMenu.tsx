@@ -18,6 +18,7 @@ import type { AppState } from '../state/appState.ts';
 import { useAppSelector } from '../state/hooks.ts';
 import { selectSites, selectUser } from '../state/selectors.ts';
 import { WINDOW_THRESHOLD } from '../ui/scrollParent.ts';
+import { UpdatedLine } from '../ui/UpdatedLine.tsx';
 import { WindowedRows } from '../ui/WindowedRows.tsx';
 import { MenuEntry } from './MenuEntry.tsx';
 import { type MenuLine, menuLines, sameSitesInAlarm, sitesInAlarm } from './menuEntries.ts';
@@ -96,6 +97,7 @@ export function SideMenu() {
           )}
           {lines.slice(sites.length).map(drawLine)}
         </IonList>
+        <UpdatedLine />
       </IonContent>
     </IonMenu>
   );

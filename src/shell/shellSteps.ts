@@ -61,9 +61,11 @@ export interface InfoStatus {
   failed: boolean;
   /** When the last good info answer for this sign-in came (ms), or null before one. */
   updatedAt: number | null;
+  /** When this sign-in or restore began (ms). */
+  since: number;
 }
 
-const NO_STATUS: InfoStatus = { failed: false, updatedAt: null };
+const NO_STATUS: InfoStatus = { failed: false, updatedAt: null, since: 0 };
 const noSubscription = () => () => undefined;
 
 /**
@@ -91,6 +93,8 @@ export function useRestoreAndInfo(
           }),
     [token, client, storage, store],
   );
+  // A new token is a new sign-in (or a restore): its lists are as old as this before an answer.
+  const since = useMemo(() => (info === null ? 0 : Date.now()), [info]);
   useEffect(() => info?.attach(), [info]);
   useEffect(() => {
     if (!connected) return;
@@ -122,7 +126,7 @@ export function useRestoreAndInfo(
     info?.subscribe ?? noSubscription,
     info?.updatedAt ?? (() => null),
   );
-  return info === null ? NO_STATUS : { failed, updatedAt };
+  return info === null ? NO_STATUS : { failed, updatedAt, since };
 }
 
 /**

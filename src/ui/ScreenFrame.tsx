@@ -11,6 +11,7 @@ import {
 import type { ReactElement, ReactNode } from 'react';
 import { PullToRefresh } from './PullToRefresh.tsx';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
+import { StaleNote } from './StaleNote.tsx';
 
 export interface ScreenFrameProps {
   /** Left out for a toolbar without a title (the notifications modal). */
@@ -73,6 +74,7 @@ export function ScreenFrame({
       </IonHeader>
       <IonContent className={contentClasses || undefined}>
         {pullToRefresh ? <PullToRefresh /> : null}
+        <StaleNote />
         <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
       </IonContent>
     </IonPage>
