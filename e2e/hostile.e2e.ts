@@ -16,6 +16,7 @@ import {
   JSON_CASES,
   LOGIN_CASES,
   RAN_FLAG,
+  REFUSALS_WITHOUT_TEXT,
   SNAPSHOT_BYTE_CASES,
   SNAPSHOT_PATH_CASES,
 } from './hostileCases.ts';
@@ -226,6 +227,8 @@ interface EndpointOptions {
   laterRefresh?: boolean;
   /** Checks of this endpoint's own after each case, given the record it started from; gives what they saw. */
   after?: (name: string, record: string) => Promise<string>;
+  /** The cases, when not the common table. */
+  cases?: HostileCase[];
 }
 
 /** The table of JSON cases against one signed-in endpoint. */
@@ -236,7 +239,7 @@ async function jsonEndpoint(page: Page, options: EndpointOptions) {
   const steered = steer(page, `**${options.address}`, options.read);
   await steered.handled;
   const outcomes: string[] = [];
-  for (const hostile of JSON_CASES) {
+  for (const hostile of options.cases ?? JSON_CASES) {
     const started = Date.now();
     steered.use(options.laterRefresh ? null : hostile.answer);
     const first = options.laterRefresh
@@ -323,7 +326,16 @@ async function alertShown(page: Page) {
   return `, alert "${await alert.locator('h2').first().textContent()}"`;
 }
 
-test('change password: any answer ends the busy form, and a refusal shows as text', async ({
+// Only a success status without a message confirms a change; these are no confirmation.
+const NOT_SAVED = new Set([
+  '401',
+  'a 500 page',
+  'an answer that is not JSON',
+  'no answer at all',
+  ...REFUSALS_WITHOUT_TEXT.map((c) => c.name),
+]);
+
+test('change password: any answer ends the busy form, and only a confirmation saves', async ({
   page,
 }) => {
   const form = () => shownPage(page).locator('.q-password-form');
@@ -333,6 +345,7 @@ test('change password: any answer ends the busy form, and a refusal shows as tex
     account: () => operator,
     address: '/api/changePassword',
     path: '/settings/changePassword',
+    cases: [...JSON_CASES, ...REFUSALS_WITHOUT_TEXT],
     // A wrong current password: the real answer is the portal's refusal, a text to show.
     act: async () => {
       await form().getByLabel('New password', { exact: true }).fill('new-password-1');
@@ -341,7 +354,9 @@ test('change password: any answer ends the busy form, and a refusal shows as tex
       await save().click();
     },
     after: async (name) => {
-      if ((await form().getByText('Password saved').count()) > 0) return ', "Password saved"';
+      const saved = (await form().getByText('Password saved').count()) > 0;
+      expect(saved && NOT_SAVED.has(name), `${name}: not taken for a saved password`).toBe(false);
+      if (saved) return ', "Password saved"';
       await expect(save(), `${name}: the form is no longer busy`).toHaveJSProperty(
         'disabled',
         false,

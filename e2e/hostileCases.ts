@@ -123,6 +123,13 @@ export const JSON_CASES: HostileCase[] = [
   { name: 'no answer at all', answer: () => ({ never: true }) },
 ];
 
+/** Refusals without a text: a change is confirmed only by a success status. */
+export const REFUSALS_WITHOUT_TEXT: HostileCase[] = [
+  { name: '401 {}', answer: () => json({}, 401) },
+  { name: '500 {}', answer: () => json({}, 500) },
+  { name: '403 with an error but no message', answer: () => json({ error: 'Forbidden' }, 403) },
+];
+
 /** The sign-in answer gets tokens that cannot go back as a header value. */
 export const LOGIN_CASES: HostileCase[] = [
   ...JSON_CASES,
