@@ -8,9 +8,13 @@ import sirv from 'sirv';
 const HASHED = /^\/assets\/.+[-.][\w-]{8,}\.\w+$/;
 const COMPRESSIBLE = /\.(html|m?js|css|json|map|webmanifest|txt|xml|svg)$/;
 
-/** Same in spirit as the app's own policy: its scripts and requests stay on this origin. */
+/**
+ * Same in spirit as the app's own policy: its scripts and requests stay on this origin.
+ * Only a header can forbid framing (a meta policy cannot): no other site may lay the
+ * app under its own content to have its buttons clicked unawares.
+ */
 export const HOST_PAGE_POLICY =
-  "script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'; connect-src 'self'";
+  "script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'; connect-src 'self'; frame-ancestors 'none'";
 
 /**
  * Writes a gzipped copy beside every text file worth compressing, once, since the file server
@@ -48,6 +52,8 @@ export function createAppServer(appDir: string) {
       // Paths without an extension answer with the host page.
       if (extname(pathname) === '' || pathname.endsWith('.html')) {
         res.setHeader('Content-Security-Policy', HOST_PAGE_POLICY);
+        // The same for browsers that do not know frame-ancestors.
+        res.setHeader('X-Frame-Options', 'DENY');
       }
     },
   });
