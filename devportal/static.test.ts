@@ -133,6 +133,21 @@ describe('serving the built app', () => {
     expect(plain.body).toBe(SCRIPT);
   });
 
+  it('never serves a compressed copy as a file of its own', async () => {
+    const portal = await openPortal({ appDir });
+    for (const path of [
+      '/index.html.gz',
+      '/assets/index-BfX3k9Qa.js.gz',
+      '/assets/index-BfX3k9Qa.js.GZ',
+      '/assets/index-BfX3k9Qa.js.g%7A',
+      '/assets/index-BfX3k9Qa.js.gz/',
+      '/assets/index-BfX3k9Qa.js.gz?x=1',
+    ]) {
+      const res = await rawGet(portal.url, path, { 'Accept-Encoding': 'gzip' });
+      expect(res.status, path).toBe(404);
+    }
+  });
+
   it('serves the administration page without a token, and no app when none was given', async () => {
     const portal = await openPortal();
     const admin = await fetch(`${portal.url}/admin`);

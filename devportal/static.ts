@@ -1,5 +1,6 @@
 // Serves a built app from one folder, with its host page for the app's own routes.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import sirv from 'sirv';
@@ -40,7 +41,7 @@ export function createAppServer(appDir: string) {
   const root = resolve(appDir);
   precompress(root);
   // Only files found at start are served, so no address can reach outside the folder.
-  return sirv(root, {
+  const serve = sirv(root, {
     single: true,
     gzip: true,
     etag: true,
@@ -57,4 +58,20 @@ export function createAppServer(appDir: string) {
       }
     },
   });
+  // The compressed copies are sent only in place of their originals, never as files of their own.
+  return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    if (isCompressedCopy(req.url ?? '/')) return next();
+    return serve(req, res, next);
+  };
+}
+
+function isCompressedCopy(address: string): boolean {
+  const path = (address.split('?')[0] ?? '').replace(/\/+$/, '');
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // Not a name the file server reads either.
+  }
+  return /\.gz$/i.test(path) || /\.gz$/i.test(decoded);
 }
