@@ -14,6 +14,7 @@ import { stateStorage } from '../state/stateStorage.ts';
 import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { useNavigationHistory } from './navigationHistory.ts';
+import { StoredWriteNotice } from './StoredWriteNotice.tsx';
 import {
   useNetworkWatch,
   useRestoreAndInfo,
@@ -77,6 +78,7 @@ export function AppShell() {
           <WarningToast onDidDismiss={warning.controls.dismiss} />
         </Suspense>
       ) : null}
+      <StoredWriteNotice />
       {push.toast ? (
         <Suspense fallback={null}>
           <PushToast
