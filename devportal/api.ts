@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Account, authenticate, passwordMatches, setPassword } from './accounts.ts';
 import { BodyError, readJson, send, sendError, sendJson, sendsJson } from './http.ts';
 import { isRecord, toJson } from './json.ts';
+import { clientAddress } from './listen.ts';
 import { notificationsOf, performAction } from './live.ts';
 import { mayAccess, type Portal, signedIn, sitesOf } from './portal.ts';
 import { readRegistration, register, registrationLabel, unregister } from './pushRegistrations.ts';
@@ -138,7 +139,7 @@ async function login(portal: Portal, req: IncomingMessage, res: ServerResponse) 
   const body = await readJson(req);
   const { username, password } = isRecord(body) ? body : {};
   const name = typeof username === 'string' ? username.trim().toLowerCase() : '';
-  const client = req.socket.remoteAddress ?? '';
+  const client = clientAddress(req.socket);
   const wait = portal.signIns.retryAfter(name, client);
   if (wait > 0) {
     return send(

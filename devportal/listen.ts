@@ -25,7 +25,8 @@ export const DEFAULT_LIMITS: Limits = {
 };
 
 /** The client's address, an IPv4 one also when it came as an IPv6-mapped address. */
-const clientAddress = (socket: Socket) => (socket.remoteAddress ?? '').replace(/^::ffff:/i, '');
+export const clientAddress = (socket: Socket) =>
+  (socket.remoteAddress ?? '').replace(/^::ffff:/i, '');
 
 /** Admits a new connection while its client holds fewer than `limit`, across all servers. */
 function perClientLimit(limit: number) {
