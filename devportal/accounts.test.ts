@@ -6,6 +6,7 @@ import {
   DEFAULT_PASSWORDS,
   demoAccounts,
   passwordMatches,
+  TOKENS_PER_USER,
   TokenStore,
 } from './accounts.ts';
 import './testing.ts';
@@ -82,6 +83,21 @@ describe('TokenStore', () => {
     vi.advanceTimersByTime(1);
     expect(tokens.check(a)).toBeNull();
     expect(tokens.check(b)).toBeNull();
+  });
+
+  it('purges expired tokens at the next sign-in, and keeps each user only the newest ones', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const tokens = new TokenStore(60);
+    const old = Array.from({ length: 5 }, () => tokens.issue('a@x'));
+    vi.advanceTimersByTime(60_000);
+    const other = tokens.issue('b@x');
+    expect(tokens.size).toBe(1);
+    expect(old.map((token) => tokens.check(token))).toEqual(old.map(() => null));
+    const many = Array.from({ length: TOKENS_PER_USER + 5 }, () => tokens.issue('a@x'));
+    expect(tokens.size).toBe(TOKENS_PER_USER + 1);
+    expect(many.map((token) => tokens.check(token) !== null)).toEqual(many.map((_, i) => i >= 5));
+    // Another user's sign-in is not ended by them.
+    expect(tokens.check(other)).toBe('b@x');
   });
 
   it('forgets every token at once, and refuses unknown or missing ones', () => {

@@ -148,8 +148,17 @@ export async function authenticate(
   return ok && account ? account : null;
 }
 
+/** Tokens kept per user: a newer sign-in beyond these ends the oldest one. */
+export const TOKENS_PER_USER = 20;
+
+/**
+ * Bearer tokens, each valid for the time given. Expired ones are purged at every new
+ * sign-in, and each user keeps only the newest few, so signing in again and again
+ * cannot fill the portal's memory.
+ */
 export class TokenStore {
   readonly #ttlMs: number;
+  // In the order issued: the oldest of a user's tokens comes first.
   readonly #tokens = new Map<string, { email: string; expiresAt: number }>();
 
   constructor(ttlSeconds: number) {
@@ -157,9 +166,23 @@ export class TokenStore {
   }
 
   issue(email: string): string {
+    const now = Date.now();
+    const own: string[] = [];
+    for (const [token, entry] of this.#tokens) {
+      if (now >= entry.expiresAt) this.#tokens.delete(token);
+      else if (entry.email === email) own.push(token);
+    }
+    for (const old of own.slice(0, Math.max(0, own.length - TOKENS_PER_USER + 1))) {
+      this.#tokens.delete(old);
+    }
     const token = randomBytes(32).toString('base64url');
-    this.#tokens.set(token, { email, expiresAt: Date.now() + this.#ttlMs });
+    this.#tokens.set(token, { email, expiresAt: now + this.#ttlMs });
     return token;
+  }
+
+  /** How many tokens are kept, expired ones not yet purged included. */
+  get size(): number {
+    return this.#tokens.size;
   }
 
   /** The e-mail address the token was issued to, or null when it is unknown or has expired. */

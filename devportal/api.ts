@@ -1,8 +1,9 @@
 // The portal's JSON endpoints under /api.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Account, authenticate, passwordMatches, setPassword } from './accounts.ts';
-import { BodyError, readJson, sendError, sendJson, sendsJson } from './http.ts';
-import { isRecord } from './json.ts';
+import { BodyError, readJson, send, sendError, sendJson, sendsJson } from './http.ts';
+import { isRecord, toJson } from './json.ts';
+import { clientAddress } from './listen.ts';
 import { notificationsOf, performAction } from './live.ts';
 import { mayAccess, type Portal, signedIn, sitesOf } from './portal.ts';
 import { readRegistration, register, registrationLabel, unregister } from './pushRegistrations.ts';
@@ -137,8 +138,23 @@ async function pushRegistration({ portal, req, res, account }: Call, adding: boo
 async function login(portal: Portal, req: IncomingMessage, res: ServerResponse) {
   const body = await readJson(req);
   const { username, password } = isRecord(body) ? body : {};
+  const name = typeof username === 'string' ? username.trim().toLowerCase() : '';
+  const client = clientAddress(req.socket);
+  const wait = portal.signIns.retryAfter(name, client);
+  if (wait > 0) {
+    return send(
+      res,
+      429,
+      { 'Content-Type': 'application/json', 'Cache-Control': 'no-store', 'Retry-After': `${wait}` },
+      toJson({ message: 'Too many failed sign-ins. Please wait a minute and try again.' }),
+    );
+  }
   const account = await authenticate(portal.accounts, username, password);
-  if (!account) return sendError(res, 401, 'Invalid e-mail or password');
+  if (!account) {
+    portal.signIns.failed(name, client);
+    return sendError(res, 401, 'Invalid e-mail or password');
+  }
+  portal.signIns.succeeded(name);
   sendJson(res, 200, { token: portal.tokens.issue(account.email), user: account.user });
 }
 

@@ -7,9 +7,9 @@ import { get, openPortal, post, signIn } from './testing.ts';
 const TIMEOUT = 300;
 
 /** A raw connection that has written `text` and tells when the server closes it. */
-function rawClient(url: string, text: string) {
+function rawClient(url: string, text: string, from?: string) {
   const { hostname, port } = new URL(url);
-  const socket: Socket = connect(Number(port), hostname);
+  const socket: Socket = connect({ port: Number(port), host: hostname, localAddress: from });
   let answer = '';
   socket.on('data', (chunk) => {
     answer += chunk;
@@ -79,6 +79,22 @@ describe('slow and many clients', () => {
     for (const client of held) client.socket.destroy();
     await Promise.all(held.map((client) => client.closed));
     await expect.poll(async () => (await get(portal, '/admin')).status).toBe(200);
+  });
+
+  it('holds one client to its own share of connections, and keeps answering the others', async () => {
+    const portal = await openPortal({ limits: { maxConnectionsPerClient: 2 } });
+    const held = [rawClient(portal.url, ''), rawClient(portal.url, '')];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const request = 'GET /admin HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n';
+    expect(await within(rawClient(portal.url, request).closed, 2000)).toBe('');
+    // Another address of this machine is another client.
+    const other = await within(rawClient(portal.url, request, '127.0.0.2').closed, 2000);
+    expect(other).toMatch(/^HTTP\/1\.1 200 /);
+    for (const client of held) client.socket.destroy();
+    await Promise.all(held.map((client) => client.closed));
+    await expect
+      .poll(async () => (await within(rawClient(portal.url, request).closed, 2000)).slice(0, 12))
+      .toBe('HTTP/1.1 200');
   });
 
   it('keeps only the newest requests in its request log', async () => {

@@ -1,7 +1,7 @@
 // The portal's HTTP servers, with limits so that slow or many clients cannot wear it out.
 import { lookup } from 'node:dns/promises';
 import { createServer, type RequestListener, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 export interface Limits {
   /**
@@ -11,11 +11,47 @@ export interface Limits {
   requestTimeoutMs: number;
   /** Open connections per listening address; more are refused at once. */
   maxConnections: number;
+  /**
+   * Open connections from one client address, so that one client cannot take all the
+   * others' places; more are closed at once. A browser keeps six per host.
+   */
+  maxConnectionsPerClient: number;
 }
 
-export const DEFAULT_LIMITS: Limits = { requestTimeoutMs: 10_000, maxConnections: 256 };
+export const DEFAULT_LIMITS: Limits = {
+  requestTimeoutMs: 10_000,
+  maxConnections: 256,
+  maxConnectionsPerClient: 64,
+};
 
-function limitedServer(onRequest: RequestListener, limits: Limits): Server {
+/** The client's address, an IPv4 one also when it came as an IPv6-mapped address. */
+export const clientAddress = (socket: Socket) =>
+  (socket.remoteAddress ?? '').replace(/^::ffff:/i, '');
+
+/** Admits a new connection while its client holds fewer than `limit`, across all servers. */
+function perClientLimit(limit: number) {
+  const open = new Map<string, number>();
+  return (socket: Socket) => {
+    const client = clientAddress(socket);
+    const count = (open.get(client) ?? 0) + 1;
+    if (count > limit) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, count);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left > 0) open.set(client, left);
+      else open.delete(client);
+    });
+  };
+}
+
+function limitedServer(
+  onRequest: RequestListener,
+  limits: Limits,
+  admit: (socket: Socket) => void,
+): Server {
   const server = createServer(
     {
       headersTimeout: limits.requestTimeoutMs,
@@ -26,6 +62,7 @@ function limitedServer(onRequest: RequestListener, limits: Limits): Server {
     onRequest,
   );
   server.maxConnections = limits.maxConnections;
+  server.on('connection', admit);
   return server;
 }
 
@@ -51,14 +88,15 @@ export async function listen(
   host: string,
   limits: Limits,
 ): Promise<Listening> {
-  const first = limitedServer(onRequest, limits);
+  const admit = perClientLimit(limits.maxConnectionsPerClient);
+  const first = limitedServer(onRequest, limits, admit);
   const servers = [first];
   const bound = await listenOn(first, port, host);
   if (host === 'localhost') {
     const addresses = await lookup('localhost', { all: true });
     const taken = (first.address() as AddressInfo).address;
     for (const { address } of addresses.filter((a) => a.address !== taken)) {
-      const extra = limitedServer(onRequest, limits);
+      const extra = limitedServer(onRequest, limits, admit);
       await listenOn(extra, bound, address).then(
         () => servers.push(extra),
         () => {},

@@ -3,12 +3,14 @@ import type { IncomingMessage } from 'node:http';
 import type { Account, TokenStore } from './accounts.ts';
 import { bearerToken } from './http.ts';
 import type { PushRegistration } from './pushRegistrations.ts';
+import type { SignInThrottle } from './throttle.ts';
 import type { SiteState, World } from './world.ts';
 
 export interface Portal {
   world: World;
   accounts: Account[];
   tokens: TokenStore;
+  signIns: SignInThrottle;
   /** Web push application server key, base64url. */
   pushKey: string;
   pushRegistrations: PushRegistration[];

@@ -75,8 +75,22 @@ async function pushPortal({ real = false, refuse = () => undefined }: PushPortal
 describe('push registrations', () => {
   it.each([
     ['an http endpoint', { subscription: subscription('http://push.example/1'), platform: 'web' }],
-    ['a loopback endpoint', { subscription: subscription('https://localhost/1'), platform: 'web' }],
-    ['an address literal', { subscription: subscription('https://10.0.0.1/1'), platform: 'web' }],
+    ...[
+      'https://localhost/1',
+      'https://LOCALHOST:5204/1',
+      'https://localhost.:5204/1',
+      'https://x.localhost:5204/1',
+      'https://push.example.:5204/1',
+      'https://push/1',
+      'https://10.0.0.1/1',
+      'https://0x7f.1/1',
+      'https://2130706433/1',
+      'https://[::1]/1',
+      'https://[::ffff:127.0.0.1]/1',
+    ].map((endpoint): [string, unknown] => [
+      `an endpoint on ${endpoint}`,
+      { subscription: subscription(endpoint), platform: 'web' },
+    ]),
     [
       'a subscription without keys',
       { subscription: { endpoint: 'https://push.example/1' }, platform: 'web' },

@@ -19,15 +19,31 @@ export interface PushRegistration {
 /** A user signing in on more devices than this drops the oldest registration. */
 export const REGISTRATIONS_PER_USER = 10;
 
+const HOST_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+
 /**
- * The portal sends to a web endpoint itself, so only an https address on a named host is
- * taken: no loopback name or address literal that would point it at this machine's network.
+ * A name a public push service can have: two labels or more, a last one with a letter (so
+ * no address literal in any of its forms), no trailing dot, and none of the loopback
+ * names ("localhost", "x.localhost", "localhost.") that many machines resolve to themselves.
+ */
+function isPublicHostName(hostname: string): boolean {
+  const labels = hostname.split('.');
+  return (
+    labels.length >= 2 &&
+    labels.every((label) => HOST_LABEL.test(label)) &&
+    /[a-z]/.test(labels.at(-1) ?? '') &&
+    labels.at(-1) !== 'localhost'
+  );
+}
+
+/**
+ * The portal sends to a web endpoint itself, so only an https address on a public host name
+ * is taken: nothing that would point it at this machine or its network.
  */
 function pushServiceUrl(endpoint: unknown): string | null {
   if (typeof endpoint !== 'string' || !URL.canParse(endpoint)) return null;
   const { protocol, hostname } = new URL(endpoint);
-  if (protocol !== 'https:' || /^(localhost|\[.*\]|[\d.]+)$/i.test(hostname)) return null;
-  return endpoint;
+  return protocol === 'https:' && isPublicHostName(hostname) ? endpoint : null;
 }
 
 /** Either form of a registration from a request body, for `email`; null when it is neither. */

@@ -17,6 +17,7 @@ import { ADMIN_PAGE } from './pages.ts';
 import { mayAccess, type Portal } from './portal.ts';
 import { createWorld } from './seed.ts';
 import { createAppServer } from './static.ts';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInThrottle } from './throttle.ts';
 import { loadVapidKeys } from './vapid.ts';
 import { createWebPush, type SendPush } from './webPush.ts';
 import { uploadedImages } from './world.ts';
@@ -37,6 +38,7 @@ export interface PortalOptions {
   /** Where log lines go; the console by default. */
   log?: (line: string) => void;
   limits?: Partial<Limits>;
+  signInLimits?: Partial<SignInLimits>;
   /** Where the web push key pair is kept; without it, a new pair for each start. */
   vapidFile?: string;
   /** Stands in for the web push library's sending, in tests. */
@@ -66,6 +68,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     world: createWorld(options.seed ?? 1, Date.now()),
     accounts: await createAccounts(accounts),
     tokens: new TokenStore(options.tokenTtlSeconds ?? 8 * 60 * 60),
+    signIns: new SignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }),
     pushKey: vapid.publicKey,
     pushRegistrations: [],
     log,

@@ -10,7 +10,8 @@ import { openPortal, signIn } from './testing.ts';
 
 let folder = '';
 let appDir = '';
-const INDEX = '<!doctype html><title>app</title><div id="root"></div>';
+// Over 1 KB, like the real one, so that it gets a compressed copy.
+const INDEX = `<!doctype html><title>app</title><div id="root"></div><!--${'x'.repeat(1100)}-->`;
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});\n`;
 
 beforeAll(async () => {
@@ -80,6 +81,9 @@ describe('serving the built app', () => {
       const res = await fetch(`${portal.url}${path}`);
       expect([res.status, await res.text()], path).toEqual([200, INDEX]);
       expect(res.headers.get('content-security-policy'), path).toBe(HOST_PAGE_POLICY);
+      // No other site may frame it: the policy for today's browsers, the older header for the rest.
+      expect(res.headers.get('content-security-policy'), path).toContain("frame-ancestors 'none'");
+      expect(res.headers.get('x-frame-options'), path).toBe('DENY');
     }
     const script = await fetch(`${portal.url}/assets/index-BfX3k9Qa.js`);
     expect(script.headers.get('content-security-policy')).toBeNull();
@@ -127,6 +131,21 @@ describe('serving the built app', () => {
     expect(gunzipSync(zipped.bytes).toString()).toBe(SCRIPT);
     const plain = await rawGet(portal.url, '/assets/index-BfX3k9Qa.js');
     expect(plain.body).toBe(SCRIPT);
+  });
+
+  it('never serves a compressed copy as a file of its own', async () => {
+    const portal = await openPortal({ appDir });
+    for (const path of [
+      '/index.html.gz',
+      '/assets/index-BfX3k9Qa.js.gz',
+      '/assets/index-BfX3k9Qa.js.GZ',
+      '/assets/index-BfX3k9Qa.js.g%7A',
+      '/assets/index-BfX3k9Qa.js.gz/',
+      '/assets/index-BfX3k9Qa.js.gz?x=1',
+    ]) {
+      const res = await rawGet(portal.url, path, { 'Accept-Encoding': 'gzip' });
+      expect(res.status, path).toBe(404);
+    }
   });
 
   it('serves the administration page without a token, and no app when none was given', async () => {

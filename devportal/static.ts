@@ -1,5 +1,6 @@
 // Serves a built app from one folder, with its host page for the app's own routes.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import sirv from 'sirv';
@@ -8,9 +9,13 @@ import sirv from 'sirv';
 const HASHED = /^\/assets\/.+[-.][\w-]{8,}\.\w+$/;
 const COMPRESSIBLE = /\.(html|m?js|css|json|map|webmanifest|txt|xml|svg)$/;
 
-/** Same in spirit as the app's own policy: its scripts and requests stay on this origin. */
+/**
+ * Same in spirit as the app's own policy: its scripts and requests stay on this origin.
+ * Only a header can forbid framing (a meta policy cannot): no other site may lay the
+ * app under its own content to have its buttons clicked unawares.
+ */
 export const HOST_PAGE_POLICY =
-  "script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'; connect-src 'self'";
+  "script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'; connect-src 'self'; frame-ancestors 'none'";
 
 /**
  * Writes a gzipped copy beside every text file worth compressing, once, since the file server
@@ -36,7 +41,7 @@ export function createAppServer(appDir: string) {
   const root = resolve(appDir);
   precompress(root);
   // Only files found at start are served, so no address can reach outside the folder.
-  return sirv(root, {
+  const serve = sirv(root, {
     single: true,
     gzip: true,
     etag: true,
@@ -48,7 +53,25 @@ export function createAppServer(appDir: string) {
       // Paths without an extension answer with the host page.
       if (extname(pathname) === '' || pathname.endsWith('.html')) {
         res.setHeader('Content-Security-Policy', HOST_PAGE_POLICY);
+        // The same for browsers that do not know frame-ancestors.
+        res.setHeader('X-Frame-Options', 'DENY');
       }
     },
   });
+  // The compressed copies are sent only in place of their originals, never as files of their own.
+  return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    if (isCompressedCopy(req.url ?? '/')) return next();
+    return serve(req, res, next);
+  };
+}
+
+function isCompressedCopy(address: string): boolean {
+  const path = (address.split('?')[0] ?? '').replace(/\/+$/, '');
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // Not a name the file server reads either.
+  }
+  return /\.gz$/i.test(path) || /\.gz$/i.test(decoded);
 }

@@ -10,15 +10,20 @@ import {
 } from './helpers.ts';
 import {
   ACTION_KEY_CASES,
+  DOT_SEGMENTS,
   type HostileAnswer,
   type HostileCase,
   INJECTED,
   JSON_CASES,
+  LINKS_TO_ANOTHER_HOST,
   LOGIN_CASES,
   RAN_FLAG,
   REFUSALS_WITHOUT_TEXT,
   SNAPSHOT_BYTE_CASES,
   SNAPSHOT_PATH_CASES,
+  SNAPSHOT_READ_AS_ENDPOINT,
+  TOO_LARGE_TO_STORE,
+  WRONG_SIZE_KEYS,
 } from './hostileCases.ts';
 import { portal } from './portal.ts';
 import { E2E_URL } from './ports.ts';
@@ -702,4 +707,289 @@ test('the host page refuses inline script and handlers, even injected ones', asy
   expect(violations.map((v) => v.split(' ')[0])).toEqual(
     expect.arrayContaining(['script-src-elem', 'script-src-attr']),
   );
+});
+
+// ---------------------------------------------------------------------------------------
+// Paths a server reads differently, dot segments, framing, the push key's size, stored writes.
+
+/** A JSON answer made from the real one. */
+const jsonFrom =
+  <T>(change: (real: T) => unknown) =>
+  (real: unknown): HostileAnswer => ({
+    contentType: 'application/json',
+    body: JSON.stringify(change(real as T)),
+  });
+
+/** Paths the token went to that are none of the endpoints a screen may ask, nor `also`. */
+const strayTokenPaths = (paths: string[], also: RegExp[] = []) =>
+  paths.filter((path) => ![...TOKEN_PATHS, ...also].some((pattern) => pattern.test(path)));
+
+test('snapshots: an address a server may read as an endpoint is never requested', async ({
+  page,
+}) => {
+  const watch = guard(page);
+  const record = await signedInRecord(page, operator);
+  const site = steer(page, '**/api/site/1');
+  await site.handled;
+  const outcomes: string[] = [];
+  for (const [name, address] of SNAPSHOT_READ_AS_ENDPOINT) {
+    site.use(
+      jsonFrom<{ cameras: { snapshots?: { url: string }[] }[] }>((detail) => ({
+        ...detail,
+        cameras: detail.cameras.map((camera) => ({
+          ...camera,
+          snapshots: camera.snapshots?.map((shot) => ({ ...shot, url: address })),
+        })),
+      })),
+    );
+    watch.tokenPaths.length = 0;
+    await openSignedIn(page, record, '/site/1');
+    await expect.poll(site.answered).toBeGreaterThan(0);
+    await expect(siteScreen(page).locator('a.q-snapshot').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(strayTokenPaths(watch.tokenPaths), name).toEqual([]);
+    outcomes.push(`address ${name}: not requested; ${await checkAfter(page, watch, name)}`);
+  }
+  report('snapshot addresses read as endpoints', outcomes);
+});
+
+interface Listed {
+  id: unknown;
+  name: string;
+  [member: string]: unknown;
+}
+
+test('identifiers "." and "..": such sites and sensors are not shown, and nothing is sent through them', async ({
+  page,
+}) => {
+  const watch = guard(page);
+  const record = await signedInRecord(page, operator);
+  const info = steer(page, '**/api/info');
+  const site = steer(page, '**/api/site/1');
+  await Promise.all([info.handled, site.handled]);
+  const dotted = <T extends Listed>(list: T[], what: string) =>
+    DOT_SEGMENTS.map((id, i) => ({ ...(list[0] as T), id, name: `Dotted ${what} ${i}` }));
+  info.use(
+    jsonFrom<{ sites: Listed[] }>((answer) => ({
+      ...answer,
+      sites: [...dotted(answer.sites, 'site'), ...answer.sites],
+    })),
+  );
+  site.use(
+    jsonFrom<{ sensors: Listed[] }>((detail) => ({
+      ...detail,
+      sensors: [...dotted(detail.sensors, 'sensor'), ...detail.sensors],
+    })),
+  );
+
+  await openSignedIn(page, record, '/');
+  await expect(shownPage(page).locator('.q-site-card').first()).toBeVisible();
+  await expect(page.getByText(/Dotted site/)).toHaveCount(0);
+  await openSignedIn(page, record, '/site/1');
+  await expect(siteScreen(page).locator('.q-sensor-card').first()).toBeVisible();
+  await expect(page.getByText(/Dotted sensor/)).toHaveCount(0);
+  // The site's own snapshots come with the token, as ever.
+  expect(strayTokenPaths(watch.tokenPaths, [/^\/media\/snapshots\/\d+\/\d+\.jpg$/])).toEqual([]);
+  expect(await checkAfter(page, watch, 'dotted identifiers')).toBe('signed in');
+});
+
+// Fails until the action reader drops keys that cannot be one segment; then the mark goes.
+test.fail('action keys "." and "..": such an action is not offered', async ({ page }) => {
+  const watch = guard(page, [...TOKEN_PATHS, ACTION_PATH]);
+  const record = await signedInRecord(page, operator);
+  const site = steer(page, '**/api/site/1');
+  await site.handled;
+  site.use(
+    jsonFrom<{ sensors: { payloadActions: unknown[] }[] }>((detail) => ({
+      ...detail,
+      sensors: detail.sensors.map((sensor) => ({
+        ...sensor,
+        payloadActions: [
+          ...DOT_SEGMENTS.map((key, i) => ({ key, label: `Dotted action ${i}`, disabled: false })),
+          ...sensor.payloadActions,
+        ],
+      })),
+    })),
+  );
+  await openSignedIn(page, record, '/site/1');
+  await expect(siteScreen(page).locator('.q-sensor-card').first()).toBeVisible();
+  await expect(page.getByText(/Dotted action/)).toHaveCount(0);
+  expect(await checkAfter(page, watch, 'dotted action keys')).toBe('signed in');
+});
+
+test('notifications: a link that resolves to "//host" is no link', async ({ page }) => {
+  const watch = guard(page);
+  const record = await signedInRecord(page, operator);
+  const info = steer(page, '**/api/info');
+  await info.handled;
+  info.use(
+    jsonFrom<object>((answer) => ({
+      ...answer,
+      notifications: LINKS_TO_ANOTHER_HOST.map((url, i) => ({
+        message: `Odd link ${i}`,
+        createdAt: 'now',
+        active: true,
+        url,
+      })),
+    })),
+  );
+  await openSignedIn(page, record, '/');
+  await shownPage(page).locator('.q-bell ion-button').click();
+  const items = page.locator('ion-modal ion-item');
+  await expect(items).toHaveCount(LINKS_TO_ANOTHER_HOST.length);
+  const links = await items.evaluateAll((all) =>
+    all.map((item) => item.shadowRoot?.querySelector('a')?.getAttribute('href') ?? null),
+  );
+  expect(links).toEqual(LINKS_TO_ANOTHER_HOST.map(() => null));
+  expect(await checkAfter(page, watch, 'links to another host')).toBe('signed in');
+});
+
+const FRAMER = 'http://framer.invalid';
+
+/**
+ * Another site that shows the app's site screen in a frame; the frame once it has
+ * loaded. The frame's page comes through the test, as a loopback address may not be
+ * framed from a public one at all: `strip` leaves out its frame headers, as a static
+ * host that sends none would.
+ */
+async function framedBy(page: Page, strip: boolean) {
+  await page.route(`${E2E_URL}/site/1`, async (route) => {
+    const response = await route.fetch();
+    const headers = Object.fromEntries(
+      Object.entries(response.headers()).filter(
+        ([name]) => !strip || !/^(content-security-policy|x-frame-options)$/i.test(name),
+      ),
+    );
+    await route.fulfill({ response, headers });
+  });
+  await page.route(`${FRAMER}/`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><p>Win a prize: click below</p><iframe src="${E2E_URL}/site/1" width="800" height="600"></iframe>`,
+    }),
+  );
+  const framed = page.waitForResponse(`${E2E_URL}/site/1`);
+  await page.goto(`${FRAMER}/`);
+  await framed;
+  await page.waitForLoadState('load');
+  return page.frameLocator('iframe');
+}
+
+test('framing: another site cannot show the app in a frame', async ({ page }) => {
+  const frame = await framedBy(page, false);
+  await page.clock.runFor(2000);
+  await expect(frame.locator('#root')).toHaveCount(0);
+});
+
+test('framing: in a frame of another site the app draws nothing, also without the headers', async ({
+  page,
+}) => {
+  const frame = await framedBy(page, true);
+  await expect(frame.locator('#root')).toHaveCount(1);
+  await expect(frame.locator('#root > *')).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await expect(frame.locator('#root > *')).toHaveCount(0);
+});
+
+test('push server key: a key of the wrong size never reaches the push service', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const sizes: number[] = [];
+    (window as unknown as { __subscribedWith: number[] }).__subscribedWith = sizes;
+    PushManager.prototype.subscribe = async (options) => {
+      const key = options?.applicationServerKey;
+      sizes.push(key instanceof ArrayBuffer || ArrayBuffer.isView(key) ? key.byteLength : -1);
+      throw new DOMException('no push service here', 'NotAllowedError');
+    };
+  });
+  const subscribedWith = () =>
+    page.evaluate(() => (window as unknown as { __subscribedWith: number[] }).__subscribedWith);
+  const key = steer(page, '**/push/publicKey', 'none');
+  await key.handled;
+  const outcomes: string[] = [];
+  for (const [name, text] of WRONG_SIZE_KEYS) {
+    key.use(() => ({ contentType: 'text/plain', body: text }));
+    await page.goto('/');
+    await expect.poll(key.answered).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(await subscribedWith(), name).toEqual([]);
+    outcomes.push(`${name}: not handed to the push service`);
+  }
+  // The portal's own key does reach it: the cases above were read to their end.
+  key.use(null);
+  await page.goto('/');
+  await expect.poll(subscribedWith).toEqual([65]);
+  report('push server key sizes', outcomes);
+});
+
+const cannotKeep = (page: Page) => page.getByText('Could not keep the sign-in on this device');
+
+/** Fills the origin's storage until only a few bytes are left. */
+const fillStorage = (page: Page) =>
+  page.evaluate(() => {
+    let index = 0;
+    for (let size = 1 << 20; size >= 1; size >>= 2) {
+      try {
+        for (;;) localStorage.setItem(`filler-${index++}`, 'f'.repeat(size));
+      } catch {
+        // Full at this size: go on with smaller pieces.
+      }
+    }
+  });
+
+/** The next stored write lands: a 401 writes "{}" once there is room again. */
+async function nextWriteLands(page: Page) {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('filler-')) localStorage.removeItem(key);
+  });
+  await portal.expireTokens();
+  await page.clock.runFor(DEADLINE_MS);
+  await expect(page.locator('.q-login')).toBeVisible();
+  await expect.poll(() => storedState(page)).toBe('{}');
+}
+
+test('stored writes: a sign-in the device cannot keep is told, and the next write that lands ends it', async ({
+  page,
+}) => {
+  const watch = guard(page);
+  const outcomes: string[] = [];
+
+  // The device's storage is full of other data.
+  await page.goto('/');
+  await fillStorage(page);
+  await signIn(page, operator);
+  await expect(cannotKeep(page)).toBeVisible();
+  expect(await storedState(page)).toBeNull();
+  await nextWriteLands(page);
+  await expect(cannotKeep(page)).toHaveCount(0);
+  outcomes.push(`storage full: told; ${await checkAfter(page, watch, 'storage full')}`);
+
+  // A sign-in answer with a member too large for the storage.
+  const login = steer(page, '**/api/login');
+  await login.handled;
+  login.use(
+    jsonFrom<{ user: object }>((answer) => ({
+      ...answer,
+      user: { ...answer.user, note: TOO_LARGE_TO_STORE },
+    })),
+  );
+  await page.goto('/');
+  await page.getByLabel('Email').fill(operator.email);
+  await page.getByLabel('Password').fill(operator.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect.poll(login.answered).toBeGreaterThan(0);
+  await page.clock.runFor(1_100);
+  // Signed in, the user is told; an answer too large to read signs nobody in at all.
+  if ((await page.locator('ion-split-pane').count()) > 0) {
+    await expect(cannotKeep(page)).toBeVisible();
+    login.use(null);
+    await nextWriteLands(page);
+    await expect(cannotKeep(page)).toHaveCount(0);
+    outcomes.push(`6 MB sign-in: told; ${await checkAfter(page, watch, '6 MB sign-in')}`);
+  } else {
+    outcomes.push(`6 MB sign-in: refused; ${await checkAfter(page, watch, '6 MB sign-in')}`);
+  }
+  report('stored writes', outcomes);
 });

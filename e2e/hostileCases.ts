@@ -179,3 +179,40 @@ export const ACTION_KEY_CASES: [string, string][] = [
   ['"?" and "#"', 'on?x=1#y'],
   ['a very long key', LONG_TEXT],
 ];
+
+// ---------------------------------------------------------------------------------------
+// Paths a server reads differently, dot segments, the push key's size, stored writes.
+
+/** Snapshot addresses that a server which drops ";…", trims dots or blanks, or decodes twice reads as an endpoint. */
+export const SNAPSHOT_READ_AS_ENDPOINT: [string, string][] = [
+  ['a ";" parameter', '/api;x/action/101/on'],
+  ['an escaped ";"', '/api%3bx/action/101/on'],
+  ['a trailing dot', '/api./action/101/on'],
+  ['a trailing blank', '/api%20/action/101/on'],
+  ['double encoding', '/%2561pi/action/101/on'],
+  ['"..;" climbing', '/media/..;/api/action/101/on'],
+];
+
+/** Identifiers and keys that no encoding keeps as one path segment. */
+export const DOT_SEGMENTS = ['.', '..'];
+
+/** In-app links that resolve to "//host", another site for a modified click. */
+export const LINKS_TO_ANOTHER_HOST = ['/..//127.0.0.1:5203/stolen', '/./\\evil/', '/%2e%2e//evil'];
+
+/** Base64url of `bytes` bytes led by `first`: 0x04 and 65 bytes make a P-256 key's shape. */
+const keyText = (bytes: number, first = 4) =>
+  Buffer.from(Array.from({ length: bytes }, (_, i) => (i === 0 ? first : i % 256))).toString(
+    'base64url',
+  );
+
+/** Server keys that must never reach the push service. */
+export const WRONG_SIZE_KEYS: [string, string][] = [
+  ['64 bytes', keyText(64)],
+  ['66 bytes', keyText(66)],
+  ['a compressed point', keyText(33, 2)],
+  ['65 bytes that are no uncompressed point', keyText(65, 3)],
+  ['1 MB of key text', 'A'.repeat(1024 * 1024)],
+];
+
+/** A member that makes the stored record too large for the browser's storage. */
+export const TOO_LARGE_TO_STORE = 'x'.repeat(6 * 1024 * 1024);

@@ -192,3 +192,39 @@ for (const [size, viewport] of Object.entries(SIZES)) {
     });
   }
 }
+
+// The notice of a sign-in the device could not store, alone and beside the warning toast.
+for (const [size, viewport] of Object.entries(SIZES)) {
+  for (const scheme of SCHEMES) {
+    test(`${size} ${scheme} stored-write notice`, async ({ page }) => {
+      const { operator } = await portal.resetAccounts();
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      const shot = (name: string) =>
+        page.screenshot({ path: `${DIR}/${size}-${scheme}-${name}.png` });
+      await page.goto('/');
+      // The storage full of other data, so the sign-in cannot be written.
+      await page.evaluate(() => {
+        let index = 0;
+        for (let piece = 1 << 20; piece >= 1; piece >>= 2) {
+          try {
+            for (;;) localStorage.setItem(`filler-${index++}`, 'f'.repeat(piece));
+          } catch {
+            // Full at this size.
+          }
+        }
+      });
+      const toast = presented(page, 'ionToastDidPresent');
+      await signIn(page, operator);
+      await toast;
+      await page.locator('.q-site-card').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await shot('stored-write');
+      // The next refresh fails too: both toasts at once.
+      await page.route('**/api/info', (route) => route.abort());
+      await page.getByText('Unable to fetch data').waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(600);
+      await shot('stored-write-and-warning');
+    });
+  }
+}

@@ -11,8 +11,8 @@ export const segment = (value: Identifier): string => encodeURIComponent(String(
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
 
 /** A path resolved against an address, or null when either cannot be read. */
-function resolved(value: unknown, against: string): { at: URL; base: URL } | null {
-  if (typeof value !== 'string' || CONTROL_CHARACTERS.test(value)) return null;
+function resolved(value: string, against: string): { at: URL; base: URL } | null {
+  if (CONTROL_CHARACTERS.test(value)) return null;
   try {
     const base = new URL(against);
     return { at: new URL(value, base), base };
@@ -21,58 +21,77 @@ function resolved(value: unknown, against: string): { at: URL; base: URL } | nul
   }
 }
 
+/** Path, query and fragment of `value` resolved on the app's own host, or null. */
+function onAppHost(value: string, appAddress: string): string | null {
+  const address = resolved(value, appAddress);
+  if (address === null) return null;
+  const { at, base } = address;
+  if (at.protocol !== base.protocol || at.host !== base.host) return null;
+  const path = `${at.pathname}${at.search}${at.hash}`;
+  // "/..//host" resolves to "//host": as a link that is another site.
+  return /^\/(?![/\\])/.test(path) ? path : null;
+}
+
 /**
  * A path inside the app (a notification's link, a push message's target): a text
  * beginning with "/", resolved against the app's origin, kept only when the result
- * stays on it and the text holds no control character, and given back as path,
- * query and fragment. `appAddress` is any address of the app (the page's, or the
- * worker's). Protocol and host are compared rather than origins, since a non-web
- * scheme (the native shells') may have the opaque origin "null".
+ * stays on it, begins with exactly one "/", holds no control character, and reads
+ * the same when resolved once more; given back as path, query and fragment.
+ * `appAddress` is any address of the app (the page's, or the worker's). Protocol and
+ * host are compared rather than origins, since a non-web scheme (the native shells')
+ * may have the opaque origin "null".
  */
 export function inAppPath(
   value: unknown,
   appAddress: string = globalThis.location?.href ?? '',
 ): string | null {
   if (typeof value !== 'string' || !value.startsWith('/')) return null;
-  const address = resolved(value, appAddress);
-  if (address === null) return null;
-  const { at, base } = address;
-  if (at.protocol !== base.protocol || at.host !== base.host) return null;
-  return `${at.pathname}${at.search}${at.hash}`;
+  const path = onAppHost(value, appAddress);
+  return path !== null && onAppHost(path, appAddress) === path ? path : null;
 }
 
-/**
- * A portal resource path is only used when it is a path on the portal itself
- * (one leading "/", not "//host"), so a request with the token never leaves it.
- */
-export function isPortalPath(path: unknown): path is string {
-  return typeof path === 'string' && /^\/(?![/\\])/.test(path);
+/** A resource path is decoded at most this often; one that still changes is refused. */
+const DECODING_ROUNDS = 4;
+
+/** The text once its escapes are decoded until nothing changes; null when it never settles. */
+function decodedUntilStable(text: string): string | null {
+  let current = text;
+  for (let round = 0; round < DECODING_ROUNDS; round += 1) {
+    let next: string;
+    try {
+      next = decodeURIComponent(current);
+    } catch {
+      return null;
+    }
+    if (next === current) return current;
+    current = next;
+  }
+  return null;
 }
+
+/** Segments of unreserved characters, as written (escapes allowed) and as read (none left). */
+const WRITTEN_PATH = /^(?:\/(?:[A-Za-z0-9._~-]|%[0-9A-Fa-f]{2})+)+$/;
+const READ_SEGMENT = /^[A-Za-z0-9._~-]*[A-Za-z0-9_~-]$/;
 
 /** The portal's request endpoints: the token must never be sent there by a resource's address. */
 const ENDPOINT_ROOTS = new Set(['api', 'push']);
 
 /**
- * A snapshot address the portal gave, downloaded with the token: only a path on the
- * portal, never one of its endpoints (an answer naming "/api/action/…" would
- * otherwise run an action as the viewer). The test is made on the path as a server
- * may read it: escapes decoded, dot segments and backslashes resolved, any letter case.
+ * A resource address the portal gave (a snapshot), downloaded with the token: only a
+ * plain path on the portal, never one of its endpoints (an answer naming "/api/action/…"
+ * would otherwise run an action as the viewer). Servers differ in how they read a path
+ * (dropping ";parameters", trimming trailing dots and spaces, decoding twice), so only
+ * what every one of them reads alike is taken: segments of letters, digits and "-._~",
+ * as such or escaped, none empty, none ending in "." (so no dot segment either), and a
+ * first segment that is no endpoint's in any case, after decoding until stable.
  */
 export function isSnapshotPath(path: unknown): path is string {
-  if (!isPortalPath(path)) return false;
-  const PORTAL = 'https://portal.invalid/';
-  const address = resolved(path, PORTAL);
-  if (address === null || address.at.host !== address.base.host) return false;
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(address.at.pathname);
-  } catch {
-    return false;
-  }
-  const asRead = resolved(decoded, PORTAL);
-  if (asRead === null || asRead.at.host !== asRead.base.host) return false;
-  const firstSegment = asRead.at.pathname.split('/')[1] ?? '';
-  return !ENDPOINT_ROOTS.has(firstSegment.toLowerCase());
+  if (typeof path !== 'string' || !WRITTEN_PATH.test(path)) return false;
+  const read = decodedUntilStable(path);
+  if (read === null) return false;
+  const segments = read.split('/').slice(1);
+  if (!segments.every((part) => READ_SEGMENT.test(part))) return false;
+  return !ENDPOINT_ROOTS.has((segments[0] ?? '').toLowerCase());
 }
 
 export const uploadedImagePath = (fileName: string) => `/media/uploads/images/${segment(fileName)}`;

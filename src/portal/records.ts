@@ -54,9 +54,15 @@ export type JsonRecord = Record<string, unknown>;
 export const isRecord = (value: unknown): value is JsonRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/**
+ * A text that can stand as one path segment: "." and ".." cannot, however they are
+ * escaped, since addresses read them as "here" and "one up".
+ */
+export const isPathSegmentText = (value: unknown): value is string =>
+  typeof value === 'string' && value !== '' && value !== '.' && value !== '..';
+
 export const isIdentifier = (value: unknown): value is Identifier =>
-  (typeof value === 'string' && value !== '') ||
-  (typeof value === 'number' && Number.isFinite(value));
+  isPathSegmentText(value) || (typeof value === 'number' && Number.isFinite(value));
 
 const isOptionalText = (value: unknown) =>
   value === undefined || value === null || typeof value === 'string';

@@ -189,6 +189,7 @@ describe('native notifications while signed in', () => {
     ['no url', {}],
     ['an absolute url', { url: 'https://elsewhere.example/' }],
     ['a protocol-relative url', { url: '//elsewhere.example/' }],
+    ['a url that resolves to "//host"', { url: '/./\\elsewhere.example/' }],
     ['a script url', { url: 'javascript:alert(1)' }],
   ])('shows the toast without a target for a notification with %s', async (_case, data) => {
     const { shell, emit } = setUp();

@@ -12,8 +12,11 @@ const found: PushSubscriptionJSON = {
   keys: { p256dh: 'p', auth: 'a' },
 };
 const made: PushSubscriptionJSON = { ...found, endpoint: 'https://push.example/made' };
-// "BAEC" is base64url for the bytes 4, 1, 2.
-const KEY = 'BAEC';
+// A server key: an uncompressed P-256 point (the byte 4, then 64 bytes), as base64url.
+const KEY_BYTES = Uint8Array.from({ length: 65 }, (_, i) => (i === 0 ? 4 : i));
+const KEY = btoa(String.fromCharCode(...KEY_BYTES))
+  .replaceAll('+', '-')
+  .replaceAll('/', '_');
 
 interface Browser {
   hostname?: string;
@@ -112,7 +115,7 @@ describe('registerWorker', () => {
     await browser.run();
     expect(browser.registration.pushManager.subscribe).toHaveBeenCalledExactlyOnceWith({
       userVisibleOnly: true,
-      applicationServerKey: new Uint8Array([4, 1, 2]),
+      applicationServerKey: KEY_BYTES,
     });
     expect(browser.env.values.webPushSubscription).toEqual(made);
   });
@@ -120,10 +123,15 @@ describe('registerWorker', () => {
   it.each([
     ['an error page for a key', { key: '<html><body>Not found</body></html>' }],
     ['a key that is not base64url', { key: 'ab+/cd' }],
+    ['a key of the wrong size', { key: 'BAEC' }],
     ['a refused subscription', { refuseSubscription: true }],
   ])('publishes nothing and writes nothing after %s', async (_case, browser) => {
     const fake = fakeBrowser(browser);
     await expect(fake.run()).resolves.toBeUndefined();
+    // Only a sound key ever reaches the push service.
+    expect(fake.registration.pushManager.subscribe).toHaveBeenCalledTimes(
+      'refuseSubscription' in browser ? 1 : 0,
+    );
     expect(fake.env.values.webPushSubscription).toBeUndefined();
     expect(console.log).not.toHaveBeenCalled();
     expect(console.error).not.toHaveBeenCalled();

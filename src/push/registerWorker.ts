@@ -100,7 +100,8 @@ function followUpdates(registration: ServiceWorkerRegistration, container: Conta
 /**
  * The existing subscription, or a new one made with the portal's server key. A
  * failure here (no key, a key that isn't one, notifications refused) leaves the
- * browser without a subscription until the next load.
+ * browser without a subscription until the next load; a text that is no key is
+ * never handed to the push service.
  */
 async function takeSubscription(registration: ServiceWorkerRegistration, env: WorkerEnvironment) {
   // The phone app's web view may have workers without push.
@@ -109,5 +110,6 @@ async function takeSubscription(registration: ServiceWorkerRegistration, env: Wo
   const existing = await pushManager.getSubscription();
   if (existing) return existing;
   const applicationServerKey = decodeServerKey(await env.publicKey());
+  if (applicationServerKey === null) return null;
   return pushManager.subscribe({ userVisibleOnly: true, applicationServerKey });
 }

@@ -15,6 +15,7 @@ import { stateStorage } from '../state/stateStorage.ts';
 import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { useNavigationHistory } from './navigationHistory.ts';
+import { StoredWriteNotice } from './StoredWriteNotice.tsx';
 import {
   useNetworkWatch,
   useRestoreAndInfo,
@@ -75,6 +76,7 @@ export function AppShell() {
           <WarningToast />
         </Suspense>
       ) : null}
+      <StoredWriteNotice />
       {push.toast ? (
         <Suspense fallback={null}>
           <PushToast

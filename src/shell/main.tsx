@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { startWorkerRegistration } from '../push/workerRegistration.ts';
 import { defineFirstScreenElements, setupIonicCore } from '../ui/ionicCore.ts';
+import { framedByAnotherSite } from './framing.ts';
 import { Root } from './Root.tsx';
 import './styles.ts';
 
@@ -9,6 +10,10 @@ setupIonicCore();
 defineFirstScreenElements();
 
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<Root />);
-
-startWorkerRegistration();
+if (framedByAnotherSite()) {
+  // Nothing to click through a disguise: not even the logo stays.
+  container?.replaceChildren();
+} else {
+  if (container) createRoot(container).render(<Root />);
+  startWorkerRegistration();
+}

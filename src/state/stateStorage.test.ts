@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SiteSummary, User } from '../portal/records.ts';
 import { type AppState, initialAppState } from './appState.ts';
 import {
@@ -8,20 +8,29 @@ import {
   STATE_KEY,
   stateStorage,
 } from './stateStorage.ts';
+import { createStoredWrites } from './storedWrites.ts';
 
-/** An in-memory key-value store; `failWrites` makes `set` throw at once or reject. */
+// Idle at once: the writes made "when idle" are what is looked at here, not the waiting.
+vi.mock('./whenIdle.ts', () => ({ whenIdle: () => Promise.resolve() }));
+
+/**
+ * An in-memory key-value store; with `failWrites`, `set` throws at once or rejects, as
+ * a full quota does, until `broken.on` is set false.
+ */
 function fakeStore(initial: Record<string, string> = {}, failWrites?: 'throw' | 'reject') {
   const entries = new Map(Object.entries(initial));
+  const broken = { on: failWrites !== undefined };
   const store: KeyValueStore = {
     get: async (key) => entries.get(key) ?? null,
     set(key, value) {
-      if (failWrites === 'throw') throw new Error('quota');
-      if (failWrites === 'reject') return Promise.reject(new Error('quota'));
+      const quota = new DOMException('full', 'QuotaExceededError');
+      if (broken.on && failWrites === 'throw') throw quota;
+      if (broken.on) return Promise.reject(quota);
       entries.set(key, value);
       return Promise.resolve();
     },
   };
-  return { store, entries };
+  return { store, entries, broken };
 }
 
 // The portal's own member order inside the user is kept as it came.
@@ -90,10 +99,49 @@ describe('saveState', () => {
     await createStateStorage(store).saveState(value);
     expect(entries.get('state')).toBe(text);
   });
+});
 
-  it.each(['throw', 'reject'] as const)('swallows a write that fails (%s)', async (failure) => {
-    const { store } = fakeStore({}, failure);
-    await expect(createStateStorage(store).saveState(initialAppState())).resolves.toBeUndefined();
+describe('a write that fails', () => {
+  it.each(['throw', 'reject'] as const)(
+    'is told once, and the next write that lands ends it (%s)',
+    async (failure) => {
+      const { store, broken } = fakeStore({}, failure);
+      const writes = createStoredWrites();
+      const heard: boolean[] = [];
+      writes.subscribe((failing) => heard.push(failing));
+      const storage = createStateStorage(store, writes);
+      const record = initialAppState();
+
+      // Never a failure for the caller: it is told to the writes' listeners instead.
+      await expect(storage.saveState(record)).resolves.toBeUndefined();
+      await storage.saveWhenIdle(() => record);
+      await storage.saveState({});
+      expect([heard, writes.failing()]).toEqual([[true], true]);
+
+      broken.on = false;
+      // A turn that writes nothing has not shown the store to work again.
+      await storage.saveWhenIdle(() => undefined);
+      expect(heard).toEqual([true]);
+      await storage.saveWhenIdle(() => record);
+      expect([heard, writes.failing()]).toEqual([[true, false], false]);
+
+      broken.on = true;
+      await storage.saveState(null);
+      expect(heard).toEqual([true, false, true]);
+      broken.on = false;
+      await storage.saveState(null);
+      expect(heard).toEqual([true, false, true, false]);
+    },
+  );
+
+  it('stops telling a listener that has gone', async () => {
+    const { store } = fakeStore({}, 'reject');
+    const writes = createStoredWrites();
+    const heard: boolean[] = [];
+    const unsubscribe = writes.subscribe((failing) => heard.push(failing));
+    unsubscribe();
+    await createStateStorage(store, writes).saveState({});
+    expect([heard, writes.failing()]).toEqual([[], true]);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   listOf,
 } from '../portal/records.ts';
 import type { AppState } from './appState.ts';
+import { type StoredWrites, storedWrites } from './storedWrites.ts';
 import { whenIdle } from './whenIdle.ts';
 
 export const STATE_KEY = 'state';
@@ -74,7 +75,10 @@ export function storedText(value: StoredValue): string {
   return `{${parts.join(',')}}`;
 }
 
-export function createStateStorage(store: KeyValueStore = devicePreferences) {
+export function createStateStorage(
+  store: KeyValueStore = devicePreferences,
+  writes: StoredWrites = storedWrites,
+) {
   // One operation at a time, in call order: a load sees every save begun before it
   // (the "{}" of a 401 must land before the restore that follows it reads the key).
   let queue: Promise<unknown> = Promise.resolve();
@@ -84,9 +88,15 @@ export function createStateStorage(store: KeyValueStore = devicePreferences) {
     return result;
   };
   return {
-    /** Not waited for by anyone: a failed write is simply repeated whole by the next save. */
+    /**
+     * Not waited for by anyone: a failed write is told to `writes` and repeated whole
+     * by the next save.
+     */
     saveState(value: StoredValue): Promise<void> {
-      return inTurn(() => store.set(STATE_KEY, storedText(value))).catch(() => undefined);
+      return inTurn(() => store.set(STATE_KEY, storedText(value))).then(
+        writes.succeeded,
+        writes.failed,
+      );
     },
     /**
      * Takes its turn now, but reads the value and writes it only once the page is
@@ -96,8 +106,10 @@ export function createStateStorage(store: KeyValueStore = devicePreferences) {
       return inTurn(async () => {
         await whenIdle();
         const latest = value();
-        if (latest !== undefined) await store.set(STATE_KEY, storedText(latest));
-      }).catch(() => undefined);
+        if (latest === undefined) return;
+        await store.set(STATE_KEY, storedText(latest));
+        writes.succeeded();
+      }).catch(writes.failed);
     },
     /** Fails when the storage fails or the stored text is not JSON. */
     loadState(): Promise<unknown> {

@@ -40,6 +40,7 @@ describe('notificationFor', () => {
   it.each([
     ['an absolute address', 'https://elsewhere.example/'],
     ['a protocol-relative address', '//elsewhere.example/'],
+    ['a path that resolves to "//host"', '/..//elsewhere.example/'],
     ['a script address', 'javascript:alert(1)'],
     ['a number', 12],
   ])('leaves out a url that is %s', (_case, url) => {
@@ -52,6 +53,7 @@ describe('clickTarget', () => {
   it.each([
     [{ url: '/site/12/sensor/3' }, 'https://app.example/site/12/sensor/3'],
     [{ url: '//elsewhere.example/' }, 'https://app.example/'],
+    [{ url: '/%2e%2e//elsewhere.example/' }, 'https://app.example/'],
     [{ url: 'javascript:alert(1)' }, 'https://app.example/'],
     [null, 'https://app.example/'],
     [undefined, 'https://app.example/'],

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { asInfoResponse, isIdentifier, isPathSegmentText } from './records.ts';
+import { asSiteDetail } from './siteRecords.ts';
+
+// "." and ".." are read as "here" and "one up" in any address, escaped or not: a site
+// "/site/.." would lead to My sites, a sensor "..", to another endpoint with the token.
+describe('identifiers and keys that cannot be one path segment', () => {
+  it.each<[unknown, boolean]>([
+    ['12', true],
+    ['North 1', true],
+    ['...', true],
+    ['.hidden', true],
+    ['%2e', true],
+    [0, true],
+    [12.5, true],
+    ['.', false],
+    ['..', false],
+    ['', false],
+    [Number.NaN, false],
+    [null, false],
+    [true, false],
+  ])('%j is an identifier: %s', (value, expected) => {
+    expect(isIdentifier(value)).toBe(expected);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['on', true],
+    ['..x', true],
+    ['.', false],
+    ['..', false],
+    ['', false],
+    [1, false],
+  ])('%j is a path segment text: %s', (value, expected) => {
+    expect(isPathSegmentText(value)).toBe(expected);
+  });
+
+  const summary = (id: unknown) => ({
+    id,
+    name: `Site ${id}`,
+    status: false,
+    lastUpdatedAt: 'now',
+  });
+
+  it('drops such sites from the info answer with their record, and keeps the others', () => {
+    const info = asInfoResponse({
+      notifications: [],
+      sites: [summary(1), summary('.'), summary('..'), summary('2')],
+    });
+    expect(info?.sites.map((site) => site.id)).toEqual([1, '2']);
+  });
+
+  it('drops such sensors from a site answer, and a site answer that is such a site', () => {
+    const sensor = (id: unknown) => ({ id, name: `Sensor ${id}`, payloadActions: [] });
+    const detail = asSiteDetail({ id: 1, sensors: [sensor('..'), sensor(101), sensor('.')] });
+    expect(detail?.sensors.map((entry) => entry.id)).toEqual([101]);
+    expect(asSiteDetail({ id: '..', sensors: [sensor(101)] })).toBeNull();
+  });
+});
