@@ -793,8 +793,7 @@ test('identifiers "." and "..": such sites and sensors are not shown, and nothin
   expect(await checkAfter(page, watch, 'dotted identifiers')).toBe('signed in');
 });
 
-// Fails until the action reader drops keys that cannot be one segment; then the mark goes.
-test.fail('action keys "." and "..": such an action is not offered', async ({ page }) => {
+test('action keys "." and "..": such an action is not offered', async ({ page }) => {
   const watch = guard(page, [...TOKEN_PATHS, ACTION_PATH]);
   const record = await signedInRecord(page, operator);
   const site = steer(page, '**/api/site/1');

@@ -143,6 +143,9 @@ describe('asSiteDetail', () => {
             { key: 'a', label: 'A' },
             { key: 'b', label: 'B', disabled: false },
             { label: 'no key', disabled: false },
+            // Not one path segment: the action would run another request.
+            { key: '..', label: 'Up', disabled: false },
+            { key: '.', label: 'Here', disabled: false },
             'reset',
           ],
         },

@@ -5,6 +5,7 @@ import {
   failureMessage,
   type Identifier,
   isIdentifier,
+  isPathSegmentText,
   isRecord,
   type JsonRecord,
   optionalText,
@@ -106,7 +107,7 @@ export const listOfRecords = (value: unknown): JsonRecord[] =>
 
 function asPayloadAction(value: JsonRecord): PayloadAction | null {
   const key = optionalText(value.key);
-  if (key === null) return null;
+  if (key === null || !isPathSegmentText(key)) return null;
   // An action whose flag is not plainly false is not offered for running.
   return { key, label: displayText(value.label), disabled: value.disabled !== false };
 }
