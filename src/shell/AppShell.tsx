@@ -44,10 +44,17 @@ export function AppShell() {
   useSchedulerLifetime();
   const connected = useNetworkWatch();
   const info = useRestoreAndInfo(token, connected, restoreDeps);
-  const { updatedAt, since } = info;
+  const { record, since } = info;
   const freshness = useMemo(
-    () => ({ updatedAt, since, staleAfterMs: STALE_AFTER_PERIODS * appConfig.refreshRate * 1000 }),
-    [updatedAt, since],
+    () =>
+      record === null
+        ? null
+        : {
+            source: record,
+            since,
+            staleAfterMs: STALE_AFTER_PERIODS * appConfig.refreshRate * 1000,
+          },
+    [record, since],
   );
   useSaveOnChange(token, stateStorage);
   const history = useNavigationHistory();
@@ -63,7 +70,7 @@ export function AppShell() {
         <LoginScreen />
       ) : (
         // Until the first info answer of this sign-in, an empty list means "not yet".
-        <InfoAnsweredContext.Provider value={info.updatedAt !== null}>
+        <InfoAnsweredContext.Provider value={info.answered}>
           <InfoFreshnessContext.Provider value={freshness}>
             <Suspense fallback={<LoadingIndicator />}>
               <SignedInLayout connected={connected} history={history} />

@@ -59,13 +59,12 @@ export interface RestoreDeps {
 export interface InfoStatus {
   /** Why the last info request brought no lists: the warning toast shows while set. */
   failed: boolean;
-  /** When the last good info answer for this sign-in came (ms), or null before one. */
-  updatedAt: number | null;
-  /** When this sign-in or restore began (ms). */
+  /** Whether a good info answer has come for this sign-in. */
+  answered: boolean;
+  /** The info record of this sign-in, and when it began (ms). */
+  record: LiveRecord<InfoResponse> | null;
   since: number;
 }
-
-const NO_STATUS: InfoStatus = { failed: false, updatedAt: null, since: 0 };
 const noSubscription = () => () => undefined;
 
 /**
@@ -118,15 +117,16 @@ export function useRestoreAndInfo(
       scheduler.removeFetcher('info', fetchInfo);
     };
   }, [info, connected, store, scheduler, storage]);
+  // Booleans only: every answer renews the time, and the shell must not be drawn again for it.
   const failed = useSyncExternalStore(
     info?.subscribe ?? noSubscription,
     () => info?.get().failure != null,
   );
-  const updatedAt = useSyncExternalStore(
+  const answered = useSyncExternalStore(
     info?.subscribe ?? noSubscription,
-    info?.updatedAt ?? (() => null),
+    () => info?.updatedAt() != null,
   );
-  return info === null ? NO_STATUS : { failed, updatedAt, since };
+  return { failed, answered, record: info, since };
 }
 
 /**

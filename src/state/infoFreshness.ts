@@ -1,16 +1,34 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
+
+/** Where the time of the last good info answer is read, and heard of when it changes. */
+export interface UpdatedAtSource {
+  /** When the last good info answer of this sign-in came (ms), or null before one. */
+  updatedAt(): number | null;
+  subscribe(listener: () => void): () => void;
+}
 
 /** How current the info lists are, for the lines that say so. */
 export interface InfoFreshness {
-  /** When the last good info answer of this sign-in came (ms), or null before one. */
-  updatedAt: number | null;
+  source: UpdatedAtSource;
   /** When this sign-in or restore began (ms): the lists are as old as that before an answer. */
   since: number;
   /** After this long without a good answer the lists count as stale. */
   staleAfterMs: number;
 }
 
-/** Provided by the shell while signed in; without it nothing is said. */
+/**
+ * Provided by the shell while signed in; without it nothing is said. It changes only
+ * with the sign-in: each answer is heard by the few lines that read its time, so a
+ * refresh draws nothing else again.
+ */
 export const InfoFreshnessContext = createContext<InfoFreshness | null>(null);
 
 export const useInfoFreshness = () => useContext(InfoFreshnessContext);
+
+const NEVER: UpdatedAtSource = { updatedAt: () => null, subscribe: () => () => undefined };
+
+/** The time of the last good info answer, or null before one (or without a sign-in). */
+export function useInfoUpdatedAt(): number | null {
+  const source = useInfoFreshness()?.source ?? NEVER;
+  return useSyncExternalStore(source.subscribe, source.updatedAt);
+}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useInfoFreshness } from '../state/infoFreshness.ts';
+import { useInfoFreshness, useInfoUpdatedAt } from '../state/infoFreshness.ts';
 import { clockTime } from './clockTime.ts';
 
 /**
@@ -9,8 +9,9 @@ import { clockTime } from './clockTime.ts';
  */
 export function StaleNote() {
   const freshness = useInfoFreshness();
+  const updatedAt = useInfoUpdatedAt();
   const [now, setNow] = useState(Date.now);
-  const last = freshness ? (freshness.updatedAt ?? freshness.since) : 0;
+  const last = freshness ? (updatedAt ?? freshness.since) : 0;
   const staleAt = freshness ? last + freshness.staleAfterMs : Number.POSITIVE_INFINITY;
   // Drawn again at the moment the lists turn stale, not on a timer of its own.
   useEffect(() => {
@@ -26,9 +27,9 @@ export function StaleNote() {
   if (freshness === null || now < staleAt) return null;
   return (
     <p className="q-stale-note" role="status">
-      {freshness.updatedAt === null
+      {updatedAt === null
         ? 'Not updated since sign-in'
-        : `Not updated since ${clockTime(freshness.updatedAt)}`}
+        : `Not updated since ${clockTime(updatedAt)}`}
     </p>
   );
 }

@@ -1,9 +1,9 @@
-import { useInfoFreshness } from '../state/infoFreshness.ts';
+import { useInfoUpdatedAt } from '../state/infoFreshness.ts';
 import { clockTime } from './clockTime.ts';
 
 /** When the app last heard from the portal: the time of the last good info answer. */
 export function UpdatedLine() {
-  const updatedAt = useInfoFreshness()?.updatedAt ?? null;
+  const updatedAt = useInfoUpdatedAt();
   if (updatedAt === null) return null;
   return <p className="q-menu-updated">Updated {clockTime(updatedAt, true)}</p>;
 }
