@@ -992,3 +992,49 @@ test('stored writes: a sign-in the device cannot keep is told, and the next writ
   }
   report('stored writes', outcomes);
 });
+
+test('redirects: a snapshot that points at an endpoint is that download failing, and no action runs', async ({
+  page,
+}) => {
+  const watch = guard(page);
+  const record = await signedInRecord(page, operator);
+  const redirected: string[] = [];
+  await page.route(/\/media\/snapshots\//, (route) => {
+    redirected.push(new URL(route.request().url()).pathname);
+    return route.fulfill({ status: 302, headers: { Location: '/api/action/101/on' } });
+  });
+  const actionsBefore = await portal.count('/api/action/101/on');
+  await openSignedIn(page, record, '/site/1');
+  await expect(siteScreen(page).locator('a.q-snapshot').first()).toBeVisible();
+  await expect.poll(() => redirected.length).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  expect(await portal.count('/api/action/101/on')).toBe(actionsBefore);
+  expect(watch.tokenPaths.filter((path) => path.startsWith('/api/action'))).toEqual([]);
+  expect(await checkAfter(page, watch, 'a redirect')).toBe('signed in');
+});
+
+test('answers larger than their limit fail their request without holding them, and the app goes on', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const watch = guard(page);
+  const record = await signedInRecord(page, operator);
+  const huge = `{"notifications":[],"sites":[],"pad":"${'x'.repeat(20 * 1024 * 1024)}"}`;
+  let oversized = true;
+  await page.route('**/api/info', (route) =>
+    oversized ? route.fulfill({ contentType: 'application/json', body: huge }) : route.fallback(),
+  );
+  await page.route('**/api/site/1', (route) =>
+    route.fulfill({ contentType: 'application/json', body: huge }),
+  );
+  await openSignedIn(page, record, '/site/1');
+  await expect(page.getByText('Unable to fetch data')).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('No answer from the portal');
+  // The stored lists are the ones before: an answer too large never reaches them.
+  const stored = JSON.parse((await storedState(page)) ?? 'null');
+  expect(stored.sites.length).toBeGreaterThan(0);
+  oversized = false;
+  await page.clock.runFor(REFRESH_MS);
+  await expect(page.getByText('Unable to fetch data')).toHaveCount(0);
+  expect(await checkAfter(page, watch, 'answers too large')).toBe('signed in');
+});
