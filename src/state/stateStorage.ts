@@ -8,6 +8,7 @@ import {
   listOf,
 } from '../portal/records.ts';
 import type { AppState } from './appState.ts';
+import { forThisDevice } from './deviceStore.ts';
 import { whenIdle } from './whenIdle.ts';
 
 export const STATE_KEY = 'state';
@@ -74,7 +75,7 @@ export function storedText(value: StoredValue): string {
   return `{${parts.join(',')}}`;
 }
 
-export function createStateStorage(store: KeyValueStore = devicePreferences) {
+export function createStateStorage(store: KeyValueStore = forThisDevice(devicePreferences)) {
   // One operation at a time, in call order: a load sees every save begun before it
   // (the "{}" of a 401 must land before the restore that follows it reads the key).
   let queue: Promise<unknown> = Promise.resolve();
