@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { createAlarmChannel } from '../push/alarmChannel.ts';
 import { startWorkerRegistration } from '../push/workerRegistration.ts';
 import { defineFirstScreenElements, setupIonicCore } from '../ui/ionicCore.ts';
 import { Root } from './Root.tsx';
@@ -12,3 +13,4 @@ const container = document.getElementById('root');
 if (container) createRoot(container).render(<Root />);
 
 startWorkerRegistration();
+void createAlarmChannel();
