@@ -3,7 +3,7 @@
 // and adds what it does not make (Android's themed and notification icons, iOS's dark
 // and tinted icons).
 //
-//   npx node scripts/make-native-images.ts
+//   npm run native:images
 
 import { execFileSync } from 'node:child_process';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
@@ -69,11 +69,8 @@ await rasterise(sources, (image, png) => writeFile(resolve(SOURCES, image.file),
 // The generator also writes the manifest's icon attributes, which it already has, and
 // would reformat the file on the way: it is kept as it is.
 const manifest = await readFile(MANIFEST, 'utf8');
-execFileSync(
-  resolve(ROOT, 'node_modules/.bin/capacitor-assets'),
-  ['generate', '--android', '--ios', '--assetPath', 'assets', '--iconBackgroundColor', BRAND],
-  { cwd: ROOT, stdio: 'inherit' },
-);
+// The icon sources are opaque where they need to be, so no background colour is asked for.
+execFileSync('npm', ['run', '--silent', 'native:generate'], { cwd: ROOT, stdio: 'inherit' });
 await writeFile(MANIFEST, manifest);
 
 // The template's vector icon layers and their colour, and its splash pictures under

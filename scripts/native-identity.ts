@@ -27,7 +27,8 @@ export function identityFiles(identifier: string, version: string): Record<strin
     throw new Error(`"${identifier}" is no app identifier (such as com.example.app)`);
   }
   const build = buildNumber(version);
-  const origin = 'Written by `cap sync` from QUORVANE_ANDROID_PACKAGE and the version in package.json.';
+  const origin =
+    'Written by `cap sync` from QUORVANE_ANDROID_PACKAGE and the version in package.json.';
   return {
     [ANDROID_IDENTITY]: [
       `# ${origin}`,
