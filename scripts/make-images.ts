@@ -6,49 +6,10 @@
 
 import { writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+import { BRAND_MID, svgDoc, tile } from './logo-art.ts';
+import { type Image, rasterise } from './rasterise.ts';
 
 const OUT_DIR = resolve(import.meta.dirname, '../public/assets');
-
-const BRAND = '#4D3278';
-// Mid-tone of the brand colour: the only purple that stays readable on both
-// the white login page and the dark side menu.
-const BRAND_MID = '#7b5cb0';
-
-interface Image {
-  file: string;
-  width: number;
-  height: number;
-  svg: string;
-}
-
-function svgDoc(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-}
-
-// The mark: a "Q" ring with a centre dot, drawn in a 100x100 box.
-// Reads as a letter and as a watched site/sensor, and survives 16 px favicons.
-function mark(color: string): string {
-  return [
-    `<circle cx="50" cy="48" r="25" fill="none" stroke="${color}" stroke-width="9"/>`,
-    `<circle cx="50" cy="48" r="7.5" fill="${color}"/>`,
-    // The tail crosses into the counter (a letter, not a magnifier handle) but
-    // stops well short of the centre dot.
-    `<path d="M61.5 59.5 L75.5 73.5" stroke="${color}" stroke-width="9" stroke-linecap="round"/>`,
-  ].join('');
-}
-
-// Square brand tile with the white mark; `rimColor` outlines the tile so its
-// edge stays visible on dark backgrounds where the brand colour blends in.
-function tile(size: number, rimColor?: string): string {
-  const radius = size * 0.22;
-  const rim = rimColor ? size * 0.02 : 0;
-  const rect = rimColor
-    ? `<rect x="${rim / 2}" y="${rim / 2}" width="${size - rim}" height="${size - rim}" rx="${radius}" fill="${BRAND}" stroke="${rimColor}" stroke-width="${rim}"/>`
-    : `<rect width="${size}" height="${size}" rx="${radius}" fill="${BRAND}"/>`;
-  return `${rect}<g transform="scale(${size / 100})">${mark('#ffffff')}</g>`;
-}
 
 // Wordmark built from strokes rather than a font, so the output does not
 // depend on which fonts the rendering machine happens to have.
@@ -179,22 +140,7 @@ const IMAGES: Image[] = [
   { file: 'nocamera.png', width: 400, height: 300, svg: noCamera(400, 300) },
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-try {
-  const page = await browser.newPage();
-  for (const image of IMAGES) {
-    await page.setViewportSize({ width: image.width, height: image.height });
-    await page.setContent(
-      `<!doctype html><html><style>html,body{margin:0;background:transparent}svg{display:block}</style><body>${image.svg}</body></html>`,
-    );
-    const png = await page.screenshot({
-      type: 'png',
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: image.width, height: image.height },
-    });
-    await writeFile(resolve(OUT_DIR, image.file), png);
-    console.log(`${image.file}: ${image.width}x${image.height}, ${png.length} bytes`);
-  }
-} finally {
-  await browser.close();
-}
+await rasterise(IMAGES, async (image, png) => {
+  await writeFile(resolve(OUT_DIR, image.file), png);
+  console.log(`${image.file}: ${image.width}x${image.height}, ${png.length} bytes`);
+});

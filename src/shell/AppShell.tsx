@@ -14,6 +14,7 @@ import { selectToken } from '../state/selectors.ts';
 import { stateStorage } from '../state/stateStorage.ts';
 import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
+import { useHardwareBack } from './hardwareBack.ts';
 import { useNavigationHistory } from './navigationHistory.ts';
 import { StoredWriteNotice } from './StoredWriteNotice.tsx';
 import {
@@ -63,6 +64,7 @@ export function AppShell() {
   const [knownSubscription, setKnownSubscription] = useState<PushSubscriptionJSON>();
   useWebPushRegistrar(token, knownSubscription);
   useSubscriptionWatchInto(setKnownSubscription);
+  useHardwareBack(token !== null);
 
   return (
     <>

@@ -5,6 +5,7 @@ import { Icon } from '../ui/Icon.tsx';
 import { angry } from '../ui/icons.ts';
 import { SafeText } from '../ui/SafeText.tsx';
 import { type MenuEntry as Entry, type MenuIcon, sameMenuEntry } from './menuEntries.ts';
+import { openViewerApp, startsInstead } from './viewerApps.ts';
 
 const DEFAULT_ICON: MenuIcon = { iconStyle: 'duotone', icon: angry };
 
@@ -56,9 +57,13 @@ function MenuEntryView({ entry, selected }: MenuEntryProps) {
         href={entry.url}
         target="_blank"
         rel="noopener noreferrer"
-        onClick={() => {
+        onClick={(event) => {
           entry.onClick?.();
           closeMenu();
+          if (startsInstead(entry.app)) {
+            event.preventDefault();
+            void openViewerApp(entry.app);
+          }
         }}
       >
         {body}

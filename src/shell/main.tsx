@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { createAlarmChannel } from '../push/alarmChannel.ts';
 import { startWorkerRegistration } from '../push/workerRegistration.ts';
 import { defineFirstScreenElements, setupIonicCore } from '../ui/ionicCore.ts';
 import { framedByAnotherSite } from './framing.ts';
@@ -16,4 +17,5 @@ if (framedByAnotherSite()) {
 } else {
   if (container) createRoot(container).render(<Root />);
   startWorkerRegistration();
+  void createAlarmChannel();
 }

@@ -14,6 +14,7 @@ import {
   userCog,
 } from '../ui/icons.ts';
 import { uniqueKeys } from '../ui/listKeys.ts';
+import { EXACQ_ANDROID, HILOOK_ANDROID, HILOOK_IOS, type ViewerApp } from './viewerApps.ts';
 
 export interface MenuIcon {
   iconStyle: IconStyle;
@@ -31,6 +32,8 @@ export interface MenuEntry {
   secondaryIconColor?: string;
   external?: boolean;
   onClick?: () => void;
+  /** In the phone app, the outside app the entry starts instead of following `url`. */
+  app?: ViewerApp;
 }
 
 const sameIcon = (a: MenuIcon | undefined, b: MenuIcon | undefined) =>
@@ -43,6 +46,7 @@ export function sameMenuEntry(a: MenuEntry, b: MenuEntry): boolean {
     a.url === b.url &&
     a.external === b.external &&
     a.onClick === b.onClick &&
+    a.app === b.app &&
     a.secondaryIconColor === b.secondaryIconColor &&
     sameIcon(a.icon, b.icon) &&
     sameIcon(a.secondaryIcon, b.secondaryIcon)
@@ -133,16 +137,24 @@ export function menuLines({
       icon: VIEWER_APP,
       url: 'android-app://com.exacq.nvrclient',
       external: true,
+      app: EXACQ_ANDROID,
     });
     add('hilook-android', {
       title: 'HiLook',
       icon: VIEWER_APP,
       url: 'android-app://com.mcu.hilook',
       external: true,
+      app: HILOOK_ANDROID,
     });
   }
   if (platform.ios) {
-    add('hilook-ios', { title: 'HiLook', icon: VIEWER_APP, url: 'hilook://', external: true });
+    add('hilook-ios', {
+      title: 'HiLook',
+      icon: VIEWER_APP,
+      url: 'hilook://',
+      external: true,
+      app: HILOOK_IOS,
+    });
   }
   return lines;
 }

@@ -8,6 +8,7 @@ import {
   listOf,
 } from '../portal/records.ts';
 import type { AppState } from './appState.ts';
+import { forThisDevice } from './deviceStore.ts';
 import { type StoredWrites, storedWrites } from './storedWrites.ts';
 import { whenIdle } from './whenIdle.ts';
 
@@ -76,7 +77,7 @@ export function storedText(value: StoredValue): string {
 }
 
 export function createStateStorage(
-  store: KeyValueStore = devicePreferences,
+  store: KeyValueStore = forThisDevice(devicePreferences),
   writes: StoredWrites = storedWrites,
 ) {
   // One operation at a time, in call order: a load sees every save begun before it

@@ -1,0 +1,216 @@
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { closeGallery, installGallery } from '../sites/gallery/galleryBinding.ts';
+import { type BackEvent, type BackSurroundings, listenForBack } from './backButton.ts';
+
+type Handler = Parameters<BackEvent['detail']['register']>[1];
+
+/**
+ * Android's Back as the toolkit dispatches it: every listener registers handlers, the
+ * one of highest priority runs (the later of equals), and handing on runs the next.
+ */
+async function pressBack(doc: Document) {
+  const registered: { priority: number; handler: Handler; order: number }[] = [];
+  doc.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: Handler) =>
+          registered.push({ priority, handler, order: registered.length }),
+      },
+    }),
+  );
+  const runNext = async (): Promise<void> => {
+    const next = registered.sort((a, b) => b.priority - a.priority || b.order - a.order).shift();
+    if (next) await next.handler(() => void runNext());
+  };
+  await runNext();
+}
+
+/** Stand-ins for the toolkit's own handlers, which the app's must work beside. */
+function toolkit(doc: Document, menuOpen: () => boolean) {
+  const calls: string[] = [];
+  const onBack = (event: Event) => {
+    const { register } = (event as BackEvent).detail;
+    if (menuOpen()) {
+      register(99, () => {
+        calls.push('menu closed');
+        return undefined;
+      });
+    }
+    register(0, (handOn) => {
+      calls.push('router back');
+      handOn();
+      return undefined;
+    });
+  };
+  doc.addEventListener('ionBackButton', onBack);
+  return { calls, remove: () => doc.removeEventListener('ionBackButton', onBack) };
+}
+
+function overlay(tag: string, { backdropDismiss = true, hidden = false } = {}) {
+  const element = Object.assign(document.createElement(tag), {
+    overlayIndex: 1,
+    backdropDismiss,
+    dismiss: vi.fn(async () => true),
+  });
+  if (hidden) element.classList.add('overlay-hidden');
+  document.body.append(element);
+  return element;
+}
+
+const openGalleryStandIn = () => {
+  const root = document.createElement('div');
+  root.className = 'q-gallery yarl__portal yarl__portal_open';
+  document.body.append(root);
+};
+
+function setUp(
+  path: string,
+  { signedIn = true, menuOpen = false, browserBack = (): void => undefined } = {},
+) {
+  const leave = vi.fn();
+  const historyBack = vi.fn(browserBack);
+  const surroundings: BackSurroundings = {
+    doc: document,
+    signedIn,
+    path: () => path,
+    historyBack,
+    leave,
+  };
+  const kit = toolkit(document, () => menuOpen);
+  const removeApp = listenForBack(surroundings);
+  const happened = () => [
+    ...(historyBack.mock.calls.length ? ['gallery closed'] : []),
+    ...kit.calls,
+    ...(leave.mock.calls.length ? ['left the app'] : []),
+  ];
+  return {
+    happened,
+    remove: () => {
+      removeApp();
+      kit.remove();
+    },
+  };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('Android’s Back', () => {
+  it.each<{
+    name: string;
+    path: string;
+    signedIn?: boolean;
+    menuOpen?: boolean;
+    expected: string[];
+  }>([
+    { name: 'a detail screen goes back a screen', path: '/site/3', expected: ['router back'] },
+    {
+      name: 'a sensor goes back to its site',
+      path: '/site/3/sensor/9',
+      expected: ['router back'],
+    },
+    {
+      name: 'a settings page goes back',
+      path: '/settings/notifications',
+      expected: ['router back'],
+    },
+    { name: 'My sites leaves the app', path: '/', expected: ['left the app'] },
+    { name: 'All sites leaves the app', path: '/sites/all', expected: ['left the app'] },
+    { name: 'Settings leaves the app', path: '/settings', expected: ['left the app'] },
+    {
+      name: 'the login screen leaves the app, at any address',
+      path: '/site/3',
+      signedIn: false,
+      expected: ['left the app'],
+    },
+    {
+      name: 'the open side menu closes, and nothing else happens',
+      path: '/',
+      menuOpen: true,
+      expected: ['menu closed'],
+    },
+  ])('$name', async ({ path, signedIn, menuOpen, expected }) => {
+    const { happened, remove } = setUp(path, { signedIn, menuOpen });
+    await pressBack(document);
+    expect(happened()).toEqual(expected);
+    remove();
+  });
+
+  it('dismisses the top overlay as a tap beside it would, and neither navigates nor leaves', async () => {
+    const { happened, remove } = setUp('/', { menuOpen: true });
+    const below = overlay('ion-modal');
+    const top = overlay('ion-alert');
+    overlay('ion-popover', { hidden: true });
+    await pressBack(document);
+    expect(top.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, 'backdrop');
+    expect(below.dismiss).not.toHaveBeenCalled();
+    expect(happened()).toEqual([]);
+    remove();
+  });
+
+  it('dismisses the alert under a toast, not the screen behind it', async () => {
+    const { happened, remove } = setUp('/site/3');
+    const alert = overlay('ion-alert');
+    overlay('ion-toast', { backdropDismiss: undefined });
+    await pressBack(document);
+    expect(alert.dismiss).toHaveBeenCalledOnce();
+    expect(happened()).toEqual([]);
+    remove();
+  });
+
+  it('leaves open an overlay that asks for an answer, and stays on its screen', async () => {
+    const { happened, remove } = setUp('/site/3');
+    const alert = overlay('ion-alert', { backdropDismiss: false });
+    await pressBack(document);
+    expect(alert.dismiss).not.toHaveBeenCalled();
+    expect(happened()).toEqual([]);
+    remove();
+  });
+
+  it('closes the gallery before anything under it', async () => {
+    const { happened, remove } = setUp('/', { menuOpen: true });
+    const alert = overlay('ion-alert');
+    openGalleryStandIn();
+    await pressBack(document);
+    expect(happened()).toEqual(['gallery closed']);
+    expect(alert.dismiss).not.toHaveBeenCalled();
+    remove();
+  });
+
+  it('does nothing once removed', async () => {
+    const leave = vi.fn();
+    listenForBack({
+      doc: document,
+      signedIn: true,
+      path: () => '/',
+      historyBack: vi.fn(),
+      leave,
+    })();
+    await pressBack(document);
+    expect(leave).not.toHaveBeenCalled();
+  });
+});
+
+describe('the gallery, opened from a tile', () => {
+  beforeAll(() => import('../sites/gallery/openGallery.tsx'), 30_000);
+  const open = () => document.querySelector('.yarl__portal_open');
+
+  it('is closed by Back through its own history entry, on the screen it was opened on', async () => {
+    document.body.innerHTML =
+      '<a href="blob:a1" data-gallery="camera"><img src="blob:a1" alt="Snapshot"></a>';
+    const unbind = installGallery();
+    fireEvent.click(document.querySelector('img') as Element);
+    await waitFor(() => expect(open()).not.toBeNull());
+    expect(location.hash).toBe('#camera');
+    const { happened, remove } = setUp('/site/3', { browserBack: () => window.history.back() });
+    await act(() => pressBack(document));
+    await waitFor(() => expect(open()).toBeNull());
+    expect(location.hash).toBe('');
+    expect(happened()).toEqual(['gallery closed']);
+    remove();
+    await act(async () => closeGallery());
+    unbind();
+  });
+});

@@ -1,0 +1,78 @@
+/** Screens reached from the side menu: Back there leaves the app. */
+export const TOP_LEVEL_PATHS: readonly string[] = ['/', '/sites/all', '/settings'];
+
+// The toolkit turns Android's Back into one "ionBackButton" event, whose handlers
+// register with a priority; the highest runs, and may hand on to the next. Its own:
+// the top overlay 100, the open side menu 99, the router's history back 0.
+const GALLERY_PRIORITY = 110;
+const OVERLAY_PRIORITY = 101;
+const SCREEN_PRIORITY = 1;
+
+type BackHandler = (handOn: () => void) => Promise<unknown> | undefined;
+export type BackEvent = CustomEvent<{ register(priority: number, handler: BackHandler): void }>;
+
+// The gallery, drawn in a root of its own over everything, while it is open and not
+// already closing.
+const OPEN_GALLERY = '.q-gallery.yarl__portal_open';
+
+// The toolkit's overlays but its toasts: a toast shown over an alert (the warning toast
+// comes again on every failed refresh) would otherwise take the alert's place as the
+// top overlay, and Back would go to the screen behind the alert.
+const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
+
+interface Overlay extends HTMLElement {
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+function topOverlay(doc: Document): Overlay | undefined {
+  const shown = [...doc.querySelectorAll<Overlay>(OVERLAYS)].filter(
+    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
+  );
+  return shown.at(-1);
+}
+
+export interface BackSurroundings {
+  doc: Document;
+  /** Signed out, every address shows the login screen, itself a top-level screen. */
+  signedIn: boolean;
+  path: () => string;
+  /** The browser's Back: the gallery's own history entry goes, and the gallery with it. */
+  historyBack: () => void;
+  /** Leaves the app, as Back does on a phone's first screen. */
+  leave: () => void;
+}
+
+/**
+ * Android's Back, in this order: the gallery closes; else the top overlay (an alert or
+ * a modal) is dismissed as a tap beside it would, and one that cannot be is left open;
+ * else the side menu closes (the toolkit's); else a detail screen goes back a screen
+ * (the router's), and a top-level screen leaves the app. Exactly one of them happens:
+ * what closes an overlay never also navigates. Returns its removal.
+ */
+export function listenForBack(surroundings: BackSurroundings): () => void {
+  const { doc } = surroundings;
+  const onBack = (event: Event) => {
+    const { register } = (event as BackEvent).detail;
+    register(GALLERY_PRIORITY, (handOn) => {
+      if (doc.querySelector(OPEN_GALLERY)) surroundings.historyBack();
+      else handOn();
+      return undefined;
+    });
+    register(OVERLAY_PRIORITY, (handOn) => {
+      const overlay = topOverlay(doc);
+      if (overlay === undefined) handOn();
+      else if (overlay.backdropDismiss) return overlay.dismiss(undefined, 'backdrop');
+      return undefined;
+    });
+    register(SCREEN_PRIORITY, (handOn) => {
+      if (!surroundings.signedIn || TOP_LEVEL_PATHS.includes(surroundings.path())) {
+        surroundings.leave();
+      } else handOn();
+      return undefined;
+    });
+  };
+  doc.addEventListener('ionBackButton', onBack);
+  return () => doc.removeEventListener('ionBackButton', onBack);
+}
