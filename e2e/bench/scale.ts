@@ -213,7 +213,9 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
 
   const home = await traced(browser, page, async () => {
     const drawn = firstDrawn(page, '.q-site-card', '/api/info');
-    await page.getByRole('button', { name: 'Login' }).click();
+    // By keyboard: a pointer left over the page makes each frame hit-test it, which the
+    // baseline, never pointed at, does not pay.
+    await page.getByLabel('Password').press('Enter');
     return drawn;
   });
   report(

@@ -92,7 +92,9 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
   await page.goto(url);
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  // By keyboard: a pointer left over the page makes each frame hit-test it, which the
+  // baseline, never pointed at, does not pay.
+  await page.getByLabel('Password').press('Enter');
   await page.locator('ion-split-pane').waitFor({ state: 'attached' });
 
   // Long tasks of the page, from here on.

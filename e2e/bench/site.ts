@@ -94,7 +94,9 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
   await page.goto(url);
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  // By keyboard: a pointer left over the page makes each frame hit-test it, which the
+  // baseline, never pointed at, does not pay.
+  await page.getByLabel('Password').press('Enter');
   await page.locator('ion-split-pane').waitFor({ state: 'attached' });
   await page.goto(`${url}/site/bench`);
   await page.locator('.q-sensor-card').nth(299).waitFor();

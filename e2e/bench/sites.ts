@@ -144,7 +144,9 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
   if (!operator) throw new Error('no demo account');
   await page.getByLabel('Email').fill(operator.email);
   await page.getByLabel('Password').fill(operator.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  // By keyboard: a pointer left over the page makes each frame hit-test it, which the
+  // baseline, never pointed at, does not pay.
+  await page.getByLabel('Password').press('Enter');
   await page
     .locator('.q-site-card')
     .nth(SITES - 1)
