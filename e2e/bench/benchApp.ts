@@ -1,5 +1,5 @@
 import { rm } from 'node:fs/promises';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { buildApp, runVite } from '../../devportal/buildApp.ts';
 import { type RunningPortal, startPortal } from '../../devportal/server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.ts';
@@ -48,4 +48,20 @@ function buildReadable(portalUrl: string, outDir: string): Promise<void> {
       code === 0 ? resolve() : reject(new Error(`vite build: ${code}`)),
     );
   });
+}
+
+/**
+ * Opens the app and signs in as the demo user, by keyboard: a pointer left over the
+ * page makes each frame hit-test it, which the baseline, never pointed at, does not pay.
+ */
+export async function signInByKeyboard(
+  page: Page,
+  url: string,
+  account: { email: string; password: string } | undefined,
+) {
+  if (!account) throw new Error('no demo account');
+  await page.goto(url);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByLabel('Password').press('Enter');
 }

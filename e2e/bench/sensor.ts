@@ -6,7 +6,7 @@
 // came in on top; and the longest main-thread task while the logs scroll.
 // Run: node e2e/bench/sensor.ts   (BENCH_PORT to change the default)
 import type { CDPSession, Page } from 'playwright-core';
-import { withBenchApp } from './benchApp.ts';
+import { signInByKeyboard, withBenchApp } from './benchApp.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4712);
 const SAMPLES = 15;
@@ -87,14 +87,11 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
   await cdp.send('Performance.enable');
   await page.clock.install();
 
-  const account = portal.accounts.find((a) => !a.admin);
-  if (!account) throw new Error('no demo account');
-  await page.goto(url);
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
-  // By keyboard: a pointer left over the page makes each frame hit-test it, which the
-  // baseline, never pointed at, does not pay.
-  await page.getByLabel('Password').press('Enter');
+  await signInByKeyboard(
+    page,
+    url,
+    portal.accounts.find((a) => !a.admin),
+  );
   await page.locator('ion-split-pane').waitFor({ state: 'attached' });
 
   // Long tasks of the page, from here on.

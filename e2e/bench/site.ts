@@ -8,7 +8,7 @@
 // Run: node e2e/bench/site.ts   (BENCH_PORT, BENCH_TICKS to change the defaults)
 import type { CDPSession, Page } from 'playwright-core';
 import { snapshotPng } from '../../devportal/images.ts';
-import { withBenchApp } from './benchApp.ts';
+import { signInByKeyboard, withBenchApp } from './benchApp.ts';
 import {
   baselinePage,
   baselineUrl,
@@ -89,14 +89,11 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
   await answerSite(page);
   await page.clock.install();
 
-  const account = portal.accounts.find((a) => !a.admin);
-  if (!account) throw new Error('no demo account');
-  await page.goto(url);
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
-  // By keyboard: a pointer left over the page makes each frame hit-test it, which the
-  // baseline, never pointed at, does not pay.
-  await page.getByLabel('Password').press('Enter');
+  await signInByKeyboard(
+    page,
+    url,
+    portal.accounts.find((a) => !a.admin),
+  );
   await page.locator('ion-split-pane').waitFor({ state: 'attached' });
   await page.goto(`${url}/site/bench`);
   await page.locator('.q-sensor-card').nth(299).waitFor();

@@ -9,7 +9,7 @@
 // file-baseline.json the baseline's)
 import { writeFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { withBenchApp } from './benchApp.ts';
+import { signInByKeyboard, withBenchApp } from './benchApp.ts';
 import {
   baselinePage,
   baselineUrl,
@@ -139,14 +139,11 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
   const appContext = await browser.newContext({ viewport: VIEWPORT });
   const page = await appContext.newPage();
   await answerTicks(page, () => body);
-  await page.goto(url);
-  const operator = portal.accounts.find((a) => !a.admin);
-  if (!operator) throw new Error('no demo account');
-  await page.getByLabel('Email').fill(operator.email);
-  await page.getByLabel('Password').fill(operator.password);
-  // By keyboard: a pointer left over the page makes each frame hit-test it, which the
-  // baseline, never pointed at, does not pay.
-  await page.getByLabel('Password').press('Enter');
+  await signInByKeyboard(
+    page,
+    url,
+    portal.accounts.find((a) => !a.admin),
+  );
   await page
     .locator('.q-site-card')
     .nth(SITES - 1)

@@ -10,7 +10,7 @@
 // Run: node e2e/bench/snapshots.ts   (BENCH_PORT, BENCH_TICKS, BENCH_TICK_MS)
 import type { BrowserContext, Page } from 'playwright-core';
 import { snapshotPng } from '../../devportal/images.ts';
-import { withBenchApp } from './benchApp.ts';
+import { signInByKeyboard, withBenchApp } from './benchApp.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4703);
 const TICKS = Number(process.env.BENCH_TICKS ?? 1000);
@@ -155,12 +155,7 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
       return route.fulfill({ contentType: 'image/png', body: picture });
     });
     await page.addInitScript(instrument, TICK_MS);
-    await page.goto(url);
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password').fill(password);
-    // By keyboard: a pointer left over the page makes each frame hit-test it, which the
-    // baseline, never pointed at, does not pay.
-    await page.getByLabel('Password').press('Enter');
+    await signInByKeyboard(page, url, { email, password });
     await page.locator('ion-split-pane').waitFor({ state: 'attached' });
     await page.goto(`${url}/site/${id}`);
     return { context, page, served };
