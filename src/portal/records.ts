@@ -109,8 +109,9 @@ export const MAX_KEPT_DEPTH = 32;
 function nestsDeeperThan(value: unknown, levels: number): boolean {
   if (typeof value !== 'object' || value === null) return false;
   if (levels === 0) return true;
-  for (const member of Object.values(value)) {
-    if (nestsDeeperThan(member, levels - 1)) return true;
+  // A loop over the members, not Object.values: this runs over every entry of every answer.
+  for (const key in value) {
+    if (nestsDeeperThan((value as Record<string, unknown>)[key], levels - 1)) return true;
   }
   return false;
 }

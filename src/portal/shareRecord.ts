@@ -26,10 +26,42 @@ function share(previous: unknown, next: unknown, depth: number): unknown {
   if (Array.isArray(next)) {
     return Array.isArray(previous) ? shareList(previous, next, depth + 1) : next;
   }
-  if (isRecord(next) && isRecord(previous) && Object.getPrototypeOf(next) === Object.prototype) {
-    return shareMembers(previous, next, depth + 1);
+  if (isPlainRecord(next) && isPlainRecord(previous)) {
+    // Most records of a refresh are unchanged: tell that without building anything.
+    return equal(previous, next, depth) ? previous : shareMembers(previous, next, depth + 1);
   }
   return next;
+}
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  isRecord(value) && Object.getPrototypeOf(value) === Object.prototype;
+
+/** Deep equality of answer data, looked into no deeper than the bound (deeper: unequal). */
+function equal(a: unknown, b: unknown, depth: number): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (depth >= MAX_SHARE_DEPTH) return false;
+  const isList = Array.isArray(a);
+  if (isList !== Array.isArray(b)) return false;
+  if (isList) {
+    const left = a as unknown[];
+    const right = b as unknown[];
+    if (left.length !== right.length) return false;
+    for (let i = 0; i < left.length; i += 1) {
+      if (!equal(left[i], right[i], depth + 1)) return false;
+    }
+    return true;
+  }
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in left) {
+    if (!Object.hasOwn(left, key)) continue;
+    count += 1;
+    if (!Object.hasOwn(right, key) || !equal(left[key], right[key], depth + 1)) return false;
+  }
+  for (const key in right) if (Object.hasOwn(right, key)) count -= 1;
+  return count === 0;
 }
 
 function shareList(previous: unknown[], next: unknown[], depth: number): unknown[] {
