@@ -187,6 +187,42 @@ describe('info', () => {
   });
 });
 
+describe("a record's memo of its last answer", () => {
+  it('gives the same outcome for the same text without reading it again, a new one for another', async () => {
+    let body = JSON.stringify({ notifications: [note], sites: [site] });
+    const client = createPortalClient(
+      { url: BASE, refreshRate: 10 },
+      async () => new Response(body),
+    );
+    const memo = {};
+    const parse = vi.spyOn(JSON, 'parse');
+    const first = await client.info('t', memo);
+    const again = await client.info('t', memo);
+    expect(again).toBe(first);
+    expect(parse).toHaveBeenCalledTimes(1);
+    body = JSON.stringify({ notifications: [], sites: [site] });
+    const changed = await client.info('t', memo);
+    expect(changed).not.toBe(first);
+    expect(changed).toEqual({ kind: 'info', info: { notifications: [], sites: [site] } });
+    // Without a memo every answer is read anew.
+    expect(await client.info('t')).not.toBe(changed);
+    parse.mockRestore();
+  });
+
+  it('keeps no memo of an answer that is not JSON', async () => {
+    let body = 'not JSON';
+    const client = createPortalClient(
+      { url: BASE, refreshRate: 10 },
+      async () => new Response(body),
+    );
+    const memo = {};
+    await expect(client.site('t', 1, memo)).rejects.toBeInstanceOf(PortalRequestError);
+    await expect(client.site('t', 1, memo)).rejects.toBeInstanceOf(PortalRequestError);
+    body = JSON.stringify({ message: 'Gone' });
+    await expect(client.site('t', 1, memo)).resolves.toEqual({ ok: false, message: 'Gone' });
+  });
+});
+
 describe('a member nested too deep to be kept', () => {
   // Written as text: such a value cannot be given to JSON.stringify, as the stored record could not.
   const deep = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;

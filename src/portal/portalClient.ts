@@ -44,6 +44,20 @@ export type PushRegistration =
 
 type Fetch = typeof fetch;
 
+/**
+ * The last answer a refreshed record was read from, kept by that record's owner (the
+ * client itself keeps nothing): the same text again is the same outcome.
+ */
+export interface AnswerMemo {
+  text?: string;
+  outcome?: unknown;
+}
+
+const infoOutcome = (body: unknown): InfoOutcome => {
+  const info = asInfoResponse(body);
+  return info ? { kind: 'info', info } : { kind: 'failed' };
+};
+
 /** A record narrowed by `as`, or the error body's text when the answer is none. */
 function fetched<T>(body: unknown, as: (body: unknown) => T | null): Fetched<T> {
   const value = as(body);
@@ -135,9 +149,36 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
     await answerBytes(response, MAX_ANSWER_BYTES);
   };
 
-  /** A refresh's record: read within the records' larger limit. */
-  function getRecord(path: string, token: string): Promise<unknown> {
-    return send(path, token, jsonOf(path, MAX_RECORD_BYTES));
+  /**
+   * A refresh's record, read within the records' larger limit and narrowed by `as`.
+   * Given the caller's memo of its last answer, the same text gives the same outcome
+   * without parsing it again: most refreshes bring back what came before.
+   */
+  function readRecord<T>(text: string, path: string, as: (body: unknown) => T, memo?: AnswerMemo) {
+    if (memo !== undefined && memo.text === text) return memo.outcome as T;
+    let body: unknown;
+    try {
+      body = JSON.parse(text) as unknown;
+    } catch (cause) {
+      throw new PortalRequestError(`${path}: answer is not JSON`, { cause });
+    }
+    const outcome = as(body);
+    if (memo !== undefined) {
+      memo.text = text;
+      memo.outcome = outcome;
+    }
+    return outcome;
+  }
+
+  function getRecord<T>(
+    path: string,
+    token: string,
+    as: (body: unknown) => T,
+    memo?: AnswerMemo,
+  ): Promise<T> {
+    return send(path, token, async (response) =>
+      readRecord(await answerText(response, MAX_RECORD_BYTES), path, as, memo),
+    );
   }
 
   /**
@@ -169,32 +210,34 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
     },
 
     /** Never rejects: the caller tells the user about any failure in one way. */
-    async info(token: string): Promise<InfoOutcome> {
+    async info(token: string, memo?: AnswerMemo): Promise<InfoOutcome> {
+      const path = '/api/info';
       const read: Read<InfoOutcome> = async (response) => {
         if (response.status === 401) return { kind: 'unauthorized' };
-        const info = asInfoResponse(await jsonOf('/api/info', MAX_RECORD_BYTES)(response));
-        return info ? { kind: 'info', info } : { kind: 'failed' };
+        const text = await answerText(response, MAX_RECORD_BYTES);
+        return readRecord(text, path, infoOutcome, memo);
       };
-      return send('/api/info', token, read).catch(() => ({ kind: 'failed' }) as const);
+      return send(path, token, read).catch(() => ({ kind: 'failed' }) as const);
     },
 
     /** The listed sites, or the error body's text when the answer is no list. */
-    async allSites(token: string): Promise<Fetched<SiteSummary[]>> {
-      const answer = await getRecord('/api/sites/all', token);
-      return fetched(answer, asSiteList);
+    allSites(token: string, memo?: AnswerMemo): Promise<Fetched<SiteSummary[]>> {
+      return getRecord('/api/sites/all', token, (body) => fetched(body, asSiteList), memo);
     },
 
-    async site(token: string, siteId: Identifier): Promise<Fetched<SiteDetail>> {
-      return fetched(await getRecord(`/api/site/${segment(siteId)}`, token), asSiteDetail);
+    site(token: string, siteId: Identifier, memo?: AnswerMemo): Promise<Fetched<SiteDetail>> {
+      const path = `/api/site/${segment(siteId)}`;
+      return getRecord(path, token, (body) => fetched(body, asSiteDetail), memo);
     },
 
-    async sensor(
+    sensor(
       token: string,
       siteId: Identifier,
       sensorId: Identifier,
+      memo?: AnswerMemo,
     ): Promise<Fetched<SensorDetail>> {
       const path = `/api/sensor/${segment(siteId)}/${segment(sensorId)}`;
-      return fetched(await getRecord(path, token), asSensorDetail);
+      return getRecord(path, token, (body) => fetched(body, asSensorDetail), memo);
     },
 
     /**

@@ -70,14 +70,17 @@ function shareList(previous: unknown[], next: unknown[], depth: number): unknown
       ? matcherById(previous)
       : (_: unknown, index: number) => previous[index];
   let same = previous.length === next.length;
+  // Nothing kept: the new list itself, so a later answer read from the same text matches it.
+  let allNew = true;
   const shared = new Array<unknown>(next.length);
   for (let index = 0; index < next.length; index += 1) {
     const entry = next[index];
     const kept = share(match(entry, index), entry, depth);
     if (kept !== previous[index]) same = false;
+    if (kept !== entry) allNew = false;
     shared[index] = kept;
   }
-  return same ? previous : shared;
+  return same ? previous : allNew ? next : shared;
 }
 
 function shareMembers(

@@ -90,7 +90,7 @@ describe('the info record', () => {
   ])('signed in: $name', async ({ outcome, effects }) => {
     const { record, info, log } = setup('tok-1', Promise.resolve(outcome));
     await expect(record.fetch()).resolves.toBeUndefined();
-    expect(info).toHaveBeenCalledWith('tok-1');
+    expect(info.mock.calls[0]?.[0]).toBe('tok-1');
     expect(log).toEqual(effects);
     expect(record.updatedAt()).toBe(outcome.kind === 'info' ? 1000 : null);
   });

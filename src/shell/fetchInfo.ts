@@ -23,8 +23,8 @@ export function createInfoRecord(token: string, deps: FetchInfoDeps): LiveRecord
   const { client, getState, dispatch, storage } = deps;
   return createLiveRecord<InfoResponse>({
     name: '"info"',
-    async request() {
-      const outcome = await client.info(token);
+    async request(memo) {
+      const outcome = await client.info(token, memo);
       if (outcome.kind === 'unauthorized') return 'unauthorized';
       if (outcome.kind === 'failed') throw new PortalRequestError('/api/info: no lists');
       return { ok: true, value: outcome.info };

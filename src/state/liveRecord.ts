@@ -3,7 +3,7 @@
 // requests went out, what did not change shared with the record it replaces, and
 // why the last request brought none.
 import { dropped } from '../portal/dropped.ts';
-import type { Fetched } from '../portal/portalClient.ts';
+import type { AnswerMemo, Fetched } from '../portal/portalClient.ts';
 import { shareRecord } from '../portal/shareRecord.ts';
 
 /** What stands for the portal's text when no usable answer came. */
@@ -24,8 +24,11 @@ export type LiveAnswer<T> = Fetched<T> | 'unauthorized';
 export interface LiveSource<T> {
   /** What the record is of, for the line that says why an answer was dropped. */
   name: string;
-  /** One request: what the portal answered, or a rejection when no usable answer came. */
-  request(): Promise<LiveAnswer<T>>;
+  /**
+   * One request: what the portal answered, or a rejection when no usable answer came.
+   * `memo` is this record's own memo of its last answer, for the client to keep.
+   */
+  request(memo: AnswerMemo): Promise<LiveAnswer<T>>;
   /** The text for an answer that is no record and carries no message of its own. */
   noRecord: string;
   /**
@@ -78,6 +81,9 @@ export function createLiveRecord<T>(source: LiveSource<T>): LiveRecord<T> {
   const listeners = new Set<() => void>();
   const nextTurn = requestOrder();
   let attached = 0;
+  const memo: AnswerMemo = {};
+  // The record the last answer was read into: given again, its text came again.
+  let lastRead: T | undefined;
 
   const notify = () => {
     for (const listener of [...listeners]) listener();
@@ -101,8 +107,14 @@ export function createLiveRecord<T>(source: LiveSource<T>): LiveRecord<T> {
 
   function take(record: T) {
     const { holder } = source;
-    if (holder) holder.take(shareRecord(holder.held(), record));
-    const shared = holder ? state.record : shareRecord(state.record, record);
+    const again = record === lastRead;
+    lastRead = record;
+    if (holder) {
+      const held = holder.held();
+      holder.take(again && held !== null ? held : shareRecord(held, record));
+    }
+    const shared =
+      holder || (again && state.record !== null) ? state.record : shareRecord(state.record, record);
     changed({ record: shared, answered: true, failure: null });
     updatedAt = now();
     notify();
@@ -127,7 +139,7 @@ export function createLiveRecord<T>(source: LiveSource<T>): LiveRecord<T> {
     if (source.failureUntilNextRequest && attached > 0) set({ ...state, failure: null });
     let answer: LiveAnswer<T>;
     try {
-      answer = await source.request();
+      answer = await source.request(memo);
     } catch (failure) {
       settle(inTurn, () => fail(NO_ANSWER));
       if (source.neverFails) return dropped(`a ${source.name} request without answer`, failure);

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { dropping } from '../portal/dropped.ts';
-import type { Fetched } from '../portal/portalClient.ts';
+import type { AnswerMemo, Fetched } from '../portal/portalClient.ts';
 import type { AppState } from './appState.ts';
 import { useAppSelector } from './hooks.ts';
 import { createLiveRecord, type LiveRecord, type LiveState } from './liveRecord.ts';
@@ -44,7 +44,7 @@ const noSubscription = () => () => undefined;
 export function useLiveRecord<T>(
   key: string,
   setup: string,
-  request: (token: string) => Promise<Fetched<T>>,
+  request: (token: string, memo: AnswerMemo) => Promise<Fetched<T>>,
   options: LiveRecordOptions,
 ): LiveView<T> {
   const token = useAppSelector(selectToken);
@@ -61,7 +61,7 @@ export function useLiveRecord<T>(
     if (token === null) return null;
     return createLiveRecord<T>({
       name: `"${key}" ${setup}`,
-      request: () => latestRequest.current(token),
+      request: (memo) => latestRequest.current(token, memo),
       noRecord,
       current: () => store.getState().auth.token === token,
       initial: keepAcrossSetups ? (before.current?.get().record ?? null) : null,

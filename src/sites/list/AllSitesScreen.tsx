@@ -23,7 +23,7 @@ export default function AllSitesScreen({ client = portalClient }: AllSitesScreen
   const { record, pending, failure } = useLiveRecord<SiteSummary[]>(
     'all_sites',
     '',
-    (token) => client.allSites(token),
+    (token, memo) => client.allSites(token, memo),
     { noRecord: NO_LIST, keepAcrossSetups: true },
   );
   if (record === null || record.length === 0) {

@@ -35,7 +35,7 @@ export default function SensorScreen({ client = portalClient }: SensorScreenProp
   const { record: sensor, failure } = useLiveRecord<SensorDetail>(
     'sensor',
     JSON.stringify([siteId, sensorId]),
-    (token) => client.sensor(token, siteId, sensorId),
+    (token, memo) => client.sensor(token, siteId, sensorId, memo),
     { noRecord: NO_SENSOR },
   );
   const wide = useWideLayout();

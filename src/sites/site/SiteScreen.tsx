@@ -57,7 +57,7 @@ export default function SiteScreen({
   const { record: site, failure } = useLiveRecord<SiteDetail>(
     'site',
     siteId,
-    (token) => client.site(token, siteId),
+    (token, memo) => client.site(token, siteId, memo),
     { noRecord: NO_SITE },
   );
 
