@@ -2,6 +2,7 @@ import { IonButton, IonModal } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useAppSelector } from '../state/hooks.ts';
 import { selectNotifications } from '../state/selectors.ts';
+import { useHistoryEntry } from '../ui/historyEntry.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { NotificationsModal } from './NotificationsModal.tsx';
 import './notifications.css';
@@ -15,6 +16,7 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
   const notifications = useAppSelector(selectNotifications);
   const [open, setOpen] = useState(false);
   const closed = useCallback(() => setOpen(false), []);
+  useHistoryEntry(open, closed);
   const listed = !plain && notifications.length > 0;
   return (
     <div className="q-bell">
@@ -30,7 +32,12 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
           color={listed ? 'var(--ion-color-danger)' : undefined}
         />
       </IonButton>
-      <IonModal isOpen={open} onDidDismiss={closed} aria-label="Notification list">
+      <IonModal
+        isOpen={open}
+        onWillDismiss={closed}
+        onDidDismiss={closed}
+        aria-label="Notification list"
+      >
         <NotificationsModal notifications={notifications} onDismiss={closed} />
       </IonModal>
     </div>

@@ -1,6 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { useIonRouter } from '@ionic/react';
 import { type MouseEvent, memo, type ReactNode } from 'react';
+import { afterOverlayEntry } from '../ui/historyEntry.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { angry } from '../ui/icons.ts';
 import { SafeText } from '../ui/SafeText.tsx';
@@ -71,8 +72,9 @@ function MenuEntryView({ entry, selected }: MenuEntryProps) {
     // A Ctrl or Shift click (a new tab or window) is left to the browser.
     if (isChord(event)) return;
     event.preventDefault();
-    // No transition; and the screens the menu leaves go, so their fetches stop.
-    router.push(entry.url, 'root', 'push');
+    // No transition; and the screens the menu leaves go, so their fetches stop. Over the
+    // content, the menu's history entry goes first, so the new screen's takes its place.
+    afterOverlayEntry(() => router.push(entry.url, 'root', 'push'));
   };
   return (
     <a

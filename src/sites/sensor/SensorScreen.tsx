@@ -34,9 +34,11 @@ export default function SensorScreen({ client = portalClient }: SensorScreenProp
   const [actionRequest, setActionRequest] = useState<ActionRequest | null>(null);
 
   // The route's identifier, not the record's: the action goes to the sensor this screen is for.
+  const sensorName = sensor?.name ?? '';
+  const siteName = sensor?.site.name ?? '';
   const askForAction = useCallback(
-    (action: PayloadAction) => setActionRequest({ sensorId, action }),
-    [sensorId],
+    (action: PayloadAction) => setActionRequest({ sensorId, action, sensorName, siteName }),
+    [sensorId, sensorName, siteName],
   );
   const closeConfirmation = useCallback(() => setActionRequest(null), []);
   const hasActions = sensor !== null && sensor.payloadActions.length > 0;
