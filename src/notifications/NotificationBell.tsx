@@ -8,21 +8,26 @@ import { NotificationsModal } from './NotificationsModal.tsx';
 import './notifications.css';
 import { bell } from '../ui/icons.ts';
 
+/** Beyond this the count on the bell reads "99+"; its accessible name keeps the number. */
+const MOST_SHOWN = 99;
+
 /**
- * The main screens' bell: large, and danger while any notification is listed, active or
- * not. The settings pages' `plain` bell is a normal-sized primary button that opens the same list.
+ * The main screens' bell: large, with the number of listed notifications on it, and
+ * danger while any is listed, active or not. The settings pages' `plain` bell is a
+ * normal-sized primary button that opens the same list.
  */
 export function NotificationBell({ plain = false }: { plain?: boolean }) {
   const notifications = useAppSelector(selectNotifications);
   const [open, setOpen] = useState(false);
   const closed = useCallback(() => setOpen(false), []);
   useHistoryEntry(open, closed);
-  const listed = !plain && notifications.length > 0;
+  const count = notifications.length;
+  const listed = !plain && count > 0;
   return (
     <div className="q-bell">
       <IonButton
         color="primary"
-        aria-label={listed ? `Notifications (${notifications.length})` : 'Notifications'}
+        aria-label={plain ? 'Notifications' : `Notifications (${count})`}
         onClick={() => setOpen(true)}
       >
         <Icon
@@ -31,6 +36,11 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
           size={plain ? undefined : 'lg'}
           color={listed ? 'var(--ion-color-danger)' : undefined}
         />
+        {listed ? (
+          <span className="q-bell-count" aria-hidden="true">
+            {count > MOST_SHOWN ? `${MOST_SHOWN}+` : count}
+          </span>
+        ) : null}
       </IonButton>
       <IonModal
         isOpen={open}

@@ -13,7 +13,7 @@ export interface NotificationsModalProps {
   onDismiss: () => void;
 }
 
-/** The modal's page: no title, a close button, the list or its empty note. */
+/** The modal's page: its title, a close button, the list with a word on its colour, or its empty note. */
 export function NotificationsModal({ notifications, onDismiss }: NotificationsModalProps) {
   const close = (
     <IonButton color="primary" aria-label="Close" onClick={onDismiss}>
@@ -21,7 +21,13 @@ export function NotificationsModal({ notifications, onDismiss }: NotificationsMo
     </IonButton>
   );
   return (
-    <ScreenFrame end={close} padded={false}>
+    <ScreenFrame title="Notifications" end={close} padded={false}>
+      {notifications.length === 0 ? null : (
+        <p className="q-notifications-legend">
+          <span className="q-notifications-legend-swatch" aria-hidden="true" />
+          Messages in red are still active.
+        </p>
+      )}
       <IonList className="q-notifications">
         {notifications.length === 0 ? (
           <IonItem>
