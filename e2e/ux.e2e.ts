@@ -282,6 +282,9 @@ test('keyboard alone signs in, opens a site, filters and asks for an action', as
   expect(await focusRingShown(auxiliary)).toBe(true);
   await page.keyboard.press('Enter');
   await expect(auxiliary).toHaveAttribute('color', 'primary');
+  // A screen reader hears it pressed, and "All" no longer.
+  await expect(screen.getByRole('button', { name: 'auxiliary', pressed: true })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'All', pressed: false })).toBeVisible();
   await expect(screen.locator('.q-sensor-card')).toHaveCount(1);
 
   const switchOn = screen.locator('.q-sensor-actions ion-button', { hasText: 'Switch on' });

@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { closeGallery, installGallery } from '../sites/gallery/galleryBinding.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
+import { AlarmCues } from './AlarmCues.tsx';
 import type { NavigationHistory } from './navigationHistory.ts';
 import { OfflineOverlay } from './OfflineOverlay.tsx';
 import { RouterLink } from './RouterLink.tsx';
@@ -34,6 +35,7 @@ export default function SignedInLayout({ connected, history }: SignedInLayoutPro
   }, []);
   return (
     <IonReactRouter>
+      <AlarmCues />
       <RouterLink history={history} />
       <IonSplitPane contentId="main" when="lg">
         <SideMenu />

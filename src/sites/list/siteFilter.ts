@@ -15,3 +15,6 @@ export function sitesNamed(sites: SiteSummary[], query: string): SiteSummary[] {
     return words.every((word) => name.includes(word));
   });
 }
+
+/** The sites in alarm (a status of exactly true), in list order. */
+export const sitesInAlarm = (sites: SiteSummary[]) => sites.filter((site) => site.status === true);
