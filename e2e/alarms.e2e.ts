@@ -48,6 +48,15 @@ async function steerInfo(page: Page) {
   };
 }
 
+/** Signed in with the info answers steered; a site out of alarm and one in it. */
+async function signInSteered(page: Page) {
+  const change = await steerInfo(page);
+  const sites = await signInAndReadInfo(page);
+  const calm = sites.find((s) => s.status !== true) as Site;
+  const alarmed = inAlarm(sites)[0] as Site;
+  return { change, sites, calm, alarmed };
+}
+
 /** The sites with the alarm of `into` set and the one of `outOf` cleared. */
 const flip =
   (into: Site, outOf: Site) =>
@@ -85,10 +94,7 @@ test('the title and the badge carry the number in alarm, and go at sign-out', as
 test('each site that goes into alarm or leaves it is told, politely, from the second answer on', async ({
   page,
 }) => {
-  const change = await steerInfo(page);
-  const sites = await signInAndReadInfo(page);
-  const calm = sites.find((s) => s.status !== true) as Site;
-  const alarmed = inAlarm(sites)[0] as Site;
+  const { change, sites, calm, alarmed } = await signInSteered(page);
   await expect(told(page)).toHaveAttribute('aria-live', 'polite');
   await expect(told(page)).toHaveText('');
 
@@ -109,10 +115,7 @@ test('each site that goes into alarm or leaves it is told, politely, from the se
 test('a start with a stored record tells nothing of it or of the first answer', async ({
   page,
 }) => {
-  const change = await steerInfo(page);
-  const sites = await signInAndReadInfo(page);
-  const calm = sites.find((s) => s.status !== true) as Site;
-  const alarmed = inAlarm(sites)[0] as Site;
+  const { change, calm, alarmed } = await signInSteered(page);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('state'))).not.toBeNull();
   // The first answer after the start differs from what was stored.
   change(flip(calm, alarmed));
