@@ -93,7 +93,7 @@ export function LoginScreen({ client = portalClient }: LoginScreenProps) {
             value={password}
             onValue={setPassword}
           />
-          <button type="submit" className="q-login-button" disabled={!canSignIn}>
+          <button type="submit" className="q-look-button" disabled={!canSignIn}>
             Login
           </button>
           {isPlatform('ios') ? null : (

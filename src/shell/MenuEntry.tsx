@@ -28,17 +28,19 @@ function MenuEntryView({ entry, selected }: MenuEntryProps) {
   const router = useIonRouter();
   const icon = entry.icon ?? DEFAULT_ICON;
   const { secondaryIcon, secondaryIconColor } = entry;
-  const className = selected ? 'q-menu-entry q-menu-selected' : 'q-menu-entry';
+  const className = selected
+    ? 'q-look-item q-menu-entry q-menu-selected'
+    : 'q-look-item q-menu-entry';
   const body: ReactNode = (
     <>
-      <span className="q-menu-icon">
+      <span className="q-look-item-start q-menu-icon">
         <Icon icon={icon.icon} iconStyle={icon.iconStyle} size="lg" fixedWidth />
       </span>
-      <span className="q-menu-label">
+      <span className="q-look-item-label q-menu-label">
         <SafeText>{entry.title}</SafeText>
       </span>
       {secondaryIcon ? (
-        <span className="q-menu-secondary">
+        <span className="q-look-item-end q-menu-secondary">
           <Icon
             icon={secondaryIcon.icon}
             iconStyle={secondaryIcon.iconStyle}

@@ -39,7 +39,7 @@ function SensorCardView({ siteId, siteName, sensor, onAction }: SensorCardProps)
     // only widens the target for a pointer.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the name's link takes the keys
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
-    <div className="q-sensor-card" onClick={open}>
+    <div className="q-look-card q-sensor-card" onClick={open}>
       <div className="q-sensor-title">
         {sensor.icon === null ? (
           <span />
