@@ -29,7 +29,7 @@ test('the bell carries the count; its list has a title, a word on red and a name
   const { notifications } = (await (await info).json()) as Info;
   expect(notifications.length).toBeGreaterThan(0);
   const bell = current(page).getByRole('button', {
-    name: `Notifications (${notifications.length})`,
+    name: `Notifications: ${notifications.length}`,
   });
   await expect(bell).toBeVisible();
   await expect(current(page).locator('.q-bell .q-bell-count')).toHaveText(

@@ -26,10 +26,9 @@ describe('NotificationBell', () => {
   });
 
   it.each([
-    [0, null, 'Notifications (0)'],
-    [1, '1', 'Notifications (1)'],
-    [99, '99', 'Notifications (99)'],
-    [100, '99+', 'Notifications (100)'],
+    [0, null, 'Notifications: 0'],
+    [1, '1', 'Notifications: 1'],
+    [1000, '1000', 'Notifications: 1000'],
   ])('with %i entries shows the count %j and is named %j', (n, shown, label) => {
     renderBell(entries(n));
     expect(count()).toBe(shown);

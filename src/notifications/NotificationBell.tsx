@@ -8,9 +8,6 @@ import { NotificationsModal } from './NotificationsModal.tsx';
 import './notifications.css';
 import { bell } from '../ui/icons.ts';
 
-/** Beyond this the count on the bell reads "99+"; its accessible name keeps the number. */
-const MOST_SHOWN = 99;
-
 /**
  * The main screens' bell: large, with the number of listed notifications on it, and
  * danger while any is listed, active or not. The settings pages' `plain` bell is a
@@ -27,7 +24,8 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
     <div className="q-bell">
       <IonButton
         color="primary"
-        aria-label={plain ? 'Notifications' : `Notifications (${count})`}
+        // Holds the number drawn on it: speech control names a button by what it shows.
+        aria-label={plain ? 'Notifications' : `Notifications: ${count}`}
         onClick={() => setOpen(true)}
       >
         <Icon
@@ -38,7 +36,7 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
         />
         {listed ? (
           <span className="q-bell-count" aria-hidden="true">
-            {count > MOST_SHOWN ? `${MOST_SHOWN}+` : count}
+            {count}
           </span>
         ) : null}
       </IonButton>
