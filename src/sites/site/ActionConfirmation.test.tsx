@@ -86,6 +86,17 @@ describe('ActionConfirmation names what it asks about', () => {
     );
   });
 
+  it('as text, whatever markup the names hold', async () => {
+    const hostile = { ...request, sensorName: '<img src=x onerror="alert(1)">Pump' };
+    renderInApp(<ActionConfirmation request={hostile} onClose={() => undefined} />);
+    await screen.findByText('Are you sure?');
+    const subHeader = document.querySelector('ion-alert .alert-sub-title');
+    expect(subHeader?.textContent).toBe(
+      '<img src=x onerror="alert(1)">Pump · North Pumping Station',
+    );
+    expect(document.querySelector('ion-alert img')).toBeNull();
+  });
+
   it.each([
     ['Pump 2 pressure', '', 'Pump 2 pressure'],
     ['', 'North Pumping Station', 'North Pumping Station'],

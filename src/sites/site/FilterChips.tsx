@@ -22,7 +22,7 @@ export function FilterChips({
         const selected = isChipSelected(chip, filter);
         return (
           <ToggleChip key={chipKey(chip)} pressed={selected} onClick={() => onTap(chip)}>
-            {chipLabel(chip)}
+            <span>{chipLabel(chip)}</span>
           </ToggleChip>
         );
       })}
