@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, unlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -157,6 +157,59 @@ describe('serving the built app', () => {
     ]);
     expect(await admin.text()).toContain('<h1>');
     expect((await fetch(`${portal.url}/site/3`)).status).toBe(404);
+  });
+});
+
+describe('the app rebuilt while the portal runs', () => {
+  it('serves the files as they were while they are gone, then the new ones, and never stops', async () => {
+    const rebuilt = join(folder, 'rebuilt');
+    await mkdir(join(rebuilt, 'assets'), { recursive: true });
+    await writeFile(join(rebuilt, 'index.html'), INDEX);
+    await writeFile(join(rebuilt, 'assets', 'index-BfX3k9Qa.js'), SCRIPT);
+    const portal = await openPortal({ appDir: rebuilt });
+    const page = async (path: string) => {
+      const res = await rawGet(portal.url, path, { 'Accept-Encoding': 'gzip' });
+      const body =
+        res.headers['content-encoding'] === 'gzip' ? String(gunzipSync(res.bytes)) : res.body;
+      return [res.status, body];
+    };
+    const first = await rawGet(portal.url, '/');
+    expect(first.body).toBe(INDEX);
+
+    // A build empties the folder first: what was there goes on being served.
+    await rm(rebuilt, { recursive: true });
+    for (const path of ['/', '/site/3', '/index.html'])
+      expect(await page(path)).toEqual([200, INDEX]);
+    expect(await page('/assets/index-BfX3k9Qa.js')).toEqual([200, SCRIPT]);
+    expect((await page('/assets/index-Nev3r5een.js'))[0]).toBe(404);
+
+    // Then it writes the new build, whose host page names new files.
+    const NEW_INDEX =
+      '<!doctype html><title>app 2</title><script src="/assets/index-Cq7Lm2Wd.js"></script>';
+    const NEW_SCRIPT = `console.log(${JSON.stringify('y'.repeat(4000))});\n`;
+    await mkdir(join(rebuilt, 'assets'), { recursive: true });
+    await writeFile(join(rebuilt, 'assets', 'index-Cq7Lm2Wd.js'), NEW_SCRIPT);
+    await writeFile(join(rebuilt, 'index.html'), NEW_INDEX);
+    expect(await page('/')).toEqual([200, NEW_INDEX]);
+    expect(await page('/settings')).toEqual([200, NEW_INDEX]);
+    expect(await page('/assets/index-Cq7Lm2Wd.js')).toEqual([200, NEW_SCRIPT]);
+    // A page still open from before may load what the old build had.
+    expect(await page('/assets/index-BfX3k9Qa.js')).toEqual([200, SCRIPT]);
+
+    // A browser's copy of the old host page is not taken for the new one.
+    const revalidated = await rawGet(portal.url, '/', {
+      'If-None-Match': String(first.headers.etag),
+    });
+    expect(revalidated.status).toBe(200);
+    const again = await rawGet(portal.url, '/');
+    const unchanged = await rawGet(portal.url, '/', {
+      'If-None-Match': String(again.headers.etag),
+    });
+    expect(unchanged.status).toBe(304);
+
+    await unlink(join(rebuilt, 'index.html'));
+    expect(await page('/')).toEqual([200, NEW_INDEX]);
+    expect((await fetch(`${portal.url}/api/unknown`)).status).toBe(404);
   });
 });
 

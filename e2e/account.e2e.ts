@@ -145,3 +145,119 @@ test('a very long name and company wrap in the user row at 390 px', async ({ pag
   // Wrapped: taller than the picture beside it.
   expect(box.height).toBeGreaterThan(75);
 });
+
+test.describe('the login screen is a form', () => {
+  const loginRequests = async () =>
+    (await portal.requests()).filter((r) => r.path === '/api/login').length;
+
+  for (const key of ['Enter', 'NumpadEnter']) {
+    test(`${key} in a field signs in`, async ({ page }) => {
+      await page.goto('/');
+      await page.getByLabel('Email').fill(operator.email);
+      await page.getByLabel('Password', { exact: true }).fill(operator.password);
+      await page.getByLabel('Email').press(key);
+      await expect(page.locator('ion-split-pane')).toBeAttached();
+      expect(await loginRequests()).toBe(1);
+    });
+  }
+
+  test('Enter with a field empty sends nothing', async ({ page }) => {
+    await page.goto('/');
+    await page.getByLabel('Email').fill(operator.email);
+    await page.getByLabel('Email').press('Enter');
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    await page.waitForTimeout(300);
+    expect(await loginRequests()).toBe(0);
+  });
+
+  test('Enter on the alert’s button closes the alert and sends nothing more', async ({ page }) => {
+    await page.goto('/');
+    await page.getByLabel('Email').fill(operator.email);
+    await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    const dismiss = page.getByRole('button', { name: 'Dismiss' });
+    await expect(dismiss).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await loginRequests()).toBe(1);
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
+  });
+});
+
+test.describe('no answer from the portal is told', () => {
+  const noAnswer = async (page: Page, path: string, how: 'abort' | 'html') => {
+    await page.route(`**${path}`, (route) =>
+      how === 'abort'
+        ? route.abort('connectionfailed')
+        : route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }),
+    );
+  };
+  const alertSays = async (page: Page, header: string) => {
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('h2')).toHaveText(header);
+    await expect(alert.locator('.alert-message')).toHaveText('No answer from the portal');
+  };
+
+  for (const how of ['abort', 'html'] as const) {
+    test(`at sign-in (${how === 'abort' ? 'no connection' : 'an error page'})`, async ({
+      page,
+    }) => {
+      await noAnswer(page, '/api/login', how);
+      await page.goto('/');
+      await page.getByLabel('Email').fill(operator.email);
+      await page.getByLabel('Password', { exact: true }).fill(operator.password);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await alertSays(page, 'Failed to login');
+      await dismissAlert(page);
+      // The same values can go again at once.
+      await page.unroute('**/api/login');
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.locator('ion-split-pane')).toBeAttached();
+    });
+  }
+
+  test('saving a password', async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto('/settings/changePassword');
+    await signIn(page, operator);
+    await noAnswer(page, '/api/changePassword', 'abort');
+    const form = shown(page);
+    await form.getByLabel('New password', { exact: true }).fill('a-new-password-2026');
+    await form.getByLabel('Repeat new password').fill('a-new-password-2026');
+    await form.getByLabel('Current password').fill(operator.password);
+    await form.getByRole('button', { name: 'Save' }).click();
+    await alertSays(page, 'Failed to save password');
+    await dismissAlert(page);
+    await expect(form.getByLabel('Current password')).toHaveValue(operator.password);
+    await expect(form.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  test('switching e-mails; the page opened again shows what the portal kept', async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await openSettings(page);
+    await shown(page).getByText('Notifications').click();
+    await expect(page).toHaveURL(/\/settings\/notifications$/);
+    await noAnswer(page, '/api/account', 'abort');
+    const toggle = () => shown(page).locator('ion-toggle');
+    await expect(toggle()).toHaveJSProperty('checked', true);
+    await toggle().click();
+    await alertSays(page, 'Failed to save settings');
+    await dismissAlert(page);
+    // The switch stays where it was put; the stored user keeps its setting.
+    await expect(toggle()).toHaveJSProperty('checked', false);
+    expect(JSON.parse((await storedState(page)) ?? 'null').auth.user.settings).toMatchObject({
+      emailNotifications: true,
+    });
+
+    const settled = () =>
+      expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+    await shown(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await settled();
+    await shown(page).getByText('Notifications').click();
+    await expect(page).toHaveURL(/\/settings\/notifications$/);
+    await settled();
+    await expect(toggle()).toHaveJSProperty('checked', true);
+  });
+});

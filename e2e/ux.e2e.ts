@@ -57,20 +57,27 @@ async function openSite(page: Page, name: string) {
   await expect(shown(page).locator('.q-site-main h3')).toContainText(name);
 }
 
-test('an action the portal refuses is told, with the portal’s text', async ({ page }) => {
+test('an action names its sensor and site, and is told as sent or refused', async ({ page }) => {
   await openSite(page, 'North Reservoir');
   const generator = shown(page).locator('.q-sensor-card', { hasText: 'Generator' });
   const run = async () => {
     await generator.getByRole('button', { name: 'Switch on' }).click();
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(alert.locator('.alert-title')).toHaveText('Switch on');
+    await expect(alert.locator('.alert-sub-title')).toHaveText('Generator · North Reservoir');
+    await expect(alert.locator('.alert-message')).toHaveText('Are you sure?');
     await page.getByRole('button', { name: 'Execute' }).click();
   };
   await run();
   await expect.poll(() => portal.count('/api/action/105/on')).toBe(1);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  // Until the next tick the card still offers "Switch on", which the portal now refuses.
+  const sent = page.locator('ion-toast');
+  await expect(sent).toHaveJSProperty('message', 'Switch on sent');
+  await expect(sent).toHaveJSProperty('position', 'bottom');
+  await expect(sent).toHaveJSProperty('duration', 3000);
   await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+  // Until the next tick the card still offers "Switch on", which the portal now refuses.
   await run();
-  const toast = page.locator('ion-toast');
+  const toast = page.locator('ion-toast', { hasText: 'Switch on failed' });
   await expect(toast).toBeVisible();
   await expect(toast).toHaveJSProperty('header', 'Switch on failed');
   await expect(toast).toHaveJSProperty('message', 'Switch on is not available now');
@@ -275,6 +282,9 @@ test('keyboard alone signs in, opens a site, filters and asks for an action', as
   expect(await focusRingShown(auxiliary)).toBe(true);
   await page.keyboard.press('Enter');
   await expect(auxiliary).toHaveAttribute('color', 'primary');
+  // A screen reader hears it pressed, and "All" no longer.
+  await expect(screen.getByRole('button', { name: 'auxiliary', pressed: true })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'All', pressed: false })).toBeVisible();
   await expect(screen.locator('.q-sensor-card')).toHaveCount(1);
 
   const switchOn = screen.locator('.q-sensor-actions ion-button', { hasText: 'Switch on' });

@@ -22,10 +22,10 @@ export function LoginField({
   onValue,
 }: LoginFieldProps) {
   return (
-    <label className={value === '' ? 'q-login-field' : 'q-login-field q-login-filled'}>
-      <span className="q-login-label">{label}</span>
+    <label className={value === '' ? 'q-look-field' : 'q-look-field q-look-field-filled'}>
+      <span className="q-look-field-label">{label}</span>
       <input
-        className="q-login-input"
+        className="q-look-field-input"
         type={type}
         inputMode={inputMode}
         autoComplete={autoComplete}

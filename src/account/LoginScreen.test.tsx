@@ -7,7 +7,8 @@ import { renderInApp } from '../testing/renderInApp.tsx';
 import { LoginScreen } from './LoginScreen.tsx';
 
 // The real dialog goes through Ionic's alert controller; what matters here is what it is given.
-vi.mock('../ui/FailureAlert.tsx', () => ({
+vi.mock('../ui/FailureAlert.tsx', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../ui/FailureAlert.tsx')>()),
   FailureAlert: ({ failure }: { failure: { header: string; message: string } | null }) =>
     failure ? (
       <div role="alertdialog" aria-label={failure.header}>
@@ -54,7 +55,7 @@ async function renderLogin() {
 }
 
 /** A key press on the page itself, outside both inputs. */
-function pressKey(init: KeyboardEventInit) {
+function pressOnPage(init: KeyboardEventInit) {
   const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
   act(() => {
     document.body.dispatchEvent(event);
@@ -93,37 +94,33 @@ describe('LoginScreen', () => {
     expect(isDisabled(loginButton())).toBe(true);
   });
 
-  it.each(['Enter', 'NumpadEnter'])('%s anywhere on the page signs in', async (code) => {
-    const { fill, login } = await renderLogin();
+  it.each(['Email', 'Password'])('Enter in the %s field signs in, once', async (label) => {
+    const { fill, ui, login } = await renderLogin();
     await fill('ada@example.org', 'secret');
-    const event = pressKey({ code, key: 'Enter' });
-    expect(event.defaultPrevented).toBe(true);
+    await ui.click(screen.getByLabelText(label));
+    await ui.keyboard('{Enter}');
     expect(login).toHaveBeenCalledExactlyOnceWith('ada@example.org', 'secret');
   });
 
   it.each([
-    { email: 'ada@example.org', password: '' },
-    { email: '', password: 'secret' },
+    { email: 'ada@example.org', password: '', field: 'Email' },
+    { email: '', password: 'secret', field: 'Password' },
   ])(
-    'Enter with "$email" / "$password" sends nothing but still loses its default action',
-    async ({ email, password }) => {
-      const { fill, login } = await renderLogin();
+    'Enter in $field with "$email" / "$password" sends nothing',
+    async ({ email, password, field }) => {
+      const { fill, ui, login } = await renderLogin();
       await fill(email, password);
-      expect(pressKey({ code: 'Enter', key: 'Enter' }).defaultPrevented).toBe(true);
-      expect(pressKey({ code: 'NumpadEnter', key: 'Enter' }).defaultPrevented).toBe(true);
+      await ui.click(screen.getByLabelText(field));
+      await ui.keyboard('{Enter}');
       expect(login).not.toHaveBeenCalled();
     },
   );
 
-  it.each([
-    { code: 'Space', key: ' ' },
-    { code: 'Tab', key: 'Tab' },
-    { code: 'KeyM', key: 'Enter' },
-    { code: '', key: 'Enter' },
-  ])('the key $code ("$key") passes untouched', async (init) => {
+  it('leaves a key pressed elsewhere on the page to the page', async () => {
     const { fill, login } = await renderLogin();
     await fill('ada@example.org', 'secret');
-    expect(pressKey(init).defaultPrevented).toBe(false);
+    expect(pressOnPage({ code: 'Enter', key: 'Enter' }).defaultPrevented).toBe(false);
+    expect(pressOnPage({ code: 'NumpadEnter', key: 'Enter' }).defaultPrevented).toBe(false);
     expect(login).not.toHaveBeenCalled();
   });
 
@@ -131,8 +128,8 @@ describe('LoginScreen', () => {
     const { fill, ui, loginButton, login } = await renderLogin();
     await fill('ada@example.org', 'secret');
     await ui.click(loginButton());
-    pressKey({ code: 'Enter' });
-    pressKey({ code: 'NumpadEnter' });
+    await ui.click(screen.getByLabelText('Password'));
+    await ui.keyboard('{Enter}');
     // A tap that reaches the button anyway (it is disabled now) must not send either.
     fireEvent.click(loginButton());
     expect(login).toHaveBeenCalledTimes(1);
@@ -152,28 +149,26 @@ describe('LoginScreen', () => {
     expect(store.getState().auth.token).toBeNull();
 
     await waitFor(() => expect(isDisabled(loginButton())).toBe(false));
-    pressKey({ code: 'Enter' });
+    await ui.click(screen.getByLabelText('Password'));
+    await ui.keyboard('{Enter}');
     expect(login).toHaveBeenCalledTimes(2);
     expect(login.mock.calls[1]).toEqual(['ada@example.org', 'wrong']);
   });
 
-  it('a request that fails outright ends busy and shows nothing', async () => {
+  it.each([
+    ['no connection', new TypeError('Failed to fetch')],
+    ['an answer that is not JSON', new Error('answer is not JSON')],
+  ])('%s shows "Failed to login" with "No answer from the portal"', async (_case, failure) => {
     const { fill, ui, loginButton, answers, store } = await renderLogin();
     await fill('ada@example.org', 'secret');
     await ui.click(loginButton());
-    await act(async () => answers[0]?.reject(new Error('answer is not JSON')));
+    await act(async () => answers[0]?.reject(failure));
 
+    const alert = await screen.findByRole('alertdialog', { name: 'Failed to login' });
+    expect(alert).toHaveTextContent('No answer from the portal');
     await waitFor(() => expect(isDisabled(loginButton())).toBe(false));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(screen.getByLabelText('Email')).toHaveValue('ada@example.org');
+    expect(screen.getByLabelText('Password')).toHaveValue('secret');
     expect(store.getState().auth.token).toBeNull();
-  });
-
-  it('stops listening to the page when it goes', async () => {
-    const { fill, unmount, login } = await renderLogin();
-    await fill('ada@example.org', 'secret');
-    unmount();
-    expect(pressKey({ code: 'Enter' }).defaultPrevented).toBe(false);
-    expect(login).not.toHaveBeenCalled();
   });
 });

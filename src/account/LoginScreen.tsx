@@ -1,13 +1,11 @@
 import { isPlatform } from '@ionic/core/components';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { deployment } from '../portal/appConfig.ts';
 import { type PortalClient, portalClient } from '../portal/portalClient.ts';
 import { useAppDispatch } from '../state/hooks.ts';
-import { type Failure, FailureAlert } from '../ui/FailureAlert.tsx';
+import { type Failure, FailureAlert, NO_ANSWER } from '../ui/FailureAlert.tsx';
 import { LoginField } from './LoginField.tsx';
 import './LoginScreen.css';
-
-const ENTER_KEYS = new Set(['Enter', 'NumpadEnter']);
 
 export interface LoginScreenProps {
   client?: Pick<PortalClient, 'login'>;
@@ -52,19 +50,18 @@ export function LoginScreen({ client = portalClient }: LoginScreenProps) {
       if (shown.current) setFailure({ header: 'Failed to login', message: answer.message });
       finish();
     } catch {
+      // No answer, or none that could be read: said so, or the tap seems to do nothing.
+      if (shown.current) setFailure({ header: 'Failed to login', message: NO_ANSWER });
       finish();
     }
   }, [client, dispatch]);
 
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!ENTER_KEYS.has(event.code)) return;
-      event.preventDefault();
-      void signIn();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [signIn]);
+  // A form, so Enter in a field signs in (either Enter key) and Enter on a dialog's
+  // button only does what that button does.
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void signIn();
+  };
 
   const canSignIn = email !== '' && password !== '' && !busy;
 
@@ -73,7 +70,7 @@ export function LoginScreen({ client = portalClient }: LoginScreenProps) {
   return (
     <div className="ion-page">
       <ion-content>
-        <div className="q-login">
+        <form className="q-login" onSubmit={submit} noValidate>
           <img
             className="q-login-logo"
             src="assets/logo.png"
@@ -96,12 +93,7 @@ export function LoginScreen({ client = portalClient }: LoginScreenProps) {
             value={password}
             onValue={setPassword}
           />
-          <button
-            type="button"
-            className="q-login-button"
-            disabled={!canSignIn}
-            onClick={() => void signIn()}
-          >
+          <button type="submit" className="q-look-button" disabled={!canSignIn}>
             Login
           </button>
           {isPlatform('ios') ? null : (
@@ -111,7 +103,7 @@ export function LoginScreen({ client = portalClient }: LoginScreenProps) {
               <a href={`mailto:${deployment.contactEmail}`}>Contact</a>
             </p>
           )}
-        </div>
+        </form>
         <FailureAlert failure={failure} onDismiss={() => setFailure(null)} />
       </ion-content>
     </div>

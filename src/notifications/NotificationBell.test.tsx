@@ -11,6 +11,9 @@ function renderBell(notifications: NotificationEntry[]) {
 }
 
 const bellIcon = () => document.querySelector('[data-icon="BellIcon"]') as HTMLElement;
+const count = () => document.querySelector('.q-bell-count')?.textContent ?? null;
+const name = () => document.querySelector('.q-bell ion-button')?.getAttribute('aria-label');
+const entries = (n: number) => Array.from({ length: n }, (_, i) => entry(`Alarm ${i + 1}`));
 
 describe('NotificationBell', () => {
   it.each([
@@ -22,12 +25,34 @@ describe('NotificationBell', () => {
     expect(bellIcon().style.color).toBe(colour);
   });
 
+  it.each([
+    [0, null, 'Notifications: 0'],
+    [1, '1', 'Notifications: 1'],
+    [1000, '1000', 'Notifications: 1000'],
+  ])('with %i entries shows the count %j and is named %j', (n, shown, label) => {
+    renderBell(entries(n));
+    expect(count()).toBe(shown);
+    expect(name()).toBe(label);
+  });
+
   it('follows the list in the state record', () => {
     const store = renderBell([]);
     act(() => {
       store.dispatch({ type: 'SET_NOTIFICATIONS', notifications: [entry('Pump failed')] });
     });
     expect(bellIcon().style.color).toBe('var(--ion-color-danger)');
+    expect(count()).toBe('1');
+    act(() => {
+      store.dispatch({ type: 'SET_NOTIFICATIONS', notifications: [] });
+    });
+    expect(count()).toBeNull();
+    expect(bellIcon().style.color).toBe('');
+  });
+
+  it('on the settings pages, is plain: no count, no danger colour', () => {
+    renderInApp(<NotificationBell plain />, { state: { notifications: entries(3) } });
+    expect(count()).toBeNull();
+    expect(bellIcon().style.color).toBe('');
   });
 
   it('opens a modal that follows the list, closed only by its close button', async () => {

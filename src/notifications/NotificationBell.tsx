@@ -2,25 +2,30 @@ import { IonButton, IonModal } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useAppSelector } from '../state/hooks.ts';
 import { selectNotifications } from '../state/selectors.ts';
+import { useHistoryEntry } from '../ui/historyEntry.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { NotificationsModal } from './NotificationsModal.tsx';
 import './notifications.css';
 import { bell } from '../ui/icons.ts';
 
 /**
- * The main screens' bell: large, and danger while any notification is listed, active or
- * not. The settings pages' `plain` bell is a normal-sized primary button that opens the same list.
+ * The main screens' bell: large, with the number of listed notifications on it, and
+ * danger while any is listed, active or not. The settings pages' `plain` bell is a
+ * normal-sized primary button that opens the same list.
  */
 export function NotificationBell({ plain = false }: { plain?: boolean }) {
   const notifications = useAppSelector(selectNotifications);
   const [open, setOpen] = useState(false);
   const closed = useCallback(() => setOpen(false), []);
-  const listed = !plain && notifications.length > 0;
+  useHistoryEntry(open, closed);
+  const count = notifications.length;
+  const listed = !plain && count > 0;
   return (
     <div className="q-bell">
       <IonButton
         color="primary"
-        aria-label={listed ? `Notifications (${notifications.length})` : 'Notifications'}
+        // Holds the number drawn on it: speech control names a button by what it shows.
+        aria-label={plain ? 'Notifications' : `Notifications: ${count}`}
         onClick={() => setOpen(true)}
       >
         <Icon
@@ -29,8 +34,18 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
           size={plain ? undefined : 'lg'}
           color={listed ? 'var(--ion-color-danger)' : undefined}
         />
+        {listed ? (
+          <span className="q-bell-count" aria-hidden="true">
+            {count}
+          </span>
+        ) : null}
       </IonButton>
-      <IonModal isOpen={open} onDidDismiss={closed} aria-label="Notification list">
+      <IonModal
+        isOpen={open}
+        onWillDismiss={closed}
+        onDidDismiss={closed}
+        aria-label="Notification list"
+      >
         <NotificationsModal notifications={notifications} onDismiss={closed} />
       </IonModal>
     </div>

@@ -18,6 +18,26 @@ const linkOf = (text: string) =>
   (screen.getByText(text).closest('ion-item') as HTMLElement & { href?: string }).href;
 
 describe('NotificationsModal', () => {
+  it('is titled, and says what its red means while it lists anything', () => {
+    const { unmount } = renderInApp(
+      <NotificationsModal notifications={[entry('Door open')]} onDismiss={vi.fn()} />,
+    );
+    expect(document.querySelector('ion-title')).toHaveTextContent('Notifications');
+    expect(screen.getByText('Messages in red are still active.')).toBeInTheDocument();
+    unmount();
+    renderModal([]);
+    expect(document.querySelector('ion-title')).toHaveTextContent('Notifications');
+    expect(screen.queryByText('Messages in red are still active.')).toBeNull();
+  });
+
+  it('closes with its button, named "Close"', async () => {
+    const onDismiss = renderModal([]);
+    await userEvent
+      .setup()
+      .click(document.querySelector('ion-button[aria-label="Close"]') as HTMLElement);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('with an empty list shows only the muted "No active notifications", without a link', () => {
     renderModal([]);
     const empty = screen.getByRole('heading', { level: 3 });

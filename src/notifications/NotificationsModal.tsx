@@ -1,6 +1,7 @@
-import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
 import { inAppPath } from '../portal/paths.ts';
 import { displayText, type NotificationEntry } from '../portal/records.ts';
+import { afterOverlayEntry } from '../ui/historyEntry.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { times } from '../ui/icons.ts';
 import { ScreenFrame } from '../ui/ScreenFrame.tsx';
@@ -12,7 +13,7 @@ export interface NotificationsModalProps {
   onDismiss: () => void;
 }
 
-/** The modal's page: no title, a close button, the list or its empty note. */
+/** The modal's page: its title, a close button, the list with a word on its colour, or its empty note. */
 export function NotificationsModal({ notifications, onDismiss }: NotificationsModalProps) {
   const close = (
     <IonButton color="primary" aria-label="Close" onClick={onDismiss}>
@@ -20,7 +21,13 @@ export function NotificationsModal({ notifications, onDismiss }: NotificationsMo
     </IonButton>
   );
   return (
-    <ScreenFrame end={close} padded={false}>
+    <ScreenFrame title="Notifications" end={close} padded={false}>
+      {notifications.length === 0 ? null : (
+        <p className="q-notifications-legend">
+          <span className="q-notifications-legend-swatch" aria-hidden="true" />
+          Messages in red are still active.
+        </p>
+      )}
       <IonList className="q-notifications">
         {notifications.length === 0 ? (
           <IonItem>
@@ -58,16 +65,24 @@ function NotificationItem({
   entry: NotificationEntry;
   onNavigate: () => void;
 }) {
+  const router = useIonRouter();
   // The target comes from the portal: only a path inside the app becomes a link,
   // never an outside address or a script.
   const target = inAppPath(entry.url) ?? undefined;
   return (
     <IonItem
-      routerLink={target}
+      href={target}
       detail={false}
       onClick={(event) => {
-        // The modal goes with the navigation; a modified click opens a new tab instead.
-        if (target && !event.metaKey && !event.ctrlKey && !event.shiftKey) onNavigate();
+        // A modified click opens a new tab instead.
+        if (!target || event.metaKey || event.ctrlKey || event.shiftKey) return;
+        event.preventDefault();
+        // The modal goes with the navigation, and its history entry before it: the
+        // entry's screen then comes after the one under the modal.
+        afterOverlayEntry(() => {
+          onNavigate();
+          router.push(target, 'forward', 'push');
+        });
       }}
     >
       <IonLabel>

@@ -1,6 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { useIonRouter } from '@ionic/react';
 import { type MouseEvent, memo, type ReactNode } from 'react';
+import { afterOverlayEntry } from '../ui/historyEntry.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { angry } from '../ui/icons.ts';
 import { SafeText } from '../ui/SafeText.tsx';
@@ -28,17 +29,19 @@ function MenuEntryView({ entry, selected }: MenuEntryProps) {
   const router = useIonRouter();
   const icon = entry.icon ?? DEFAULT_ICON;
   const { secondaryIcon, secondaryIconColor } = entry;
-  const className = selected ? 'q-menu-entry q-menu-selected' : 'q-menu-entry';
+  const className = selected
+    ? 'q-look-item q-menu-entry q-menu-selected'
+    : 'q-look-item q-menu-entry';
   const body: ReactNode = (
     <>
-      <span className="q-menu-icon">
+      <span className="q-look-item-start q-menu-icon">
         <Icon icon={icon.icon} iconStyle={icon.iconStyle} size="lg" fixedWidth />
       </span>
-      <span className="q-menu-label">
+      <span className="q-look-item-label q-menu-label">
         <SafeText>{entry.title}</SafeText>
       </span>
       {secondaryIcon ? (
-        <span className="q-menu-secondary">
+        <span className="q-look-item-end q-menu-secondary">
           <Icon
             icon={secondaryIcon.icon}
             iconStyle={secondaryIcon.iconStyle}
@@ -76,8 +79,9 @@ function MenuEntryView({ entry, selected }: MenuEntryProps) {
     // A Ctrl or Shift click (a new tab or window) is left to the browser.
     if (isChord(event)) return;
     event.preventDefault();
-    // No transition; and the screens the menu leaves go, so their fetches stop.
-    router.push(entry.url, 'root', 'push');
+    // No transition; and the screens the menu leaves go, so their fetches stop. Over the
+    // content, the menu's history entry goes first, so the new screen's takes its place.
+    afterOverlayEntry(() => router.push(entry.url, 'root', 'push'));
   };
   return (
     <a

@@ -1,3 +1,4 @@
+import { menuController } from '@ionic/core/components';
 import {
   IonCol,
   IonContent,
@@ -8,7 +9,7 @@ import {
   IonRow,
   isPlatform,
 } from '@ionic/react';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { deployment } from '../portal/appConfig.ts';
 import { ADMIN_PATH } from '../portal/paths.ts';
@@ -17,6 +18,7 @@ import type { SiteSummary } from '../portal/records.ts';
 import type { AppState } from '../state/appState.ts';
 import { useAppSelector } from '../state/hooks.ts';
 import { selectSites, selectUser } from '../state/selectors.ts';
+import { useHistoryEntry } from '../ui/historyEntry.ts';
 import { WINDOW_THRESHOLD } from '../ui/scrollParent.ts';
 import { UpdatedLine } from '../ui/UpdatedLine.tsx';
 import { WindowedRows } from '../ui/WindowedRows.tsx';
@@ -50,6 +52,10 @@ export function SideMenu() {
   const sites = useSitesInAlarm();
   const user = useAppSelector(selectUser);
   const { pathname } = useLocation();
+  // Only lying over the content is it opened: beside it, it is simply there. Over the
+  // content, Back closes it and leaves the screen as it was.
+  const [overContent, setOverContent] = useState(false);
+  useHistoryEntry(overContent, () => void menuController.close());
   const lines = menuLines({
     sites,
     admin: user?.admin === true,
@@ -70,7 +76,13 @@ export function SideMenu() {
       />
     );
   return (
-    <IonMenu contentId="main" type="overlay" className="q-side-menu">
+    <IonMenu
+      contentId="main"
+      type="overlay"
+      className="q-side-menu"
+      onIonWillOpen={() => setOverContent(true)}
+      onIonWillClose={() => setOverContent(false)}
+    >
       <IonContent>
         <IonGrid>
           <IonRow>

@@ -6,6 +6,7 @@ import { closeGallery, installGallery } from '../sites/gallery/galleryBinding.ts
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { OnTop } from '../ui/OnTop.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
+import { AlarmCues } from './AlarmCues.tsx';
 import type { NavigationHistory } from './navigationHistory.ts';
 import { OfflineOverlay } from './OfflineOverlay.tsx';
 import { RouterLink } from './RouterLink.tsx';
@@ -35,6 +36,7 @@ export default function SignedInLayout({ connected, history }: SignedInLayoutPro
   }, []);
   return (
     <IonReactRouter>
+      <AlarmCues />
       <RouterLink history={history} />
       <IonSplitPane contentId="main" when="lg">
         <SideMenu />

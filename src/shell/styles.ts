@@ -7,4 +7,6 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/palettes/dark.system.css';
+// The toolkit's look on the app's plain elements, before the app's own rules.
+import '../ui/toolkitLook.css';
 import './app.css';

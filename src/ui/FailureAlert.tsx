@@ -3,6 +3,9 @@ import type { Failure } from './FailureAlertDialog.tsx';
 
 export type { Failure };
 
+/** What a failure alert says when no usable answer came (no connection, a timeout, no JSON). */
+export const NO_ANSWER = 'No answer from the portal';
+
 // The dialog is only needed once something has failed, so it stays out of the first load.
 const FailureAlertDialog = lazy(() => import('./FailureAlertDialog.tsx'));
 

@@ -88,15 +88,24 @@ describe('NotificationSettingsForm', () => {
       { user: { ...withSetting(true), settings: { emailNotifications: 'on' } } },
     ],
     ['a user whose name is no text', { user: { ...withSetting(true), name: ['Ada'] } }],
-  ])('%s shows nothing and leaves the record as it was', async (_case, reply) => {
-    const signedIn = withSetting(false);
-    const { flip, answer, storedUser, toggle } = await renderForm(signedIn);
-    flip();
-    await answer(0, reply);
-    expect(storedUser()).toBe(signedIn);
-    expect(toggle().checked).toBe(true);
-    expect(document.querySelector('ion-alert')).toBeNull();
-  });
+  ])(
+    '%s says "No answer from the portal" and leaves the record as it was',
+    async (_case, reply) => {
+      const signedIn = withSetting(false);
+      const { flip, answer, storedUser, toggle } = await renderForm(signedIn);
+      flip();
+      await answer(0, reply);
+      expect(storedUser()).toBe(signedIn);
+      expect(toggle().checked).toBe(true);
+      await waitFor(() => expect(shownAlert()).not.toBeNull());
+      expect(document.querySelector('ion-alert .alert-title')).toHaveTextContent(
+        'Failed to save settings',
+      );
+      expect(document.querySelector('ion-alert .alert-message')).toHaveTextContent(
+        'No answer from the portal',
+      );
+    },
+  );
 
   it('two quick flips send two requests; the answer that arrives last wins', async () => {
     const { flip, answer, requests, storedUser } = await renderForm(withSetting(false));

@@ -1,11 +1,11 @@
-import { IonItem, IonList, IonToggle } from '@ionic/react';
+import { IonItem, IonList, IonToggle, useIonViewWillEnter } from '@ionic/react';
 import { useState } from 'react';
 import { useStore } from 'react-redux';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { AppState } from '../../state/appState.ts';
 import { selectToken, selectUser } from '../../state/selectors.ts';
 import type { AppStore } from '../../state/store.ts';
-import { type Failure, FailureAlert } from '../../ui/FailureAlert.tsx';
+import { type Failure, FailureAlert, NO_ANSWER } from '../../ui/FailureAlert.tsx';
 import { useShown } from '../useShown.ts';
 
 export interface NotificationSettingsFormProps {
@@ -15,10 +15,12 @@ export interface NotificationSettingsFormProps {
 /** The e-mail notification toggle; every flip is sent at once and the portal's user kept. */
 export function NotificationSettingsForm({ client = portalClient }: NotificationSettingsFormProps) {
   const store = useStore<AppState>() as AppStore;
-  // Read once: a form already shown keeps its position when the record changes.
-  const [position, setPosition] = useState(
-    () => selectUser(store.getState())?.settings.emailNotifications === true,
-  );
+  const confirmed = () => selectUser(store.getState())?.settings.emailNotifications === true;
+  // Read when shown: a form already shown keeps its position when the record changes.
+  const [position, setPosition] = useState(confirmed);
+  // The toolkit keeps a page it leaves: opened again, it starts from the record, not from
+  // a flip the portal refused or never answered.
+  useIonViewWillEnter(() => setPosition(confirmed()));
   const [failure, setFailure] = useState<Failure | null>(null);
   const shown = useShown();
 
@@ -37,7 +39,8 @@ export function NotificationSettingsForm({ client = portalClient }: Notification
         setFailure({ header: 'Failed to save settings', message: answer.message });
       }
     } catch {
-      // No answer, or not a usable one: the toggle stays, the record keeps the old user.
+      // No answer, or not a usable one: said so; the toggle stays, the record keeps the old user.
+      if (shown.current) setFailure({ header: 'Failed to save settings', message: NO_ANSWER });
     }
   };
 

@@ -126,17 +126,26 @@ describe('ChangePasswordForm', () => {
   it.each([
     ['no answer', new TypeError('Failed to fetch')],
     ['an error page', '<html><body>502 Bad Gateway</body></html>'],
-  ])('%s shows nothing, keeps the fields and enables Save again', async (_case, reply) => {
-    const { fill, save, answer, values, press } = await renderForm();
-    await fill(['secret-1', 'secret-1', 'old']);
-    press();
-    await answer(reply);
+  ])(
+    '%s says "No answer from the portal", keeps the fields and enables Save again',
+    async (_case, reply) => {
+      const { fill, save, answer, values, press } = await renderForm();
+      await fill(['secret-1', 'secret-1', 'old']);
+      press();
+      await answer(reply);
 
-    await waitFor(() => expect(save().disabled).toBe(false));
-    expect(values()).toEqual(['secret-1', 'secret-1', 'old']);
-    expect(screen.queryByText('Password saved')).toBeNull();
-    expect(document.querySelector('ion-alert')).toBeNull();
-  });
+      await waitFor(() => expect(shownAlert()).not.toBeNull());
+      expect(document.querySelector('ion-alert .alert-title')).toHaveTextContent(
+        'Failed to save password',
+      );
+      expect(document.querySelector('ion-alert .alert-message')).toHaveTextContent(
+        'No answer from the portal',
+      );
+      await waitFor(() => expect(save().disabled).toBe(false));
+      expect(values()).toEqual(['secret-1', 'secret-1', 'old']);
+      expect(screen.queryByText('Password saved')).toBeNull();
+    },
+  );
 
   it('each instance keeps its own values', async () => {
     const portal = fakePortal();

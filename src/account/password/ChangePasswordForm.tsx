@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken } from '../../state/selectors.ts';
-import { type Failure, FailureAlert } from '../../ui/FailureAlert.tsx';
+import { type Failure, FailureAlert, NO_ANSWER } from '../../ui/FailureAlert.tsx';
 import { SafeText } from '../../ui/SafeText.tsx';
 import { useShown } from '../useShown.ts';
 import './password.css';
@@ -56,7 +56,8 @@ export function ChangePasswordForm({ client = portalClient }: ChangePasswordForm
         setFailure({ header: 'Failed to save password', message: answer.message });
       }
     } catch {
-      // No answer, or one that is not JSON: the fields keep what was typed.
+      // No answer, or one that is not JSON: said so; the fields keep what was typed.
+      if (shown.current) setFailure({ header: 'Failed to save password', message: NO_ANSWER });
     } finally {
       sending.current = false;
       if (shown.current) setBusy(false);

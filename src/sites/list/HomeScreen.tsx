@@ -25,7 +25,11 @@ export function MySitesGrid() {
   const sites = useAppSelector(selectSites);
   const answered = useInfoAnswered();
   if (sites.length > 0) {
-    return <SiteSearch sites={sites}>{(shown) => <SiteGrid sites={shown} />}</SiteSearch>;
+    return (
+      <SiteSearch sites={sites} alarmFilter>
+        {(shown) => <SiteGrid sites={shown} />}
+      </SiteSearch>
+    );
   }
   return answered ? <EmptyNote>No sites</EmptyNote> : <LoadingIndicator />;
 }

@@ -51,7 +51,7 @@ function SiteCardView({ site, firstScreenful = false }: SiteCardProps) {
   return (
     <a
       href={`/site/${segment(site.id)}`}
-      className={alarm ? 'q-site-card q-site-alarm' : 'q-site-card'}
+      className={alarm ? 'q-look-card q-site-card q-site-alarm' : 'q-look-card q-site-card'}
     >
       <div className="q-site-header">
         <div className="q-site-title">

@@ -1,34 +1,72 @@
 import { IonSearchbar } from '@ionic/react';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { SiteSummary } from '../../portal/records.ts';
 import { EmptyNote } from '../../ui/EmptyNote.tsx';
-import { sitesNamed } from './siteFilter.ts';
+import { ToggleChip } from '../../ui/ToggleChip.tsx';
+import { sitesInAlarm, sitesNamed } from './siteFilter.ts';
 import './SiteSearch.css';
+
+const NO_SITES: SiteSummary[] = [];
 
 /**
  * A search field over a site list: `children` gets the sites whose name holds what has
- * been typed, at every key. The grid itself only ever sees the list it is handed.
+ * been typed, at every key. With `alarmFilter`, an "In alarm" switch beside it keeps only
+ * the sites in alarm, together with the search. The grid only ever sees the list it is
+ * handed, in the list's order.
  */
 export function SiteSearch({
   sites,
+  alarmFilter = false,
   children,
 }: {
   sites: SiteSummary[];
+  alarmFilter?: boolean;
   children: (shown: SiteSummary[]) => ReactNode;
 }) {
   const [query, setQuery] = useState('');
-  const shown = useMemo(() => sitesNamed(sites, query), [sites, query]);
+  const [alarmsOnly, setAlarmsOnly] = useState(false);
+  const alarms = useMemo(
+    () => (alarmFilter ? sitesInAlarm(sites) : NO_SITES),
+    [alarmFilter, sites],
+  );
+  // With no site in alarm left, the switch falls back to every site by itself.
+  const onlyAlarms = alarmsOnly && alarms.length > 0;
+  useEffect(() => {
+    if (alarmsOnly && alarms.length === 0) setAlarmsOnly(false);
+  }, [alarmsOnly, alarms.length]);
+  const shown = useMemo(
+    () => sitesNamed(onlyAlarms ? alarms : sites, query),
+    [onlyAlarms, alarms, sites, query],
+  );
   return (
     <>
-      <IonSearchbar
-        className="q-site-search"
-        placeholder="Search sites"
-        aria-label="Search sites by name"
-        value={query}
-        debounce={0}
-        onIonInput={(event) => setQuery(event.detail.value ?? '')}
-      />
-      {shown.length === 0 ? <EmptyNote>No site matches this name</EmptyNote> : children(shown)}
+      <div className="q-site-filters">
+        <IonSearchbar
+          className="q-site-search"
+          placeholder="Search sites"
+          aria-label="Search sites by name"
+          value={query}
+          debounce={0}
+          onIonInput={(event) => setQuery(event.detail.value ?? '')}
+        />
+        {alarmFilter ? (
+          <ToggleChip
+            className="q-alarm-filter"
+            pressed={onlyAlarms}
+            disabled={alarms.length === 0}
+            onClick={() => setAlarmsOnly(!onlyAlarms)}
+          >
+            <span>In alarm ({alarms.length})</span>
+          </ToggleChip>
+        ) : null}
+      </div>
+      {shown.length === 0 ? (
+        <EmptyNote>
+          {onlyAlarms ? 'No site in alarm matches this name' : 'No site matches this name'}
+        </EmptyNote>
+      ) : (
+        children(shown)
+      )}
     </>
   );
 }

@@ -109,6 +109,60 @@ describe('the search field on My sites', () => {
   });
 });
 
+describe('the "In alarm" filter on My sites', () => {
+  const names = () => [...cards()].map((c) => c.querySelector('strong')?.textContent);
+  const alarmButton = () =>
+    document.querySelector('ion-button.q-alarm-filter') as HTMLIonButtonElement;
+  const type = async (text: string) => {
+    fireEvent.input(await screen.findByRole('searchbox'), { target: { value: text } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  };
+
+  it('keeps the sites in alarm, in list order, together with the search', async () => {
+    // Sites 1, 8 and 15 are in alarm.
+    renderScreen(<HomeScreen />, sites(16));
+    expect(alarmButton()).toHaveTextContent('In alarm (3)');
+    expect(alarmButton()).toHaveAttribute('color', 'light');
+    fireEvent.click(alarmButton());
+    expect(names()).toEqual(['Site 1', 'Site 8', 'Site 15']);
+    expect(alarmButton()).toHaveAttribute('color', 'primary');
+    await type('1');
+    expect(names()).toEqual(['Site 1', 'Site 15']);
+    await type('site 9');
+    expect(screen.getByText('No site in alarm matches this name')).toBeInTheDocument();
+    fireEvent.click(alarmButton());
+    expect(names()).toEqual(['Site 9']);
+  });
+
+  it('falls back to every site when none is left in alarm, and is off while none is', () => {
+    const { store } = renderScreen(<HomeScreen />, sites(16));
+    fireEvent.click(alarmButton());
+    expect(cards()).toHaveLength(3);
+    const calm = sites(16).map((site) => ({ ...site, status: false }));
+    act(() => {
+      store.dispatch({ type: 'SET_SITES', sites: calm });
+    });
+    expect(cards()).toHaveLength(16);
+    expect(alarmButton()).toHaveTextContent('In alarm (0)');
+    expect(alarmButton().disabled).toBe(true);
+    // Alarms coming back do not switch it on again by themselves.
+    act(() => {
+      store.dispatch({ type: 'SET_SITES', sites: sites(16) });
+    });
+    expect(cards()).toHaveLength(16);
+    expect(alarmButton()).toHaveAttribute('color', 'light');
+  });
+
+  it('is not offered on All sites', async () => {
+    const portal = fakePortal();
+    renderScreen(<AllSitesScreen client={portal.client} />);
+    await settle();
+    await portal.calls[0]?.answer(sites(3));
+    expect(cards()).toHaveLength(3);
+    expect(alarmButton()).toBeNull();
+  });
+});
+
 /** A fake portal whose "/api/sites/all" answers are released one by one by the test. */
 function fakePortal() {
   // A list, or the error body's text (null: a body that is no list and has no text).

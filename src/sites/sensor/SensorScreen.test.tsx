@@ -175,6 +175,12 @@ describe('SensorScreen', () => {
       (b) => b.textContent === 'Switch on',
     ) as HTMLElement;
     fireEvent.click(button);
+    // Named by the record: the sensor and its site.
+    await waitFor(() =>
+      expect(document.querySelector('ion-alert .alert-sub-title')).toHaveTextContent(
+        'Generator · North Reservoir',
+      ),
+    );
     fireEvent.click(await screen.findByRole('button', { name: 'Execute' }));
     await waitFor(() => expect(portal.requests).toContain('/api/action/105/on'));
     expect(portal.requests.filter((path) => path.startsWith('/api/action/'))).toHaveLength(1);

@@ -41,10 +41,12 @@ export default function SensorScreen({ client = portalClient }: SensorScreenProp
   const wide = useWideLayout();
   const [actionRequest, setActionRequest] = useState<ActionRequest | null>(null);
 
+  const sensorName = sensor?.name ?? '';
+  const siteName = sensor?.site.name ?? '';
   // The route's identifier, not the record's: the action goes to the sensor this screen is for.
   const askForAction = useCallback(
-    (action: PayloadAction) => setActionRequest({ sensorId, action }),
-    [sensorId],
+    (action: PayloadAction) => setActionRequest({ sensorId, action, sensorName, siteName }),
+    [sensorId, sensorName, siteName],
   );
   const closeConfirmation = useCallback(() => setActionRequest(null), []);
   const hasActions = sensor !== null && sensor.payloadActions.length > 0;

@@ -2,11 +2,22 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createPortalClient } from '../../portal/portalClient.ts';
 import { renderInApp } from '../../testing/renderInApp.tsx';
-import { ActionConfirmation } from './ActionConfirmation.tsx';
+import { ActionConfirmation, type ActionRequest, actionTarget } from './ActionConfirmation.tsx';
 
-const request = { sensorId: 104, action: { key: 'on', label: 'Switch on', disabled: false } };
+const request: ActionRequest = {
+  sensorId: 104,
+  action: { key: 'on', label: 'Switch on', disabled: false },
+  sensorName: 'Pump 2 pressure',
+  siteName: 'North Pumping Station',
+};
 
-type Toast = HTMLElement & { header?: string; message?: string; color?: string };
+type Toast = HTMLElement & {
+  header?: string;
+  message?: string;
+  color?: string;
+  duration?: number;
+  position?: string;
+};
 const toasts = () => [...document.querySelectorAll<Toast>('ion-toast')];
 
 /** The confirmation, opened for one action, over a portal that gives `answer` to it. */
@@ -21,7 +32,7 @@ function confirmWith(answer: () => Promise<Response>) {
   return { ...view, fetchSpy, execute };
 }
 
-describe('ActionConfirmation tells a failed action', () => {
+describe('ActionConfirmation tells what came of the request', () => {
   it.each([
     [
       'the portal refuses it',
@@ -50,11 +61,46 @@ describe('ActionConfirmation tells a failed action', () => {
     expect(fetchSpy).toHaveBeenCalledTimes(1);
   });
 
-  it('shows nothing when the portal takes the action', async () => {
+  it('tells "Switch on sent" for three seconds at the bottom when the portal takes it', async () => {
     const { execute, fetchSpy } = confirmWith(() => Promise.resolve(new Response('{}')));
     await execute();
-    await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(toasts()).toHaveLength(0);
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(toasts()[0]).toMatchObject({
+      message: 'Switch on sent',
+      duration: 3000,
+      position: 'bottom',
+    });
+    expect(toasts()[0]?.header).toBeUndefined();
+    expect(toasts()[0]?.color).not.toBe('danger');
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ActionConfirmation names what it asks about', () => {
+  it('in its sub-header under the action, the names as the portal sent them', async () => {
+    confirmWith(() => Promise.resolve(new Response('{}')));
+    await screen.findByText('Are you sure?');
+    expect(document.querySelector('ion-alert .alert-title')).toHaveTextContent('Switch on');
+    expect(document.querySelector('ion-alert .alert-sub-title')).toHaveTextContent(
+      'Pump 2 pressure · North Pumping Station',
+    );
+  });
+
+  it('as text, whatever markup the names hold', async () => {
+    const hostile = { ...request, sensorName: '<img src=x onerror="alert(1)">Pump' };
+    renderInApp(<ActionConfirmation request={hostile} onClose={() => undefined} />);
+    await screen.findByText('Are you sure?');
+    const subHeader = document.querySelector('ion-alert .alert-sub-title');
+    expect(subHeader?.textContent).toBe(
+      '<img src=x onerror="alert(1)">Pump · North Pumping Station',
+    );
+    expect(document.querySelector('ion-alert img')).toBeNull();
+  });
+
+  it.each([
+    ['Pump 2 pressure', '', 'Pump 2 pressure'],
+    ['', 'North Pumping Station', 'North Pumping Station'],
+  ])('a name left empty is left out: %j and %j read %j', (sensorName, siteName, text) => {
+    expect(actionTarget({ ...request, sensorName, siteName })).toBe(text);
   });
 });

@@ -5,21 +5,25 @@ import type { Identifier } from '../../portal/records.ts';
 import type { PayloadAction } from '../../portal/siteRecords.ts';
 import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken } from '../../state/selectors.ts';
+import { NO_ANSWER } from '../../ui/FailureAlert.tsx';
+import { useHistoryEntry } from '../../ui/historyEntry.ts';
 
-// Needed only once an action has failed.
-const FailureToast = lazy(() => import('../../ui/FailureToast.tsx'));
+// Needed only once an action has been sent.
+const NoticeToast = lazy(() => import('../../ui/NoticeToast.tsx'));
 
-const NO_ANSWER = 'No answer from the portal';
+/** Long enough to read "Switch on sent", short enough not to stand over the next tap. */
+const SENT_MS = 3000;
+const FAILED_MS = 6000;
 
-interface ToldFailure {
-  id: number;
-  label: string;
-  message: string;
-}
+/** The outcome of one request: taken, or refused with the portal's text (or none came). */
+type Told = { id: number; label: string } & ({ sent: true } | { sent: false; message: string });
 
 export interface ActionRequest {
   sensorId: Identifier;
   action: PayloadAction;
+  /** Named in the confirmation, as several sensors may offer the same action. */
+  sensorName: string;
+  siteName: string;
 }
 
 export interface ActionConfirmationProps {
@@ -29,11 +33,16 @@ export interface ActionConfirmationProps {
   client?: Pick<PortalClient, 'action'>;
 }
 
+/** "Pump 2 pressure · North Pumping Station"; a name the portal left empty is left out. */
+export const actionTarget = (request: ActionRequest) =>
+  [request.sensorName, request.siteName].filter((name) => name !== '').join(' · ');
+
 /**
- * "Are you sure?" before a remote action; "Execute" sends it. Its effect shows with
- * the next refresh; only a refusal or a missing answer is told, so that a command
- * that never went out does not pass for one that did. The alert and the toast belong
- * to their screen: they go when it goes, and a late answer then tells nothing.
+ * "Are you sure?" before a remote action, naming the sensor and its site; "Execute"
+ * sends it. Its effect shows with the next refresh, so the outcome is told at once: a
+ * short "sent" when the portal took it, its refusal or a missing answer otherwise. The
+ * alert and the toast belong to their screen: they go when it goes, and a late answer
+ * then tells nothing.
  */
 export function ActionConfirmation({
   request,
@@ -41,43 +50,59 @@ export function ActionConfirmation({
   client = portalClient,
 }: ActionConfirmationProps) {
   const token = useAppSelector(selectToken);
-  // The header stays while the alert animates away after its request is cleared.
+  // The texts stay while the alert animates away after its request is cleared.
   const shown = useRef(request);
   if (request !== null) shown.current = request;
-  const [failure, setFailure] = useState<ToldFailure | null>(null);
-  const told = useRef(0);
+  // Back closes the confirmation, and leaves the screen where it was.
+  useHistoryEntry(request !== null, onClose);
+  const [told, setTold] = useState<Told | null>(null);
+  const count = useRef(0);
   const execute = () => {
     if (request === null || token === null) return;
     const { label, key } = request.action;
     const tell = (message: string | null) => {
-      // Once the screen has gone, its state is gone too, and nothing is told.
-      if (message === null) return;
-      told.current += 1;
-      setFailure({ id: told.current, label, message });
+      count.current += 1;
+      const id = count.current;
+      setTold(message === null ? { id, label, sent: true } : { id, label, sent: false, message });
     };
     client.action(token, request.sensorId, key).then(tell, () => tell(NO_ANSWER));
   };
-  const dismissed = (id: number) => setFailure((shown) => (shown?.id === id ? null : shown));
+  const dismissed = (id: number) => setTold((current) => (current?.id === id ? null : current));
   return (
     <>
       <IonAlert
         isOpen={request !== null}
         header={shown.current?.action.label}
+        subHeader={shown.current ? actionTarget(shown.current) : undefined}
         message="Are you sure?"
         buttons={[
           { text: 'Cancel', role: 'cancel' },
           { text: 'Execute', handler: execute },
         ]}
+        // Closed as soon as it starts to go, so its history entry is gone before a
+        // tap on the header's back button can land.
+        onWillDismiss={onClose}
         onDidDismiss={onClose}
       />
-      {failure === null ? null : (
+      {told === null ? null : (
         <Suspense fallback={null}>
-          <FailureToast
-            key={failure.id}
-            header={`${failure.label} failed`}
-            message={failure.message}
-            onDidDismiss={() => dismissed(failure.id)}
-          />
+          {told.sent ? (
+            <NoticeToast
+              key={told.id}
+              message={`${told.label} sent`}
+              durationMs={SENT_MS}
+              onDidDismiss={() => dismissed(told.id)}
+            />
+          ) : (
+            <NoticeToast
+              key={told.id}
+              header={`${told.label} failed`}
+              message={told.message}
+              failure
+              durationMs={FAILED_MS}
+              onDidDismiss={() => dismissed(told.id)}
+            />
+          )}
         </Suspense>
       )}
     </>

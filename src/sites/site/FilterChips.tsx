@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { ToggleChip } from '../../ui/ToggleChip.tsx';
 import { type Chip, isChipSelected, type SensorFilter } from './sensorFilter.ts';
 
 const chipKey = (chip: Chip) =>
@@ -21,15 +21,9 @@ export function FilterChips({
       {chips.map((chip) => {
         const selected = isChipSelected(chip, filter);
         return (
-          <IonButton
-            key={chipKey(chip)}
-            size="small"
-            color={selected ? 'primary' : 'light'}
-            aria-pressed={selected}
-            onClick={() => onTap(chip)}
-          >
-            {chipLabel(chip)}
-          </IonButton>
+          <ToggleChip key={chipKey(chip)} pressed={selected} onClick={() => onTap(chip)}>
+            <span>{chipLabel(chip)}</span>
+          </ToggleChip>
         );
       })}
     </div>

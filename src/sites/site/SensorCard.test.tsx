@@ -29,7 +29,7 @@ function CardWithConfirmation({
   const [request, setRequest] = useState<ActionRequest | null>(null);
   return (
     <>
-      <SensorCard siteId={1} sensor={record} onAction={setRequest} />
+      <SensorCard siteId={1} siteName="North Reservoir" sensor={record} onAction={setRequest} />
       <ActionConfirmation request={request} onClose={() => setRequest(null)} client={client} />
     </>
   );
@@ -105,18 +105,21 @@ describe('SensorCard', () => {
 });
 
 describe('ActionConfirmation from a sensor card', () => {
-  it('asks first; Cancel sends nothing and stays on the site', async () => {
+  it('asks first, naming the sensor and its site; Cancel sends nothing and stays on the site', async () => {
     const { button, path, fetchSpy } = renderCard();
     fireEvent.click(button('Switch on'));
     expect(await screen.findByText('Are you sure?')).toBeInTheDocument();
     expect(document.querySelector('ion-alert .alert-title')).toHaveTextContent('Switch on');
+    expect(document.querySelector('ion-alert .alert-sub-title')).toHaveTextContent(
+      'Intake valve · North Reservoir',
+    );
     fireEvent.click(await alertButton('Cancel'));
     await waitFor(() => expect(shownAlert()).toBeNull());
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(path()).toBe('/site/1');
   });
 
-  it('Execute sends exactly one GET with the token, and nothing else happens', async () => {
+  it('Execute sends exactly one GET with the token, and stays on the site', async () => {
     const { button, path, fetchSpy } = renderCard();
     fireEvent.click(button('Switch on'));
     fireEvent.click(await alertButton('Execute'));

@@ -11,6 +11,8 @@ import './SensorCard.css';
 
 export interface SensorCardProps {
   siteId: Identifier;
+  /** Named with the sensor when one of its actions is to be confirmed. */
+  siteName: string;
   sensor: Sensor;
   /** Asks for the confirmation of one of the sensor's actions. */
   onAction: (request: ActionRequest) => void;
@@ -21,7 +23,7 @@ export const sensorRoute = (siteId: Identifier, sensorId: Identifier) =>
 
 const isChord = (event: MouseEvent) => event.ctrlKey || event.metaKey || event.shiftKey;
 
-function SensorCardView({ siteId, sensor, onAction }: SensorCardProps) {
+function SensorCardView({ siteId, siteName, sensor, onAction }: SensorCardProps) {
   const router = useIonRouter();
   const target = sensorRoute(siteId, sensor.id);
   // Any tap on the card opens the sensor; the name is a real link for keyboards and
@@ -37,7 +39,7 @@ function SensorCardView({ siteId, sensor, onAction }: SensorCardProps) {
     // only widens the target for a pointer.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the name's link takes the keys
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
-    <div className="q-sensor-card" onClick={open}>
+    <div className="q-look-card q-sensor-card" onClick={open}>
       <div className="q-sensor-title">
         {sensor.icon === null ? (
           <span />
@@ -74,7 +76,8 @@ function SensorCardView({ siteId, sensor, onAction }: SensorCardProps) {
                 color="light"
                 disabled={action.disabled}
                 onClick={() => {
-                  if (!action.disabled) onAction({ sensorId: sensor.id, action });
+                  if (action.disabled) return;
+                  onAction({ sensorId: sensor.id, action, sensorName: sensor.name, siteName });
                 }}
               >
                 <SafeText>{action.label}</SafeText>

@@ -12,16 +12,20 @@ const sensorId = (sensor: Sensor) => sensor.id;
 
 function SensorGridView({
   siteId,
+  siteName,
   sensors,
   onAction,
 }: {
   siteId: Identifier;
+  siteName: string;
   sensors: readonly Sensor[];
   onAction: (request: ActionRequest) => void;
 }) {
   const renderCell = useCallback(
-    (sensor: Sensor) => <SensorCard siteId={siteId} sensor={sensor} onAction={onAction} />,
-    [siteId, onAction],
+    (sensor: Sensor) => (
+      <SensorCard siteId={siteId} siteName={siteName} sensor={sensor} onAction={onAction} />
+    ),
+    [siteId, siteName, onAction],
   );
   return (
     <CardGrid

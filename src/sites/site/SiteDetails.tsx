@@ -1,4 +1,5 @@
 import type { SiteDetail } from '../../portal/siteRecords.ts';
+import { contactLink } from './contactLink.ts';
 
 /** Address, city and phone, each only when it has a value; no section without any. */
 export function SiteDetails({ site }: { site: Pick<SiteDetail, 'address' | 'city' | 'phone'> }) {
@@ -11,12 +12,22 @@ export function SiteDetails({ site }: { site: Pick<SiteDetail, 'address' | 'city
   return (
     <section className="q-site-details">
       <h5>Site Details</h5>
-      {rows.map(([label, value]) => (
-        <div key={label} className="q-site-box q-site-detail">
-          <span className="q-site-detail-label">{label}</span>
-          <span className="q-site-detail-value">{value}</span>
-        </div>
-      ))}
+      {rows.map(([label, value]) => {
+        // A number to call or an address to write to opens the phone or the mail program.
+        const link = contactLink(value);
+        return (
+          <div key={label} className="q-site-box q-site-detail">
+            <span className="q-site-detail-label">{label}</span>
+            {link === null ? (
+              <span className="q-site-detail-value">{value}</span>
+            ) : (
+              <a className="q-site-detail-value q-site-detail-link" href={link}>
+                {value}
+              </a>
+            )}
+          </div>
+        );
+      })}
     </section>
   );
 }

@@ -277,6 +277,12 @@ describe('SiteScreen', () => {
       'Address12 Dam Road',
       'Phone+44 20 7946 0101',
     ]);
+    // The phone number calls, its text as the portal sent it; the address stays text.
+    expect(within(side).getByRole('link', { name: '+44 20 7946 0101' })).toHaveAttribute(
+      'href',
+      'tel:+442079460101',
+    );
+    expect(within(side).queryByRole('link', { name: '12 Dam Road' })).toBeNull();
   });
 
   it('downloads each snapshot once over several ticks and draws it when ready', async () => {

@@ -132,7 +132,12 @@ export default function SiteScreen({
               {failure === null ? null : <QuietNote message={failure} />}
             </div>
             {sensors.length === 0 ? <EmptyNote>No sensors</EmptyNote> : null}
-            <SensorGrid siteId={site.id} sensors={visible} onAction={setActionRequest} />
+            <SensorGrid
+              siteId={site.id}
+              siteName={site.name}
+              sensors={visible}
+              onAction={setActionRequest}
+            />
           </section>
           <SideColumn
             site={site}

@@ -1,0 +1,300 @@
+// The app's plain elements drawn like the toolkit's (src/ui/toolkitLook.css), each beside
+// the toolkit's own element with the same content, compared picture by picture. The plain
+// elements are taken from the running app as it draws them; the toolkit's come from its
+// own distribution, loaded on a page of their own.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { signIn } from './helpers.ts';
+import { portal } from './portal.ts';
+
+const SIZES = { phone: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } };
+const SCHEMES = ['light', 'dark'] as const;
+
+/** A channel this far apart counts a pixel as different: below it is antialiasing noise. */
+const CHANNEL_TOLERANCE = 8;
+/**
+ * The share of pixels that may differ: a glyph edge here and there, never a shape (a
+ * card's corners rounded 12 px instead of 8 already differ in 0.1 % of its picture).
+ */
+const PIXEL_TOLERANCE = 0.0005;
+
+const IONIC = dirname(createRequire(import.meta.url).resolve('@ionic/core/package.json'));
+const SRC = fileURLToPath(new URL('../src/', import.meta.url));
+const LOOK = 'http://look.test';
+// The app's own sheets that style these elements, in the order the app loads them.
+const APP_SHEETS = [
+  'ui/toolkitLook.css',
+  'shell/app.css',
+  'shell/SideMenu.css',
+  'sites/list/SiteCard.css',
+  'sites/site/SensorCard.css',
+  'account/LoginScreen.css',
+];
+const IONIC_SHEETS = [
+  'core.css',
+  'normalize.css',
+  'structure.css',
+  'typography.css',
+  'palettes/dark.system.css',
+];
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html',
+};
+
+/** The plain elements as the app draws them, their markup taken from its screens. */
+interface Plain {
+  siteCard: string;
+  sensorCard: string;
+  menuEntry: string;
+  alarmEntry: string;
+  field: string;
+  filledField: string;
+  button: string;
+}
+
+async function plainElements(browser: Browser): Promise<Plain> {
+  const { operator } = await portal.resetAccounts();
+  const page = await browser.newPage({ viewport: SIZES.wide });
+  const html = (locator: Locator) => locator.first().evaluate((el) => el.outerHTML);
+  await page.goto('/');
+  const field = await html(page.locator('.q-look-field'));
+  await page.getByLabel('Email').fill(operator.email);
+  await page.getByLabel('Password').fill(operator.password);
+  const filledField = await html(page.locator('.q-look-field'));
+  const button = await html(page.locator('.q-look-button'));
+  await signIn(page, operator);
+  const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+  // A card without a picture: the picture would come from the portal, not from the look.
+  const siteCard = await html(shown.locator('.q-site-card:not(.q-site-alarm):not(:has(img))'));
+  const menuEntry = await html(page.locator('ion-menu .q-menu-entry', { hasText: 'Settings' }));
+  const alarmEntry = await html(page.locator('ion-menu .q-menu-entry:has(.q-menu-secondary)'));
+  await shown.locator('.q-site-card', { hasText: 'North Reservoir' }).click();
+  const sensorCard = await html(
+    page.locator('.ion-page:not(.ion-page-hidden) .q-sensor-card', { hasText: 'Generator' }),
+  );
+  await page.close();
+  return { siteCard, sensorCard, menuEntry, alarmEntry, field, filledField, button };
+}
+
+/** Serves the toolkit's distribution, its style sheets and the app's sheets to the look page. */
+async function serveLook(page: Page, body: string) {
+  await page.route(`${LOOK}/**`, (route) => {
+    const path = normalize(new URL(route.request().url()).pathname);
+    const [, root, ...rest] = path.split('/');
+    const file = rest.join('/');
+    const folders: Record<string, string> = {
+      ionic: join(IONIC, 'dist/ionic'),
+      css: join(IONIC, 'css'),
+      app: SRC,
+    };
+    const folder = root ? folders[root] : undefined;
+    if (path === '/') return route.fulfill({ contentType: 'text/html', body });
+    if (!folder || file.includes('..')) return route.fulfill({ status: 404, body: '' });
+    return route.fulfill({
+      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+      body: readFileSync(join(folder, file)),
+    });
+  });
+}
+
+/** The inner markup of an element given as markup. */
+const innerOf = (outer: string) => outer.replace(/^<[^>]+>/, '').replace(/<\/[a-z]+>$/, '');
+/** Its class attribute, without the look's own class. */
+const classesOf = (outer: string, look: string) =>
+  (/class="([^"]*)"/.exec(outer)?.[1] ?? '')
+    .split(' ')
+    .filter((name) => name !== look)
+    .join(' ');
+
+/** The pairs to compare: the app's element, and the toolkit's with the same content. */
+function pairs(plain: Plain) {
+  const card = (outer: string) =>
+    `<ion-card class="${classesOf(outer, 'q-look-card')}" style="margin: 0">${innerOf(outer)}</ion-card>`;
+  const menuLine = (outer: string) => {
+    const parts = (name: string) =>
+      new RegExp(`<span class="[^"]*${name}[^"]*">(.*?)</span>(?=<span|$)`, 's').exec(
+        innerOf(outer),
+      )?.[1];
+    const end = parts('q-menu-secondary');
+    return `<ion-item lines="none" detail="false" href="#" class="${classesOf(outer, 'q-look-item')}">
+      <span slot="start" class="q-menu-icon">${parts('q-menu-icon') ?? ''}</span>
+      <ion-label>${parts('q-menu-label') ?? ''}</ion-label>
+      ${end ? `<span slot="end" class="q-menu-secondary">${end}</span>` : ''}
+    </ion-item>`;
+  };
+  const menu = (content: string) =>
+    `<div class="q-side-menu"><ion-list lines="none">${content}</ion-list></div>`;
+  const field = (value: string) =>
+    `<ion-item class="q-twin-field"><ion-input label="Email" label-placement="floating" type="email" value="${value}"></ion-input></ion-item>`;
+  const filled = /value="([^"]*)"/.exec(plain.filledField)?.[1] ?? '';
+  return {
+    'site card': [plain.siteCard, card(plain.siteCard)],
+    'sensor card': [plain.sensorCard, card(plain.sensorCard)],
+    'menu line': [menu(plain.menuEntry), menu(menuLine(plain.menuEntry))],
+    'menu line with a trailing icon': [menu(plain.alarmEntry), menu(menuLine(plain.alarmEntry))],
+    'empty field': [plain.field, field('')],
+    'filled field': [plain.filledField, field(filled)],
+    button: [plain.button, '<ion-button expand="block">Login</ion-button>'],
+  } as const;
+}
+
+function lookPage(cells: string) {
+  const links = [
+    ...IONIC_SHEETS.map((sheet) => `/css/${sheet}`),
+    ...APP_SHEETS.map((sheet) => `/app/${sheet}`),
+  ]
+    .map((href) => `<link rel="stylesheet" href="${href}">`)
+    .join('\n');
+  return `<!doctype html>
+<html lang="en" mode="ios" class="ios">
+<head>
+<meta charset="utf-8">
+<meta name="color-scheme" content="light dark">
+<script>window.Ionic = { config: { mode: 'ios' } };</script>
+<script type="module" src="/ionic/ionic.esm.js"></script>
+${links}
+<style>
+  /* The toolkit fixes the page to the screen; this one scrolls, so every cell can be shot. */
+  html, body { position: static; height: auto; overflow: visible; }
+  body { margin: 0; background: var(--ion-background-color, #fff); }
+  /* As wide as a phone's column at 390 px, and as a card on a desktop. */
+  .cell { box-sizing: border-box; width: min(calc(100vw - 32px), 420px); padding: 16px; }
+  .q-twin-field { --padding-start: 0; --inner-padding-end: 0; }
+</style>
+</head>
+<body>${cells}</body>
+</html>`;
+}
+
+/** The share of pixels that differ between two pictures of the same size, read on a canvas. */
+function differingShare(page: Page, a: Buffer, b: Buffer) {
+  return page.evaluate(
+    async ({ first, second, tolerance }) => {
+      const load = async (base64: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${base64}`;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        context.drawImage(image, 0, 0);
+        return {
+          width: image.width,
+          height: image.height,
+          data: context.getImageData(0, 0, image.width, image.height).data,
+        };
+      };
+      const [x, y] = await Promise.all([load(first), load(second)]);
+      if (x.width !== y.width || x.height !== y.height) {
+        return {
+          size: `${x.width}x${x.height} against ${y.width}x${y.height}`,
+          share: 1,
+          drawn: 1,
+        };
+      }
+      // A picture of nothing but its background (a cell drawn off the page) compares as equal
+      // to any other: such a picture is no picture.
+      let drawn = 0;
+      let differing = 0;
+      for (let i = 0; i < x.data.length; i += 4) {
+        if ((x.data[i] ?? 0) !== (x.data[0] ?? 0) || (x.data[i + 1] ?? 0) !== (x.data[1] ?? 0))
+          drawn += 1;
+        for (let channel = 0; channel < 4; channel += 1) {
+          if (Math.abs((x.data[i + channel] ?? 0) - (y.data[i + channel] ?? 0)) > tolerance) {
+            differing += 1;
+            break;
+          }
+        }
+      }
+      const pixels = x.width * x.height;
+      return { size: `${x.width}x${x.height}`, share: differing / pixels, drawn: drawn / pixels };
+    },
+    { first: a.toString('base64'), second: b.toString('base64'), tolerance: CHANNEL_TOLERANCE },
+  );
+}
+
+let plain: Plain;
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(60_000);
+  plain = await plainElements(browser);
+});
+
+for (const [size, viewport] of Object.entries(SIZES)) {
+  for (const scheme of SCHEMES) {
+    test(`the plain elements look like the toolkit's, ${size} ${scheme}`, async ({
+      page,
+    }, testInfo) => {
+      const compared = Object.entries(pairs(plain));
+      const cells = compared
+        .map(
+          ([name, [own, toolkit]], index) =>
+            `<div class="cell" data-plain="${index}" title="${name}">${own}</div>
+             <div class="cell" data-toolkit="${index}" title="${name}">${toolkit}</div>`,
+        )
+        .join('\n');
+      await serveLook(page, lookPage(cells));
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto(`${LOOK}/`);
+      // Every toolkit element drawn, and its floating label settled.
+      await page.evaluate(async () => {
+        const elements = [...document.querySelectorAll('*')].filter((el) =>
+          el.tagName.startsWith('ION-'),
+        ) as (HTMLElement & { componentOnReady?: () => Promise<unknown> })[];
+        await Promise.all(elements.map((el) => el.componentOnReady?.()));
+        await document.fonts.ready;
+      });
+      await page.waitForTimeout(400);
+      // Each pair at whole pixels from the top, so both are drawn at the same fraction of
+      // a pixel; heights that differ are a difference of their own.
+      const heights = await page.evaluate((count) => {
+        const found: Record<number, [number, number]> = {};
+        for (let index = 0; index < count; index += 1) {
+          const both = [
+            document.querySelector<HTMLElement>(`[data-plain="${index}"]`),
+            document.querySelector<HTMLElement>(`[data-toolkit="${index}"]`),
+          ];
+          const [own, toolkit] = both.map((cell) => cell?.getBoundingClientRect().height ?? 0);
+          found[index] = [own ?? 0, toolkit ?? 0];
+          const whole = `${Math.ceil(Math.max(own ?? 0, toolkit ?? 0))}px`;
+          for (const cell of both) if (cell) cell.style.height = whole;
+        }
+        return found;
+      }, compared.length);
+      const found: Record<string, string> = {};
+      for (const [index, [name]] of compared.entries()) {
+        const [ownHeight, toolkitHeight] = heights[index] ?? [0, 0];
+        if (Math.abs(ownHeight - toolkitHeight) >= 0.5) {
+          found[name] = `${ownHeight} px high against ${toolkitHeight} px`;
+          continue;
+        }
+        const shot = (side: string) =>
+          page
+            .locator(`[data-${side}="${index}"]`)
+            .screenshot({ animations: 'disabled', caret: 'hide' });
+        const [own, toolkit] = [await shot('plain'), await shot('toolkit')];
+        const { size: pictured, share, drawn } = await differingShare(page, own, toolkit);
+        if (drawn < 0.01) found[name] = `nothing drawn in ${pictured}`;
+        else if (share > PIXEL_TOLERANCE) {
+          found[name] = `${(share * 100).toFixed(2)} % of ${pictured} differ`;
+          // Both pictures beside the test's other output, for a look.
+          const file = name.replaceAll(' ', '-');
+          for (const [side, picture] of [
+            ['plain', own],
+            ['toolkit', toolkit],
+          ] as const) {
+            const path = testInfo.outputPath(`${file}-${side}.png`);
+            writeFileSync(path, picture);
+            await testInfo.attach(`${file}-${side}`, { path, contentType: 'image/png' });
+          }
+        }
+      }
+      expect(found).toEqual({});
+    });
+  }
+}

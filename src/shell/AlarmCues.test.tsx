@@ -1,0 +1,88 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SiteSummary } from '../portal/records.ts';
+import { InfoAnsweredContext } from '../state/infoAnswered.ts';
+import { renderInApp } from '../testing/renderInApp.tsx';
+import { AlarmCues } from './AlarmCues.tsx';
+
+const site = (id: number, name: string, status: boolean): SiteSummary => ({
+  id,
+  name,
+  status,
+  lastUpdatedAt: '',
+});
+
+const badge = { set: vi.fn(), clear: vi.fn() };
+
+beforeEach(() => {
+  badge.set = vi.fn(() => Promise.resolve());
+  badge.clear = vi.fn(() => Promise.reject(new DOMException('not installed', 'NotAllowedError')));
+  Object.assign(navigator, { setAppBadge: badge.set, clearAppBadge: badge.clear });
+});
+
+afterEach(() => {
+  Reflect.deleteProperty(navigator, 'setAppBadge');
+  Reflect.deleteProperty(navigator, 'clearAppBadge');
+  document.title = 'Quorvane';
+});
+
+/** Signed in with `sites` restored; `answer` then plays an info answer, `answered` says it came. */
+function signedIn(sites: SiteSummary[]) {
+  const cues = (answered: boolean) => (
+    <InfoAnsweredContext.Provider value={answered}>
+      <AlarmCues />
+    </InfoAnsweredContext.Provider>
+  );
+  const view = renderInApp(cues(false), { state: { sites }, router: false });
+  const answer = (next: SiteSummary[]) =>
+    act(() => {
+      view.store.dispatch({ type: 'SET_SITES', sites: next });
+      view.rerender(cues(true));
+    });
+  const told = () => screen.getByRole('status').textContent;
+  return { ...view, answer, told };
+}
+
+describe('AlarmCues', () => {
+  it('tells nothing of the restored record and the first answer, then each change', () => {
+    const { answer, told } = signedIn([site(1, 'Ridge Reservoir', true)]);
+    expect(document.title).toBe('(1) Quorvane');
+    // The first answer differs from the stored record: still no change to tell.
+    answer([site(1, 'Ridge Reservoir', false), site(2, 'Cedar Weir', true)]);
+    expect(told()).toBe('');
+    expect(document.title).toBe('(1) Quorvane');
+
+    answer([site(1, 'Ridge Reservoir', true), site(2, 'Cedar Weir', false)]);
+    expect(screen.getAllByText(/alarm/).map((line) => line.textContent)).toEqual([
+      'Ridge Reservoir is in alarm',
+      'Cedar Weir is no longer in alarm',
+    ]);
+    // An answer that changes nothing leaves the last words as they were.
+    answer([site(1, 'Ridge Reservoir', true), site(2, 'Cedar Weir', false)]);
+    expect(told()).toBe('Ridge Reservoir is in alarmCedar Weir is no longer in alarm');
+    expect(screen.getByRole('status')).toHaveAttribute('aria-live', 'polite');
+  });
+
+  it('puts the number in the title and on the badge, and clears both at 0 and when it goes', () => {
+    const { answer, unmount } = signedIn([]);
+    expect(document.title).toBe('Quorvane');
+    answer([site(1, 'Ridge Reservoir', true), site(2, 'Cedar Weir', true)]);
+    expect(document.title).toBe('(2) Quorvane');
+    expect(badge.set).toHaveBeenLastCalledWith(2);
+    answer([site(1, 'Ridge Reservoir', false), site(2, 'Cedar Weir', false)]);
+    expect(document.title).toBe('Quorvane');
+    expect(badge.clear).toHaveBeenCalledTimes(2);
+    answer([site(1, 'Ridge Reservoir', true)]);
+    unmount();
+    expect(document.title).toBe('Quorvane');
+    expect(badge.clear).toHaveBeenCalledTimes(3);
+  });
+
+  it('does without a badge where the browser has none', () => {
+    Reflect.deleteProperty(navigator, 'setAppBadge');
+    Reflect.deleteProperty(navigator, 'clearAppBadge');
+    const { answer } = signedIn([]);
+    answer([site(1, 'Ridge Reservoir', true)]);
+    expect(document.title).toBe('(1) Quorvane');
+  });
+});

@@ -1,0 +1,38 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { useOverlay } from './useOverlay.ts';
+
+export interface NoticeToastProps {
+  /** What failed, for a failure; texts may come from the portal and are drawn as text. */
+  header?: string;
+  message: string;
+  /** A failure is told in the danger colour, and stays until dismissed or a few seconds on. */
+  failure?: boolean;
+  durationMs: number;
+  onDidDismiss: () => void;
+}
+
+/**
+ * A short notice at the bottom, where it covers no toolbar control. Key it by what it
+ * tells, so that a second notice presents a toast of its own.
+ */
+export default function NoticeToast({
+  header,
+  message,
+  failure = false,
+  durationMs,
+  onDidDismiss,
+}: NoticeToastProps) {
+  useOverlay(() => {
+    defineCustomElement();
+    return toastController.create({
+      header,
+      message,
+      color: failure ? 'danger' : undefined,
+      position: 'bottom',
+      duration: durationMs,
+      buttons: failure ? [{ text: 'Dismiss', role: 'cancel' }] : undefined,
+    });
+  }, onDidDismiss);
+  return null;
+}
