@@ -71,6 +71,14 @@ test('a refused token leads back to the login screen with "{}" stored', async ({
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   expect(await storedState(page)).toBe('{}');
   await expect(page.getByLabel('Email')).toHaveValue('');
+  // The user is told why, until the next attempt.
+  const told = page.getByText('Your session has ended. Please sign in again.');
+  await expect(told).toBeVisible();
+  await signIn(page, operator);
+  await page.evaluate(() => localStorage.setItem('state', 'null'));
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(told).toHaveCount(0);
 });
 
 test('an address opened while signed out opens its screen after sign-in', async ({ page }) => {

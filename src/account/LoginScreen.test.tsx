@@ -66,6 +66,21 @@ function pressOnPage(init: KeyboardEventInit) {
 const isDisabled = (button: HTMLElement) => (button as HTMLIonButtonElement).disabled === true;
 
 describe('LoginScreen', () => {
+  it('tells why the user is here again until the next attempt', async () => {
+    const login = vi.fn(() => new Promise<Judged<LoginResponse>>(() => undefined));
+    const notice = 'Your session has ended. Please sign in again.';
+    renderInApp(<LoginScreen client={{ login }} notice={notice} />, {
+      token: null,
+      router: false,
+    });
+    expect(await screen.findByRole('status')).toHaveTextContent(notice);
+    const ui = userEvent.setup();
+    await ui.type(await screen.findByLabelText('Email'), 'a@b.example');
+    await ui.type(screen.getByLabelText('Password'), 'secret{Enter}');
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+
   it.each([
     { email: '', password: '', enabled: false },
     { email: 'ada@example.org', password: '', enabled: false },

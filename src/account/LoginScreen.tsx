@@ -9,14 +9,17 @@ import './LoginScreen.css';
 
 export interface LoginScreenProps {
   client?: Pick<PortalClient, 'login'>;
+  /** Why the user is here again (the portal ended the session), until the next attempt. */
+  notice?: string;
 }
 
-export function LoginScreen({ client = portalClient }: LoginScreenProps) {
+export function LoginScreen({ client = portalClient, notice }: LoginScreenProps) {
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
+  const [attempted, setAttempted] = useState(false);
   // The attempt reads these, not the render's values: a key press and a second tap
   // can come before the next render.
   const latest = useRef({ email, password, busy });
@@ -36,6 +39,7 @@ export function LoginScreen({ client = portalClient }: LoginScreenProps) {
     if (values.email === '' || values.password === '' || values.busy) return;
     values.busy = true;
     setBusy(true);
+    setAttempted(true);
     const finish = () => {
       values.busy = false;
       if (shown.current) setBusy(false);
@@ -78,6 +82,11 @@ export function LoginScreen({ client = portalClient }: LoginScreenProps) {
             width={600}
             height={200}
           />
+          {notice === undefined || attempted ? null : (
+            <p className="q-login-notice" role="status">
+              {notice}
+            </p>
+          )}
           <LoginField
             label="Email"
             type="email"

@@ -29,6 +29,8 @@ const SignedInLayout = lazy(() => import('./SignedInLayout.tsx'));
 
 const restoreDeps = { client: portalClient, storage: stateStorage };
 
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
 // Lists that three refreshes in a row failed to renew are said to be stale.
 const STALE_AFTER_PERIODS = 3;
 
@@ -44,7 +46,11 @@ export function AppShell() {
   const token = useAppSelector(selectToken);
   useSchedulerLifetime();
   const connected = useNetworkWatch();
-  const info = useRestoreAndInfo(token, connected, restoreDeps);
+  // Signed out because the portal no longer took the token: the login screen says so.
+  const [sessionEnded, setSessionEnded] = useState(false);
+  const deps = useMemo(() => ({ ...restoreDeps, ended: () => setSessionEnded(true) }), []);
+  if (token !== null && sessionEnded) setSessionEnded(false);
+  const info = useRestoreAndInfo(token, connected, deps);
   const { record, since } = info;
   const freshness = useMemo(
     () =>
@@ -69,7 +75,7 @@ export function AppShell() {
   return (
     <>
       {token === null ? (
-        <LoginScreen />
+        <LoginScreen notice={sessionEnded ? SESSION_ENDED : undefined} />
       ) : (
         // Until the first info answer of this sign-in, an empty list means "not yet".
         <InfoAnsweredContext.Provider value={info.answered}>

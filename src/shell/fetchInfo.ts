@@ -9,6 +9,8 @@ export interface FetchInfoDeps {
   getState: () => AppState;
   dispatch: (action: AppAction) => void;
   storage: Pick<StateStorage, 'saveState'>;
+  /** Told when the portal no longer takes the token and the user is signed out for it. */
+  ended?: () => void;
   now?: () => number;
 }
 
@@ -46,6 +48,7 @@ export function createInfoRecord(token: string, deps: FetchInfoDeps): LiveRecord
     onUnauthorized: () => {
       dispatch({ type: 'LOGOUT' });
       void storage.saveState({});
+      deps.ended?.();
     },
     failureUntilNextRequest: true,
     neverFails: true,

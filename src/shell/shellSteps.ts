@@ -54,6 +54,7 @@ export function useNetworkWatch(): boolean {
 export interface RestoreDeps {
   client: FetchInfoDeps['client'];
   storage: StateStorage;
+  ended?: () => void;
 }
 
 export interface InfoStatus {
@@ -79,7 +80,7 @@ export function useRestoreAndInfo(
 ): InfoStatus {
   const store = useStore<AppState>() as AppStore;
   const scheduler = useScheduler();
-  const { client, storage } = deps;
+  const { client, storage, ended } = deps;
   const info = useMemo<LiveRecord<InfoResponse> | null>(
     () =>
       token === null
@@ -89,8 +90,9 @@ export function useRestoreAndInfo(
             storage,
             getState: store.getState,
             dispatch: store.dispatch,
+            ended,
           }),
-    [token, client, storage, store],
+    [token, client, storage, store, ended],
   );
   // A new token is a new sign-in (or a restore): its lists are as old as this before an answer.
   const since = useMemo(() => (info === null ? 0 : Date.now()), [info]);
