@@ -35,23 +35,35 @@ const told = (page: Page) => page.locator('.q-visually-hidden[role="status"]');
 const badgeCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { badgeCalls: string[] }).badgeCalls);
 
-/** Lets the info answers through, each changed by `change` while one is set. */
+/**
+ * Lets the info answers through, each changed by `change` while one is set, and keeps
+ * them as the page got them (read as they pass: a compressed answer's body is not
+ * always kept for the DevTools protocol to give later).
+ */
 async function steerInfo(page: Page) {
   let change: ((info: Info) => Info) | null = null;
+  const given: Info[] = [];
   await page.route('**/api/info', async (route: Route) => {
-    const response = await route.fetch();
-    const info = (await response.json()) as Info;
-    await route.fulfill({ response, json: change ? change(info) : info });
+    try {
+      const response = await route.fetch();
+      const real = (await response.json()) as Info;
+      const info = change ? change(real) : real;
+      given.push(info);
+      await route.fulfill({ status: response.status(), json: info });
+    } catch {
+      await route.abort().catch(() => undefined);
+    }
   });
-  return (next: ((info: Info) => Info) | null) => {
+  const steer = (next: ((info: Info) => Info) | null) => {
     change = next;
   };
+  return { steer, given };
 }
 
 /** Signed in with the info answers steered; a site out of alarm and one in it. */
 async function signInSteered(page: Page) {
-  const change = await steerInfo(page);
-  const sites = await signInAndReadInfo(page);
+  const { steer: change, given } = await steerInfo(page);
+  const sites = await signInAndReadInfo(page, given);
   const calm = sites.find((s) => s.status !== true) as Site;
   const alarmed = inAlarm(sites)[0] as Site;
   return { change, sites, calm, alarmed };
@@ -67,11 +79,12 @@ const flip =
     ),
   });
 
-async function signInAndReadInfo(page: Page) {
+async function signInAndReadInfo(page: Page, given?: Info[]) {
+  const seen = given ?? (await steerInfo(page)).given;
   await page.goto('/');
-  const first = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/info');
   await signIn(page, operator);
-  return ((await (await first).json()) as Info).sites;
+  await expect.poll(() => seen.length).toBeGreaterThan(0);
+  return (seen[0] as Info).sites;
 }
 
 test('the title and the badge carry the number in alarm, and go at sign-out', async ({ page }) => {

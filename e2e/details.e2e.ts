@@ -3,7 +3,7 @@
 // words, and site details that call or write.
 import { expect, type Page, test } from '@playwright/test';
 import type { DemoAccount } from '../devportal/server.ts';
-import { presented, signIn } from './helpers.ts';
+import { answersTo, presented, signIn } from './helpers.ts';
 import { portal } from './portal.ts';
 
 const SIZES = { phone: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } };
@@ -23,10 +23,11 @@ interface Info {
 test('the bell carries the count; its list has a title, a word on red and a named close', async ({
   page,
 }) => {
+  const infos = await answersTo(page, '/api/info');
   await page.goto('/');
-  const info = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/info');
   await signIn(page, operator);
-  const { notifications } = (await (await info).json()) as Info;
+  await expect.poll(() => infos.length).toBeGreaterThan(0);
+  const { notifications } = infos[0] as Info;
   expect(notifications.length).toBeGreaterThan(0);
   const bell = current(page).getByRole('button', {
     name: `Notifications: ${notifications.length}`,

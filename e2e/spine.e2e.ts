@@ -75,8 +75,10 @@ test('a refused token leads back to the login screen with "{}" stored', async ({
   const told = page.getByText('Your session has ended. Please sign in again.');
   await expect(told).toBeVisible();
   await signIn(page, operator);
+  // Signed out where the app does not run, which would write its record again on leaving.
+  await page.goto('/manifest.json');
   await page.evaluate(() => localStorage.setItem('state', 'null'));
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(told).toHaveCount(0);
 });
