@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type Channel, PushNotifications } from '@capacitor/push-notifications';
+import { dropping } from '../portal/dropped.ts';
 
 /**
  * The Android notification channel the portal's pushes arrive on: the manifest names
@@ -23,5 +24,5 @@ export function createAlarmChannel(
   channels: Channels = PushNotifications,
 ): Promise<void> {
   if (platform !== 'android') return Promise.resolve();
-  return channels.createChannel(ALARM_CHANNEL).catch(() => undefined);
+  return channels.createChannel(ALARM_CHANNEL).catch(dropping('the alarm channel'));
 }

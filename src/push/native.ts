@@ -5,6 +5,7 @@ import type {
   RegistrationError,
   Token,
 } from '@capacitor/push-notifications';
+import { dropping } from '../portal/dropped.ts';
 import { inAppPath } from '../portal/paths.ts';
 import type { PortalClient } from '../portal/portalClient.ts';
 import type { PushValues } from '../state/pushValues.ts';
@@ -60,12 +61,12 @@ export function nativePushSetup(token: string | null, deps: NativePushDeps): voi
   facility
     .requestPermissions()
     .then((answer) => (answer.receive === 'granted' ? facility.register() : undefined))
-    .catch(() => undefined);
+    .catch(dropping('a native push permission or registration'));
   void facility.addListener('registration', (registration: Token) => {
     deps.values.pushNotificationToken = registration.value;
     deps.client
       .pushRegister(token, { token: registration.value, platform: deps.platform })
-      .catch(() => undefined);
+      .catch(dropping('a native push registration with the portal'));
   });
   void facility.addListener('registrationError', (error: RegistrationError) => {
     console.log('registered error');

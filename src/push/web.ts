@@ -1,3 +1,4 @@
+import { dropping } from '../portal/dropped.ts';
 import type { PortalClient } from '../portal/portalClient.ts';
 
 export interface WebPushDeps {
@@ -16,5 +17,7 @@ export function webPushRegistrar(
   deps: WebPushDeps,
 ): void {
   if (token === null || deps.native || subscription === undefined) return;
-  deps.client.pushRegister(token, { subscription, platform: 'web' }).catch(() => undefined);
+  deps.client
+    .pushRegister(token, { subscription, platform: 'web' })
+    .catch(dropping('a web push registration'));
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { dropping } from '../portal/dropped.ts';
 
 // Kept apart from the registration itself so that the first load carries only this:
 // the rest is fetched once the page has loaded, where it delays nothing.
@@ -34,5 +35,5 @@ export function removeWorkers(workers: Workers): Promise<void> {
     .getRegistrations()
     .then((registrations) => Promise.all(registrations.map((each) => each.unregister())))
     .then(() => undefined)
-    .catch(() => undefined);
+    .catch(dropping('removing a worker left by an earlier version'));
 }

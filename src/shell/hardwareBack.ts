@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect } from 'react';
+import { dropping } from '../portal/dropped.ts';
 
 // To the background, as Android itself does with an app's first screen: it comes back
 // as it was left, signed in and on the same screen.
 const leaveApp = () => {
-  import('@capacitor/app').then(({ App }) => App.minimizeApp()).catch(() => undefined);
+  import('@capacitor/app').then(({ App }) => App.minimizeApp()).catch(dropping('leaving the app'));
 };
 
 /** The hardware Back of the Android app (see backButton.ts); the browser loads none of it. */
@@ -24,7 +25,7 @@ export function useHardwareBack(signedIn: boolean): void {
           leave: leaveApp,
         });
       })
-      .catch(() => undefined);
+      .catch(dropping('the hardware back handling'));
     return () => {
       live = false;
       remove?.();

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { dropping } from '../portal/dropped.ts';
 
 /** An outside app: how the phone starts it, and its store page where it is missing. */
 export interface ViewerApp {
@@ -41,5 +42,6 @@ export function startsInstead(app: ViewerApp | undefined): app is ViewerApp {
 
 export async function openViewerApp(app: ViewerApp, launcher: Launcher = appLauncher) {
   const started = await launcher.openUrl({ url: app.launch }).catch(() => ({ completed: false }));
-  if (!started.completed) await launcher.openUrl({ url: app.store }).catch(() => undefined);
+  if (!started.completed)
+    await launcher.openUrl({ url: app.store }).catch(dropping('a viewer app store page'));
 }

@@ -1,6 +1,8 @@
 /** Starts its work and may give back a completion; nothing counts as finished at once. */
 export type Fetcher = () => Promise<unknown> | undefined;
 
+import { dropping } from '../portal/dropped.ts';
+
 /** One timer for the whole process: a screen adds a fetcher, never a timer. */
 export class RefreshScheduler {
   intervalId: ReturnType<typeof setInterval> | undefined = undefined;
@@ -14,7 +16,7 @@ export class RefreshScheduler {
   start(): void {
     if (this.intervalId !== undefined) return;
     this.intervalId = setInterval(() => {
-      this.fetch().catch(() => undefined);
+      this.fetch().catch(dropping('a tick whose fetch-all failed'));
     }, 1000 * this.refreshRate);
   }
 

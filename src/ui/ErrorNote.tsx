@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useState } from 'react';
+import { dropping } from '../portal/dropped.ts';
 import { useScheduler } from '../state/scheduler.ts';
 import { LoadingIndicator } from './LoadingIndicator.tsx';
 
@@ -16,7 +17,7 @@ export function ErrorNote({ message }: { message: string }) {
     setRetrying(true);
     void scheduler
       .fetch()
-      .catch(() => undefined)
+      .catch(dropping('a "Try again" whose fetch-all failed'))
       .finally(() => setRetrying(false));
   };
   return (

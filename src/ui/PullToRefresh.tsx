@@ -1,4 +1,5 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { dropping } from '../portal/dropped.ts';
 import { useScheduler } from '../state/scheduler.ts';
 
 /** Refreshes every registered fetch, not only the screen's own. */
@@ -8,7 +9,7 @@ export function PullToRefresh() {
     // A failed fetch must still close the spinner; the screens keep what they showed.
     scheduler
       .fetch()
-      .catch(() => undefined)
+      .catch(dropping('a pull whose fetch-all failed'))
       .finally(() => event.detail.complete());
   };
   return (

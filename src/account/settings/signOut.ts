@@ -1,3 +1,4 @@
+import { dropping } from '../../portal/dropped.ts';
 import type { PortalClient, PushRegistration } from '../../portal/portalClient.ts';
 import type { PushValues } from '../../state/pushValues.ts';
 import type { StateStorage } from '../../state/stateStorage.ts';
@@ -22,7 +23,8 @@ export interface SignOutInputs {
  */
 export function signOut({ token, found, values, ios, client, dispatch, storage }: SignOutInputs) {
   const withdraw = (registration: PushRegistration) => {
-    if (token !== null) client.pushUnregister(token, registration).catch(() => undefined);
+    if (token !== null)
+      client.pushUnregister(token, registration).catch(dropping('a push withdrawal at sign-out'));
   };
   // The screen's watch looks first 5 s after the screen came; until then the process-wide
   // value stands in, or a device given up by its user would go on getting their alarms.

@@ -1,3 +1,4 @@
+import { dropping } from '../../portal/dropped.ts';
 import { GALLERY_GROUP, type GalleryRequest, galleryFor } from './galleryItems.ts';
 
 /**
@@ -31,7 +32,7 @@ export function installGallery(): () => void {
       .then(({ openGallery }) => {
         if (ticket === opening) closeOpen = openGallery(gallery);
       })
-      .catch(() => undefined);
+      .catch(dropping('a gallery that could not be loaded'));
   });
 }
 
