@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { drawnWeightsOnly } from './bundle/drawnWeights.ts';
 import { type Deployment, resolveDeployment } from './src/portal/deployment.ts';
+import { DRAWN_WEIGHTS } from './src/ui/iconWeights.ts';
 
 function manifestFor(deployment: Deployment) {
   return {
@@ -168,6 +170,7 @@ export default defineConfig(({ mode }) => {
       preloadStartupChunks(),
       scriptsAtEndOfBody(),
       backgroundWorker(),
+      drawnWeightsOnly(DRAWN_WEIGHTS),
     ],
     // The info reader's worker is started as a module, like the page's own scripts.
     worker: { format: 'es' as const },

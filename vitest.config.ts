@@ -17,7 +17,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'devportal/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devportal/**/*.test.ts', 'bundle/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/] } },
   },
