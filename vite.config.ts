@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { drawnWeightsOnly } from './bundle/drawnWeights.ts';
+import { IONIC_BARREL, ionicComponentsWhereDrawn } from './bundle/ionicComponents.ts';
 import { type Deployment, resolveDeployment } from './src/portal/deployment.ts';
 import { DRAWN_WEIGHTS } from './src/ui/iconWeights.ts';
 
@@ -171,6 +172,7 @@ export default defineConfig(({ mode }) => {
       scriptsAtEndOfBody(),
       backgroundWorker(),
       drawnWeightsOnly(DRAWN_WEIGHTS),
+      ionicComponentsWhereDrawn(import.meta.dirname),
     ],
     // The info reader's worker is started as a module, like the page's own scripts.
     worker: { format: 'es' as const },
@@ -183,10 +185,13 @@ export default defineConfig(({ mode }) => {
         // Ionic's component modules are marked as having side effects, which keeps
         // every component in the bundle; they have none worth keeping.
         treeshake: {
-          // Our icon set is a barrel of re-exports: without its own side effects, each
-          // glyph lands in the chunk of the screen that draws it.
+          // Our icon set and our view of the Ionic components are barrels of
+          // re-exports: without side effects of their own, each glyph or component
+          // lands in the chunk of the screen that draws it.
           moduleSideEffects: (id: string) =>
-            id.includes('/@ionic/core/components/') || id.endsWith('/src/ui/icons.ts')
+            id.includes('/@ionic/core/components/') ||
+            id.endsWith('/src/ui/icons.ts') ||
+            id.endsWith(`/${IONIC_BARREL}`)
               ? false
               : undefined,
           // @ionic/react builds every component with these factories at module level,

@@ -1,9 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { ionicComponentsWhereDrawn } from './bundle/ionicComponents.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // The components the app draws, as the build makes them.
+  plugins: [react(), ionicComponentsWhereDrawn(import.meta.dirname)],
   envPrefix: ['VITE_', 'QUORVANE_'],
   resolve: {
     alias: [
