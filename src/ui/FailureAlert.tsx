@@ -1,10 +1,13 @@
 import { lazy, Suspense } from 'react';
-import type { Failure } from './FailureAlertDialog.tsx';
 
-export type { Failure };
+/** A failed operation's name and the portal's text about it. */
+export interface Failure {
+  header: string;
+  message: string;
+}
 
 // The dialog is only needed once something has failed, so it stays out of the first load.
-const FailureAlertDialog = lazy(() => import('./FailureAlertDialog.tsx'));
+const AlertDialog = lazy(() => import('./AlertDialog.tsx'));
 
 /** The portal's own text under the name of the failed operation, with one "Dismiss". */
 export function FailureAlert({
@@ -17,7 +20,10 @@ export function FailureAlert({
   if (failure === null) return null;
   return (
     <Suspense fallback={null}>
-      <FailureAlertDialog failure={failure} onDismiss={onDismiss} />
+      <AlertDialog
+        options={{ header: failure.header, message: failure.message, buttons: ['Dismiss'] }}
+        onDidDismiss={onDismiss}
+      />
     </Suspense>
   );
 }

@@ -1,4 +1,3 @@
-import { IonAlert } from '@ionic/react';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { Identifier } from '../../portal/records.ts';
@@ -6,7 +5,8 @@ import type { PayloadAction } from '../../portal/siteRecords.ts';
 import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken } from '../../state/selectors.ts';
 
-// Needed only once an action has failed.
+// Needed only once an action is asked for, or has failed.
+const AlertDialog = lazy(() => import('../../ui/AlertDialog.tsx'));
 const FailureToast = lazy(() => import('../../ui/FailureToast.tsx'));
 
 const NO_ANSWER = 'No answer from the portal';
@@ -41,35 +41,41 @@ export function ActionConfirmation({
   client = portalClient,
 }: ActionConfirmationProps) {
   const token = useAppSelector(selectToken);
-  // The header stays while the alert animates away after its request is cleared.
-  const shown = useRef(request);
-  if (request !== null) shown.current = request;
+  // Each request asked for is an alert of its own.
+  const asked = useRef({ request, id: 0 });
+  if (request !== asked.current.request) asked.current = { request, id: asked.current.id + 1 };
   const [failure, setFailure] = useState<ToldFailure | null>(null);
   const told = useRef(0);
-  const execute = () => {
-    if (request === null || token === null) return;
-    const { label, key } = request.action;
+  const execute = ({ sensorId, action }: ActionRequest) => {
+    if (token === null) return;
+    const { label, key } = action;
     const tell = (message: string | null) => {
       // Once the screen has gone, its state is gone too, and nothing is told.
       if (message === null) return;
       told.current += 1;
       setFailure({ id: told.current, label, message });
     };
-    client.action(token, request.sensorId, key).then(tell, () => tell(NO_ANSWER));
+    client.action(token, sensorId, key).then(tell, () => tell(NO_ANSWER));
   };
   const dismissed = (id: number) => setFailure((shown) => (shown?.id === id ? null : shown));
   return (
     <>
-      <IonAlert
-        isOpen={request !== null}
-        header={shown.current?.action.label}
-        message="Are you sure?"
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Execute', handler: execute },
-        ]}
-        onDidDismiss={onClose}
-      />
+      {request === null ? null : (
+        <Suspense fallback={null}>
+          <AlertDialog
+            key={asked.current.id}
+            options={{
+              header: request.action.label,
+              message: 'Are you sure?',
+              buttons: [
+                { text: 'Cancel', role: 'cancel' },
+                { text: 'Execute', handler: () => execute(request) },
+              ],
+            }}
+            onDidDismiss={onClose}
+          />
+        </Suspense>
+      )}
       {failure === null ? null : (
         <Suspense fallback={null}>
           <FailureToast
