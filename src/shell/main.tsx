@@ -1,13 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { startWorkerRegistration } from '../push/workerRegistration.ts';
-import { defineFirstScreenElements, setupIonicCore } from '../ui/ionicCore.ts';
+import { placeToolkitStyles } from '../ui/toolkitStyles.ts';
 import { Root } from './Root.tsx';
 import './styles.ts';
 
-// Icons register themselves with the module that draws them (see ui/icons.ts).
-setupIonicCore();
-defineFirstScreenElements();
-
+// The toolkit starts with the signed-in layout (see ui/ionicCore.ts); icons travel
+// with the module that draws them (see ui/icons.ts).
+placeToolkitStyles();
 const container = document.getElementById('root');
 if (container) createRoot(container).render(<Root />);
 

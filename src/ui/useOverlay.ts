@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { setupIonicCore } from './ionicCore.ts';
 
 interface Overlay {
   present(): Promise<void>;
@@ -18,6 +19,7 @@ export function useOverlay(create: () => Promise<Overlay>, onDidDismiss: () => v
   useEffect(() => {
     let shown = true;
     let overlay: Overlay | null = null;
+    setupIonicCore();
     make
       .current()
       .then(async (made) => {
