@@ -5,3 +5,4 @@
 // each loads with the screen that draws it.
 export * from '@ionic/react';
 export { IonInput, IonToggle } from './ionicFormControls.ts';
+export { IonBadge, IonCardContent, IonCardHeader, IonCardTitle } from './ionicScreenParts.ts';
