@@ -3,7 +3,9 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { drawnWeightsOnly } from './bundle/drawnWeights.ts';
 import { IONIC_BARREL, ionicComponentsWhereDrawn } from './bundle/ionicComponents.ts';
+import { screenChunkList } from './bundle/screenChunks.ts';
 import { type Deployment, resolveDeployment } from './src/portal/deployment.ts';
+import { CHUNK_LIST_ID, SCREEN_CHUNKS } from './src/shell/screenChunks.ts';
 import { DRAWN_WEIGHTS } from './src/ui/iconWeights.ts';
 
 function manifestFor(deployment: Deployment) {
@@ -173,6 +175,7 @@ export default defineConfig(({ mode }) => {
       backgroundWorker(),
       drawnWeightsOnly(DRAWN_WEIGHTS),
       ionicComponentsWhereDrawn(import.meta.dirname),
+      screenChunkList(Object.values(SCREEN_CHUNKS), CHUNK_LIST_ID),
     ],
     // The info reader's worker is started as a module, like the page's own scripts.
     worker: { format: 'es' as const },
