@@ -13,7 +13,10 @@ preloadScreenAt(window.location.pathname);
 // the toolkit then starts while the stored sign-in is read, not after the signed-in
 // code has come. A first visit (and the login screen it shows) loads none of it.
 if (navigator.serviceWorker?.controller) {
-  void import('../ui/ionicCore.ts').then((core) => core.setupIonicRoot(), () => undefined);
+  void import('../ui/ionicCore.ts').then(
+    (core) => core.setupIonicRoot(),
+    () => undefined,
+  );
 }
 const container = document.getElementById('root');
 if (container) createRoot(container).render(<Root />);
