@@ -1,7 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { drawnWeightsOnly } from './bundle/drawnWeights.ts';
+import { IONIC_BARREL, ionicComponentsWhereDrawn } from './bundle/ionicComponents.ts';
+import { screenChunkList } from './bundle/screenChunks.ts';
 import { type Deployment, resolveDeployment } from './src/portal/deployment.ts';
+import { CHUNK_LIST_ID, SCREEN_CHUNKS } from './src/shell/screenChunks.ts';
+import { DRAWN_WEIGHTS } from './src/ui/iconWeights.ts';
 
 function manifestFor(deployment: Deployment) {
   return {
@@ -168,6 +173,9 @@ export default defineConfig(({ mode }) => {
       preloadStartupChunks(),
       scriptsAtEndOfBody(),
       backgroundWorker(),
+      drawnWeightsOnly(DRAWN_WEIGHTS),
+      ionicComponentsWhereDrawn(import.meta.dirname),
+      screenChunkList(Object.values(SCREEN_CHUNKS), CHUNK_LIST_ID),
     ],
     server: { host: 'localhost', port: 3000, strictPort: true },
     preview: { host: 'localhost', port: 3000, strictPort: true },
@@ -178,10 +186,13 @@ export default defineConfig(({ mode }) => {
         // Ionic's component modules are marked as having side effects, which keeps
         // every component in the bundle; they have none worth keeping.
         treeshake: {
-          // Our icon set is a barrel of re-exports: without its own side effects, each
-          // glyph lands in the chunk of the screen that draws it.
+          // Our icon set and our view of the Ionic components are barrels of
+          // re-exports: without side effects of their own, each glyph or component
+          // lands in the chunk of the screen that draws it.
           moduleSideEffects: (id: string) =>
-            id.includes('/@ionic/core/components/') || id.endsWith('/src/ui/icons.ts')
+            id.includes('/@ionic/core/components/') ||
+            id.endsWith('/src/ui/icons.ts') ||
+            id.endsWith(`/${IONIC_BARREL}`)
               ? false
               : undefined,
           // @ionic/react builds every component with these factories at module level,

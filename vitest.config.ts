@@ -1,9 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { ionicComponentsWhereDrawn } from './bundle/ionicComponents.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  // The components the app draws, as the build makes them.
+  plugins: [react(), ionicComponentsWhereDrawn(import.meta.dirname)],
   envPrefix: ['VITE_', 'QUORVANE_'],
   resolve: {
     alias: [
@@ -17,7 +19,12 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'devportal/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'devportal/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'bundle/**/*.test.ts',
+    ],
     setupFiles: ['src/testSetup.ts'],
     server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/] } },
   },

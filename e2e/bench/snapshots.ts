@@ -6,10 +6,13 @@
 // 2. One answer with 2,000 snapshots: the most downloads under way at once, the
 //    downloads that failed, the time until every tile shows its picture, and the
 //    downloads a second tick starts.
-// The scheduler's 10 s period is shortened in the page (as in sites.ts).
+// The scheduler's 10 s period is shortened in the page (as in sites.ts). The budget for
+// pictures no tile shows follows the device; the one the page runs with is printed.
 // Run: node e2e/bench/snapshots.ts   (BENCH_PORT, BENCH_TICKS, BENCH_TICK_MS)
 import type { BrowserContext, Page } from 'playwright-core';
 import { snapshotPng } from '../../devportal/images.ts';
+import { deviceFacts, snapshotBudget } from '../../src/sites/cameras/snapshotBudget.ts';
+import { isPlatform } from '../../src/ui/platform.ts';
 import { signInByKeyboard, withBenchApp } from './benchApp.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4703);
@@ -129,6 +132,31 @@ async function heapMb(context: BrowserContext, page: Page) {
 
 const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
 
+/** The snapshot budget of the app in `page`, by the app's own rules, and what it follows. */
+async function budgetOf(page: Page) {
+  const seen = await page.evaluate(() => {
+    const nav = navigator as Navigator & {
+      deviceMemory?: number;
+      userAgentData?: { mobile?: boolean };
+    };
+    return {
+      deviceMemory: nav.deviceMemory,
+      mobile: nav.userAgentData?.mobile,
+      userAgent: nav.userAgent,
+      coarse: matchMedia('(any-pointer:coarse)').matches,
+    };
+  });
+  const win = {
+    navigator: { userAgent: seen.userAgent },
+    matchMedia: () => ({ matches: seen.coarse }),
+  } as unknown as Window;
+  const facts = deviceFacts(
+    { deviceMemory: seen.deviceMemory, userAgentData: { mobile: seen.mobile } },
+    (name) => isPlatform(name, win),
+  );
+  return `${mb(snapshotBudget(facts))} (device memory ${facts.memoryGb ?? 'not told'}${facts.memoryGb === undefined ? '' : ' GB'}, ${facts.phone ? 'a phone' : 'not a phone'})`;
+}
+
 await withBenchApp(PORT, async ({ url, portal, browser }) => {
   const account = portal.accounts.find((a) => !a.admin);
   if (!account) throw new Error('no demo account');
@@ -188,7 +216,7 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
       return heap;
     };
     console.log(
-      `${PER_ANSWER} new snapshots of ${(picture.length / 1024).toFixed(0)} KB per answer, one tick every ${TICK_MS} ms:`,
+      `${PER_ANSWER} new snapshots of ${(picture.length / 1024).toFixed(0)} KB per answer, one tick every ${TICK_MS} ms, budget for pictures no tile shows ${await budgetOf(page)}:`,
     );
     const after10 = await report(10);
     if (TICKS > 60) await report(60);

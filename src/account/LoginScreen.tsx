@@ -1,9 +1,9 @@
-import { isPlatform } from '@ionic/core/components';
 import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { deployment } from '../portal/appConfig.ts';
 import { type PortalClient, portalClient } from '../portal/portalClient.ts';
 import { useAppDispatch } from '../state/hooks.ts';
 import { type Failure, FailureAlert, NO_ANSWER } from '../ui/FailureAlert.tsx';
+import { isPlatform } from '../ui/platform.ts';
 import { LoginField } from './LoginField.tsx';
 import './LoginScreen.css';
 
@@ -69,11 +69,11 @@ export function LoginScreen({ client = portalClient, notice }: LoginScreenProps)
 
   const canSignIn = email !== '' && password !== '' && !busy;
 
-  // Plain fields and button drawn like the toolkit's, and its page elements used
-  // directly: the first load then carries none of its form components.
+  // Plain elements drawn like the toolkit's page, fields and button: the first load
+  // then carries none of the toolkit's code.
   return (
     <div className="ion-page">
-      <ion-content>
+      <div className="q-login-content">
         <form className="q-login" onSubmit={submit} noValidate>
           <img
             className="q-login-logo"
@@ -114,7 +114,7 @@ export function LoginScreen({ client = portalClient, notice }: LoginScreenProps)
           )}
         </form>
         <FailureAlert failure={failure} onDismiss={() => setFailure(null)} />
-      </ion-content>
+      </div>
     </div>
   );
 }

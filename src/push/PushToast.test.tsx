@@ -15,6 +15,7 @@ const made = vi.hoisted(() => ({
 
 vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components', () => ({
+  initialize: () => undefined,
   toastController: {
     create: async (options: (typeof made.options)[number]) => {
       made.options.push(options);

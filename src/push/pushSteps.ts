@@ -2,10 +2,10 @@
 // finds out itself whether it applies (native app or browser, signed in or not), so
 // the shell calls all of them in its order without knowing which one does the work.
 import { PushNotifications } from '@capacitor/push-notifications';
-import { isPlatform } from '@ionic/core/components';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { portalClient } from '../portal/portalClient.ts';
 import { pushValues } from '../state/pushValues.ts';
+import { isPlatform } from '../ui/platform.ts';
 import {
   type NativePushDeps,
   nativePushListeners,

@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { closeGallery, installGallery } from '../sites/gallery/galleryBinding.ts';
+import { setupIonicRoot } from '../ui/ionicCore.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { OnTop } from '../ui/OnTop.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
@@ -15,6 +16,9 @@ import { SideMenu } from './SideMenu.tsx';
 // Utility classes that no part of the login screen uses.
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+
+// Before the first of the toolkit's elements is drawn.
+setupIonicRoot();
 
 const NotFoundScreen = lazy(() => import('../ui/NotFoundScreen.tsx'));
 

@@ -13,6 +13,7 @@ const toasts = vi.hoisted(() => ({
 
 vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => undefined }));
 vi.mock('@ionic/core/components', () => ({
+  initialize: () => undefined,
   toastController: {
     create: async (options: (typeof toasts.made)[number]) => {
       toasts.made.push(options);

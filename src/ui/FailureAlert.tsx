@@ -1,13 +1,16 @@
 import { lazy, Suspense } from 'react';
-import type { Failure } from './FailureAlertDialog.tsx';
 
-export type { Failure };
+/** A failed operation's name and the portal's text about it. */
+export interface Failure {
+  header: string;
+  message: string;
+}
 
 /** What a failure alert says when no usable answer came (no connection, a timeout, no JSON). */
 export const NO_ANSWER = 'No answer from the portal';
 
 // The dialog is only needed once something has failed, so it stays out of the first load.
-const FailureAlertDialog = lazy(() => import('./FailureAlertDialog.tsx'));
+const AlertDialog = lazy(() => import('./AlertDialog.tsx'));
 
 /** The portal's own text under the name of the failed operation, with one "Dismiss". */
 export function FailureAlert({
@@ -20,7 +23,10 @@ export function FailureAlert({
   if (failure === null) return null;
   return (
     <Suspense fallback={null}>
-      <FailureAlertDialog failure={failure} onDismiss={onDismiss} />
+      <AlertDialog
+        options={{ header: failure.header, message: failure.message, buttons: ['Dismiss'] }}
+        onDidDismiss={onDismiss}
+      />
     </Suspense>
   );
 }

@@ -1,5 +1,6 @@
 import type { IconWeight } from '@phosphor-icons/react';
 import type { IconGlyph } from './icons.ts';
+import { DRAWN_WEIGHTS } from './iconWeights.ts';
 import './icon.css';
 
 export type IconStyle = 'solid' | 'regular' | 'light' | 'duotone' | 'brands';
@@ -47,7 +48,9 @@ export function Icon({
   ]
     .filter(Boolean)
     .join(' ');
-  const glyph = <Glyph weight={weightOf[iconStyle]} size="1em" />;
+  const weight = weightOf[iconStyle];
+  if (import.meta.env.DEV) refuseDropped(icon, weight);
+  const glyph = <Glyph weight={weight} size="1em" />;
   const common = {
     className: classes,
     style: color ? { color } : undefined,
@@ -62,4 +65,13 @@ export function Icon({
       {glyph}
     </span>
   );
+}
+
+/** A weight the build drops would draw an empty icon: said at once while developing. */
+function refuseDropped(icon: IconGlyph, weight: IconWeight) {
+  const name = icon.displayName?.replace(/Icon$/, '') ?? '';
+  const kept = DRAWN_WEIGHTS[name];
+  if (kept && !kept.includes(weight)) {
+    throw new Error(`${name} is drawn in the ${weight} weight: keep it in iconWeights.ts`);
+  }
 }

@@ -1,56 +1,30 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
-import { useScrollParent } from './scrollParent.ts';
+import { lazy, Suspense } from 'react';
+import { OVERSCAN } from './scrollParent.ts';
+import type { WindowedRowsProps } from './VirtualRows.tsx';
 
-export interface WindowedRowsProps {
-  count: number;
-  /** A row's height before it is measured; rows are measured once drawn. */
-  estimateHeight: number;
-  rowKey: (index: number) => string;
-  renderRow: (index: number) => ReactNode;
-  /** The class of each row's element. */
-  rowClassName?: string;
-}
-
-// Rows drawn above and below the screen, so a quick scroll shows no gap.
-const OVERSCAN = 4;
+// Only lists longer than the threshold are windowed, and few users have one: the
+// windowing library loads when the first is drawn, not with the signed-in screens.
+const VirtualRows = lazy(() => import('./VirtualRows.tsx'));
 
 /**
- * Only the rows on screen (and a few either side) of a long list, in a block as tall
- * as the whole list, inside the screen's own scrolling content area. Until that area
- * is known the first screenful is drawn as if the list began at the top.
+ * Only the rows on screen (and a few either side) of a long list. Until the windowing
+ * code has come, the first screenful is drawn in a block as tall as the whole list.
  */
-export function WindowedRows({
-  count,
-  estimateHeight,
-  rowKey,
-  renderRow,
-  rowClassName,
-}: WindowedRowsProps) {
-  const block = useRef<HTMLDivElement>(null);
-  const scroll = useScrollParent(block);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroll.element,
-    estimateSize: () => estimateHeight,
-    // A row not laid out (yet) measures 0: it keeps its estimate instead.
-    measureElement: (element) => element.getBoundingClientRect().height || estimateHeight,
-    getItemKey: rowKey,
-    overscan: OVERSCAN,
-    scrollMargin: scroll.offset,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-  });
+export function WindowedRows(props: WindowedRowsProps) {
   return (
-    <div ref={block} className="q-windowed" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          ref={virtualizer.measureElement}
-          data-index={row.index}
-          className={rowClassName ? `q-windowed-row ${rowClassName}` : 'q-windowed-row'}
-          style={{ transform: `translateY(${row.start - scroll.offset}px)` }}
-        >
-          {renderRow(row.index)}
+    <Suspense fallback={<FirstRows {...props} />}>
+      <VirtualRows {...props} />
+    </Suspense>
+  );
+}
+
+function FirstRows({ count, estimateHeight, rowKey, renderRow, rowClassName }: WindowedRowsProps) {
+  const shown = Math.min(count, Math.ceil(window.innerHeight / estimateHeight) + OVERSCAN);
+  return (
+    <div className="q-windowed" style={{ height: count * estimateHeight }}>
+      {Array.from({ length: shown }, (_, index) => (
+        <div key={rowKey(index)} className={rowClassName} data-index={index}>
+          {renderRow(index)}
         </div>
       ))}
     </div>

@@ -1,20 +1,28 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+
+let started = false;
 
 /**
- * The toolkit's core, set to its iOS look on every platform before anything is drawn.
- * The first screen uses Ionic's elements directly: the React bindings are one large
- * module that would bring every component the later screens use into the first load.
+ * The toolkit's core, set to its iOS look on every platform. Started before the
+ * toolkit draws anything: when the signed-in layout loads, and before an overlay is
+ * presented. The login screen draws none of its elements, so the first load carries
+ * none of its code.
  */
 export function setupIonicCore(): void {
+  if (started) return;
+  started = true;
   document.documentElement.classList.add('ion-ce');
   // Overlay texts (alert and toast messages) come from the portal: always as text.
   initialize({ mode: 'ios', innerHTMLTemplatesEnabled: false });
 }
 
-/** The elements the root and the login screen draw. */
-export function defineFirstScreenElements(): void {
+/**
+ * The core and its root element, which the signed-in layout needs. An overlay over
+ * the login screen does without: started that late, the root's focus tracking would
+ * take a user who tapped for one who typed, and mark the alert's button as focused.
+ */
+export function setupIonicRoot(): void {
+  setupIonicCore();
   defineApp();
-  defineContent();
 }

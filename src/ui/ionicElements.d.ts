@@ -1,4 +1,5 @@
-// Ionic's own elements used directly in JSX (see ionicCore.ts).
+// Ionic's root element, drawn directly in JSX and defined when the toolkit starts
+// (see ionicCore.ts).
 import type { JSX as Ionic } from '@ionic/core';
 import type { DetailedHTMLProps, HTMLAttributes } from 'react';
 
@@ -9,7 +10,6 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-app': Element<Ionic.IonApp>;
-      'ion-content': Element<Ionic.IonContent>;
     }
   }
 }

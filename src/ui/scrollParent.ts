@@ -3,6 +3,9 @@ import { type RefObject, useEffect, useState } from 'react';
 /** Lists longer than this draw only what is on screen; shorter ones keep every entry in the document. */
 export const WINDOW_THRESHOLD = 500;
 
+/** Rows a windowed list draws above and below the screen, so a quick scroll shows no gap. */
+export const OVERSCAN = 4;
+
 export interface ScrollParent {
   /** The scrolling element of the screen's content area, once known. */
   element: HTMLElement | null;

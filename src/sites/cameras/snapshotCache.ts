@@ -1,6 +1,7 @@
 import { isSnapshotPath } from '../../portal/paths.ts';
 import { portalClient } from '../../portal/portalClient.ts';
 import type { SiteDetail } from '../../portal/siteRecords.ts';
+import { deviceFacts, snapshotBudget } from './snapshotBudget.ts';
 
 export type SnapshotEntry =
   { state: 'absent' } | { state: 'pending' } | { state: 'ready'; address: string };
@@ -187,5 +188,8 @@ export class SnapshotCache {
 export const snapshotCache = new SnapshotCache(
   (token, path) => portalClient.snapshot(token, path),
   (bytes) => URL.createObjectURL(bytes),
-  { revokeAddress: (address) => URL.revokeObjectURL(address) },
+  {
+    revokeAddress: (address) => URL.revokeObjectURL(address),
+    budgetBytes: snapshotBudget(deviceFacts()),
+  },
 );

@@ -1,4 +1,3 @@
-import { IonAlert } from '@ionic/react';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { Identifier } from '../../portal/records.ts';
@@ -8,7 +7,8 @@ import { selectToken } from '../../state/selectors.ts';
 import { NO_ANSWER } from '../../ui/FailureAlert.tsx';
 import { useHistoryEntry } from '../../ui/historyEntry.ts';
 
-// Needed only once an action has been sent.
+// Needed only once an action is asked for, or has been sent.
+const AlertDialog = lazy(() => import('../../ui/AlertDialog.tsx'));
 const NoticeToast = lazy(() => import('../../ui/NoticeToast.tsx'));
 
 /** Long enough to read "Switch on sent", short enough not to stand over the next tap. */
@@ -50,40 +50,46 @@ export function ActionConfirmation({
   client = portalClient,
 }: ActionConfirmationProps) {
   const token = useAppSelector(selectToken);
-  // The texts stay while the alert animates away after its request is cleared.
-  const shown = useRef(request);
-  if (request !== null) shown.current = request;
+  // Each request asked for is an alert of its own.
+  const asked = useRef({ request, id: 0 });
+  if (request !== asked.current.request) asked.current = { request, id: asked.current.id + 1 };
   // Back closes the confirmation, and leaves the screen where it was.
   useHistoryEntry(request !== null, onClose);
   const [told, setTold] = useState<Told | null>(null);
   const count = useRef(0);
-  const execute = () => {
-    if (request === null || token === null) return;
-    const { label, key } = request.action;
+  const execute = ({ sensorId, action }: ActionRequest) => {
+    if (token === null) return;
+    const { label, key } = action;
     const tell = (message: string | null) => {
       count.current += 1;
       const id = count.current;
       setTold(message === null ? { id, label, sent: true } : { id, label, sent: false, message });
     };
-    client.action(token, request.sensorId, key).then(tell, () => tell(NO_ANSWER));
+    client.action(token, sensorId, key).then(tell, () => tell(NO_ANSWER));
   };
   const dismissed = (id: number) => setTold((current) => (current?.id === id ? null : current));
   return (
     <>
-      <IonAlert
-        isOpen={request !== null}
-        header={shown.current?.action.label}
-        subHeader={shown.current ? actionTarget(shown.current) : undefined}
-        message="Are you sure?"
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Execute', handler: execute },
-        ]}
-        // Closed as soon as it starts to go, so its history entry is gone before a
-        // tap on the header's back button can land.
-        onWillDismiss={onClose}
-        onDidDismiss={onClose}
-      />
+      {request === null ? null : (
+        <Suspense fallback={null}>
+          <AlertDialog
+            key={asked.current.id}
+            options={{
+              header: request.action.label,
+              subHeader: actionTarget(request) || undefined,
+              message: 'Are you sure?',
+              buttons: [
+                { text: 'Cancel', role: 'cancel' },
+                { text: 'Execute', handler: () => execute(request) },
+              ],
+            }}
+            // Closed as soon as it starts to go, so its history entry is gone before a
+            // tap on the header's back button can land.
+            onWillDismiss={onClose}
+            onDidDismiss={onClose}
+          />
+        </Suspense>
+      )}
       {told === null ? null : (
         <Suspense fallback={null}>
           {told.sent ? (

@@ -1,0 +1,8 @@
+// What the app's imports of '@ionic/react' resolve to (bundle/ionicComponents.ts). The
+// package makes all its components in one index module, which sits in the signed-in
+// chunk and brings there the element of every component any screen draws. The ones
+// only lazily loaded screens draw are made from their own element modules instead, so
+// each loads with the screen that draws it.
+export * from '@ionic/react';
+export { IonInput, IonToggle } from './ionicFormControls.ts';
+export { IonBadge, IonCardContent, IonCardHeader, IonCardTitle } from './ionicScreenParts.ts';
