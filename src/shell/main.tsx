@@ -9,6 +9,15 @@ import './styles.ts';
 // with the module that draws them (see ui/icons.ts).
 placeToolkitStyles();
 preloadScreenAt(window.location.pathname);
+// A page the background worker serves is a returning user's, most likely signed in:
+// the toolkit then starts while the stored sign-in is read, not after the signed-in
+// code has come. A first visit (and the login screen it shows) loads none of it.
+if (navigator.serviceWorker?.controller) {
+  void import('../ui/ionicCore.ts').then(
+    (core) => core.setupIonicRoot(),
+    () => undefined,
+  );
+}
 const container = document.getElementById('root');
 if (container) createRoot(container).render(<Root />);
 
