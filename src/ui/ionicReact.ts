@@ -1,8 +1,8 @@
 // What the app's imports of '@ionic/react' resolve to (bundle/ionicComponents.ts). The
 // package makes all its components in one index module, which sits in the signed-in
-// chunk and brings there the element of every component any screen draws. The ones
-// only lazily loaded screens draw are made from their own element modules instead, so
-// each loads with the screen that draws it.
+// chunk and brings there the element of every component any screen draws. Those only
+// lazily loaded screens draw, and that the package makes with the plain factory, are
+// made here from their own element modules instead, so each loads with its screen.
 export * from '@ionic/react';
 export { IonInput, IonToggle } from './ionicFormControls.ts';
 export { IonBadge, IonCardContent, IonCardHeader, IonCardTitle } from './ionicScreenParts.ts';
