@@ -93,6 +93,33 @@ describe('a navigation from inside an overlay', () => {
     expect(history.length).toBe(length + 1);
   });
 
+  it('goes back once, also when the overlay closes before that Back has landed', async () => {
+    history.replaceState({ key: 'screen' }, '', '/site/1');
+    history.pushState({ key: 'screen-2' }, '', '/site/1/sensor/2');
+    const view = render(<Overlay open onBack={vi.fn()} />);
+    await settle();
+    // As in a browser, a Back lands a little later, not within the call.
+    const realBack = history.back.bind(history);
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {
+      setTimeout(realBack, 10);
+    });
+    const go = vi.fn(() => history.pushState(null, '', '/sites/all'));
+    // A tap on a menu entry: the navigation waits for the entry to go, and the menu
+    // closes at once, in the same task.
+    act(() => {
+      afterOverlayEntry(go);
+      view.rerender(<Overlay open={false} onBack={vi.fn()} />);
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(location.pathname).toBe('/sites/all');
+    back.mockRestore();
+    // The screen before is still one Back away, not left behind.
+    await pressBack();
+    expect(location.pathname).toBe('/site/1/sensor/2');
+  });
+
   it('runs at once when no overlay holds an entry', () => {
     const go = vi.fn();
     afterOverlayEntry(go);

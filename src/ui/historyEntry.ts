@@ -61,10 +61,11 @@ export function useHistoryEntry(open: boolean, onBack: () => void): void {
     return () => {
       const held = state === 'held';
       state = 'gone';
-      live.delete(id);
+      // Not live any more: a navigation from inside is taking the entry away already.
+      const ours = live.delete(id);
       window.removeEventListener('popstate', onPopState);
       // Unless something else was opened on top of it meanwhile: then its entry stays.
-      if (held && currentMark() === id) void takeAway();
+      if (held && ours && currentMark() === id) void takeAway();
     };
   }, [open]);
 }
@@ -75,6 +76,8 @@ export function useHistoryEntry(open: boolean, onBack: () => void): void {
  */
 export function afterOverlayEntry(go: () => void): void {
   const mark = currentMark();
-  if (typeof mark === 'number' && live.has(mark)) void takeAway().then(go);
+  // Taken away once: the overlay's own closing, which may come before the Back lands,
+  // must not go back a second time (and out of the screen, or the app).
+  if (typeof mark === 'number' && live.delete(mark)) void takeAway().then(go);
   else go();
 }
