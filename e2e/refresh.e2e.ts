@@ -139,6 +139,21 @@ test('a screen under the one on top asks nothing, and asks at once when it is on
   await expect.poll(() => sites.length).toBe(1);
 });
 
+test('a stored sign-in opened at a site asks once for the site and once for the lists', async ({
+  page,
+}) => {
+  await signedInAtHome(page);
+  const sites = requestsTo(page, '/api/site/');
+  const infos = requestsTo(page, '/api/info');
+  // As a tapped notification opens it: the requests go out before the screen's code has come.
+  await page.goto('/site/1');
+  await expect(page.locator('.q-sensor-card').first()).toBeVisible();
+  expect(sites).toEqual(['/api/site/1']);
+  expect(infos).toEqual(['/api/info']);
+  await page.clock.runFor(REFRESH_MS);
+  await expect.poll(() => [sites.length, infos.length]).toEqual([2, 2]);
+});
+
 test('a page nobody sees asks nothing; shown again, it asks at once', async ({ page }) => {
   await signedInAtHome(page);
   const infos = requestsTo(page, '/api/info');

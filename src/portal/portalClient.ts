@@ -21,6 +21,7 @@ import {
   type SiteSummary,
   type User,
 } from './records.ts';
+import { createRequestsAhead, pathOf, type RecordAhead, recordPaths } from './requestsAhead.ts';
 import { asSensorDetail, type SensorDetail } from './sensorRecords.ts';
 import { asSiteDetail, type SiteDetail } from './siteRecords.ts';
 
@@ -76,6 +77,8 @@ type Read<T> = (response: Response) => Promise<T>;
 
 export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) => fetch(...a)) {
   const timeoutMs = MAX_REQUEST_MS;
+  // An answer sent for ahead serves the screen's first request within one refresh period.
+  const ahead = createRequestsAhead(config.refreshRate * 1000);
 
   /**
    * Sends one request and reads its answer within the deadline. The deadline also
@@ -115,22 +118,32 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
     read: Read<T>,
     init: { method?: string; body?: unknown } = {},
   ): Promise<T> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token !== null) headers.Authorization = `Bearer ${token}`;
     return exchange(
       path,
       (signal) =>
-        fetchImpl(config.url + path, {
-          method: init.method ?? 'GET',
-          headers,
-          body: init.body === undefined ? undefined : JSON.stringify(init.body),
-          signal,
-          // A redirect would carry the token (or the password) to wherever it points,
-          // an endpoint of the portal included: it is that request's failure instead.
-          redirect: 'error',
-        }),
+        (token !== null && init.method === undefined && ahead.take(path, token, signal)) ||
+        request(path, token, signal, init),
       read,
     );
+  }
+
+  function request(
+    path: string,
+    token: string | null,
+    signal: AbortSignal,
+    init: { method?: string; body?: unknown },
+  ): Promise<Response> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+    return fetchImpl(config.url + path, {
+      method: init.method ?? 'GET',
+      headers,
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      signal,
+      // A redirect would carry the token (or the password) to wherever it points,
+      // an endpoint of the portal included: it is that request's failure instead.
+      redirect: 'error',
+    });
   }
 
   const jsonOf =
@@ -205,13 +218,23 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
   }
 
   return {
+    /**
+     * Sends a record's request now, for the screen that will ask for it once its code
+     * has come (a stored sign-in opening at a site's address): its first request then
+     * takes this one's answer.
+     */
+    sendAhead(token: string, record: RecordAhead): void {
+      const path = pathOf(record);
+      ahead.send(path, token, (signal) => request(path, token, signal, {}));
+    },
+
     login(username: string, password: string): Promise<Judged<LoginResponse>> {
       return postJudged('/api/login', null, { username, password }, asLoginResponse);
     },
 
     /** Never rejects: the caller tells the user about any failure in one way. */
     async info(token: string, memo?: AnswerMemo): Promise<InfoOutcome> {
-      const path = '/api/info';
+      const path = recordPaths.info();
       const read: Read<InfoOutcome> = async (response) => {
         if (response.status === 401) return { kind: 'unauthorized' };
         const text = await answerText(response, MAX_RECORD_BYTES);
@@ -226,7 +249,7 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
     },
 
     site(token: string, siteId: Identifier, memo?: AnswerMemo): Promise<Fetched<SiteDetail>> {
-      const path = `/api/site/${segment(siteId)}`;
+      const path = recordPaths.site(siteId);
       return getRecord(path, token, (body) => fetched(body, asSiteDetail), memo);
     },
 
@@ -236,7 +259,7 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
       sensorId: Identifier,
       memo?: AnswerMemo,
     ): Promise<Fetched<SensorDetail>> {
-      const path = `/api/sensor/${segment(siteId)}/${segment(sensorId)}`;
+      const path = recordPaths.sensor(siteId, sensorId);
       return getRecord(path, token, (body) => fetched(body, asSensorDetail), memo);
     },
 

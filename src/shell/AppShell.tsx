@@ -11,7 +11,7 @@ import { useAppSelector } from '../state/hooks.ts';
 import { InfoAnsweredContext } from '../state/infoAnswered.ts';
 import { InfoFreshnessContext } from '../state/infoFreshness.ts';
 import { selectToken } from '../state/selectors.ts';
-import { stateStorage } from '../state/stateStorage.ts';
+import { type StateStorage, stateStorage } from '../state/stateStorage.ts';
 import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { useHardwareBack } from './hardwareBack.ts';
@@ -27,8 +27,6 @@ import {
 // The signed-in screens are not needed to sign in, so they load afterwards.
 const SignedInLayout = lazy(() => import('./SignedInLayout.tsx'));
 
-const restoreDeps = { client: portalClient, storage: stateStorage };
-
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 // Lists that three refreshes in a row failed to renew are said to be stale.
@@ -39,8 +37,13 @@ const WarningToast = lazy(() => import('./WarningToast.tsx'));
 // Only the phone app receives notifications while open, so the toast loads when one comes.
 const PushToast = lazy(() => import('../push/PushToast.tsx'));
 
+export interface AppShellProps {
+  /** Where the record is kept (and its first read, when started before the shell). */
+  storage?: StateStorage;
+}
+
 /** The shell's steps run in this order; a step runs again when one of its inputs changes. */
-export function AppShell() {
+export function AppShell({ storage = stateStorage }: AppShellProps) {
   // Signed out, every address shows the login screen; the router comes with the
   // signed-in layout, which reads the address that is current then.
   const token = useAppSelector(selectToken);
@@ -48,7 +51,10 @@ export function AppShell() {
   const connected = useNetworkWatch();
   // Signed out because the portal no longer took the token: the login screen says so.
   const [sessionEnded, setSessionEnded] = useState(false);
-  const deps = useMemo(() => ({ ...restoreDeps, ended: () => setSessionEnded(true) }), []);
+  const deps = useMemo(
+    () => ({ client: portalClient, storage, ended: () => setSessionEnded(true) }),
+    [storage],
+  );
   if (token !== null && sessionEnded) setSessionEnded(false);
   const info = useRestoreAndInfo(token, connected, deps);
   const { record, since } = info;
@@ -63,7 +69,7 @@ export function AppShell() {
           },
     [record, since],
   );
-  useSaveOnChange(token, stateStorage);
+  useSaveOnChange(token, storage);
   const history = useNavigationHistory();
   useNativePushSetup(token);
   const push = useNativePushListeners(token, history.push);

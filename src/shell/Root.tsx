@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { Provider } from 'react-redux';
+import type { StateStorage } from '../state/stateStorage.ts';
 import { createAppStore } from '../state/store.ts';
 import { AppShell } from './AppShell.tsx';
 
-export function Root() {
+export function Root({ storage }: { storage?: StateStorage }) {
   const [store] = useState(createAppStore);
   return (
     <Provider store={store}>
       <ion-app>
-        <AppShell />
+        <AppShell storage={storage} />
       </ion-app>
     </Provider>
   );

@@ -1,9 +1,14 @@
 import { createRoot } from 'react-dom/client';
+import { appConfig } from '../portal/appConfig.ts';
 import { dropping } from '../portal/dropped.ts';
+import { portalClient } from '../portal/portalClient.ts';
 import { createAlarmChannel } from '../push/alarmChannel.ts';
 import { startWorkerRegistration } from '../push/workerRegistration.ts';
+import { stateStorage } from '../state/stateStorage.ts';
 import { placeToolkitStyles } from '../ui/toolkitStyles.ts';
 import { framedByAnotherSite } from './framing.ts';
+import { startAhead, withFirstRead } from './headStart.ts';
+import { preconnectPortal } from './preconnect.ts';
 import { Root } from './Root.tsx';
 import { preloadScreenAt } from './screenChunks.ts';
 import './styles.ts';
@@ -11,6 +16,7 @@ import './styles.ts';
 // The toolkit starts with the signed-in layout (see ui/ionicCore.ts); icons travel
 // with the module that draws them (see ui/icons.ts).
 placeToolkitStyles();
+preconnectPortal(appConfig);
 preloadScreenAt(window.location.pathname);
 // A page the background worker serves is a returning user's, most likely signed in:
 // the toolkit then starts while the stored sign-in is read, not after the signed-in
@@ -25,7 +31,9 @@ if (framedByAnotherSite()) {
   // Nothing to click through a disguise: not even the logo stays.
   container?.replaceChildren();
 } else {
-  if (container) createRoot(container).render(<Root />);
+  const first = startAhead(window.location.pathname, stateStorage, portalClient);
+  const storage = withFirstRead(stateStorage, first);
+  if (container) createRoot(container).render(<Root storage={storage} />);
   startWorkerRegistration();
   void createAlarmChannel();
 }

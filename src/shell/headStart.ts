@@ -1,0 +1,73 @@
+import { dropping } from '../portal/dropped.ts';
+import type { PortalClient } from '../portal/portalClient.ts';
+import { isHeaderToken, isPathSegmentText, isRecord } from '../portal/records.ts';
+import type { RecordAhead } from '../portal/requestsAhead.ts';
+import type { StateStorage } from '../state/stateStorage.ts';
+import { opensRoute } from './screenChunks.ts';
+
+/** A route parameter as the screen reads it: decoded once, as written when it cannot be. */
+function parameter(text: string | undefined): string | null {
+  if (text === undefined) return null;
+  let value = text;
+  try {
+    value = decodeURIComponent(text);
+  } catch {
+    // Taken as written, as the screen takes it.
+  }
+  return isPathSegmentText(value) ? value : null;
+}
+
+/** The record the screen at `pathname` reads on opening, besides the info every screen needs. */
+export function recordOpenedAt(pathname: string): RecordAhead | null {
+  const [, siteId, , sensorId] = pathname.split('/').filter(Boolean);
+  const site = parameter(siteId);
+  if (site === null) return null;
+  if (opensRoute('/site/:siteId', pathname)) return { kind: 'site', siteId: site };
+  const sensor = parameter(sensorId);
+  if (sensor !== null && opensRoute('/site/:siteId/sensor/:sensorId', pathname)) {
+    return { kind: 'sensor', siteId: site, sensorId: sensor };
+  }
+  return null;
+}
+
+const storedToken = (value: unknown): string | null =>
+  isRecord(value) && isRecord(value.auth) && isHeaderToken(value.auth.token)
+    ? value.auth.token
+    : null;
+
+/**
+ * Reads the stored sign-in at once and, when there is one, sends the requests of the
+ * screen the app opens at while the signed-in code is still on its way: a tapped
+ * alarm's site is then drawn when its code has come, not one round trip later.
+ * Gives the stored value, for the restore to use instead of reading it again.
+ */
+export function startAhead(
+  pathname: string,
+  storage: Pick<StateStorage, 'loadState'>,
+  client: Pick<PortalClient, 'sendAhead'>,
+): Promise<unknown> {
+  const stored = storage.loadState();
+  stored
+    .then((value) => {
+      const token = storedToken(value);
+      if (token === null) return;
+      client.sendAhead(token, { kind: 'info' });
+      const record = recordOpenedAt(pathname);
+      if (record !== null) client.sendAhead(token, record);
+    })
+    .catch(dropping('a stored record read at start'));
+  return stored;
+}
+
+/** `storage`, whose first read gives `first`, the value already read. */
+export function withFirstRead(storage: StateStorage, first: Promise<unknown>): StateStorage {
+  let pending: Promise<unknown> | undefined = first;
+  return {
+    ...storage,
+    loadState() {
+      const value = pending ?? storage.loadState();
+      pending = undefined;
+      return value;
+    },
+  };
+}
