@@ -38,12 +38,11 @@ const freshInfo = { notifications: [], sites: [freshSite] };
 
 /** The portal as the shell sees it: every request waits for an answer given by the test. */
 let answers: ((response: Response) => void)[] = [];
-const fetchMock = vi.fn(
-  (_url: string, _init?: RequestInit) =>
-    new Promise<Response>((resolve) => {
-      answers.push(resolve);
-    }),
-);
+const answeredByTest = (_url: string, _init?: RequestInit) =>
+  new Promise<Response>((resolve) => {
+    answers.push(resolve);
+  });
+const fetchMock = vi.fn(answeredByTest);
 const answerNext = (status: number, body: unknown) =>
   act(async () => {
     answers.shift()?.(new Response(JSON.stringify(body), { status }));
@@ -74,6 +73,7 @@ let getItem: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   answers = [];
   fetchMock.mockClear();
+  fetchMock.mockImplementation(answeredByTest);
   network.listeners = [];
   vi.stubGlobal('fetch', fetchMock);
   getItem = vi.spyOn(Storage.prototype, 'getItem');
@@ -109,6 +109,17 @@ describe('AppShell start-up', () => {
     await answerNext(200, freshInfo);
     expect(store.getState().sites).toEqual([freshSite]);
     await waitFor(() => expect(JSON.parse(storedValue() ?? 'null').sites).toEqual([freshSite]));
+  });
+
+  it('keeps an info answer that came at once: the stored lists never land after it', async () => {
+    // As when the request went out ahead and its answer is there when the shell asks.
+    fetchMock.mockImplementation(async () => new Response(JSON.stringify(freshInfo)));
+    localStorage.setItem('state', JSON.stringify(storedRecord));
+    const { store } = renderShell();
+    await waitFor(() => expect(store.getState().sites).toEqual([freshSite]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(store.getState().sites).toEqual([freshSite]);
+    expect(getItem.mock.calls.filter(([key]: unknown[]) => key === 'state')).toHaveLength(1);
   });
 
   it('saves a fresh sign-in at once, before any info answer', async () => {

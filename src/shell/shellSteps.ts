@@ -100,17 +100,20 @@ export function useRestoreAndInfo(
   useEffect(() => {
     if (!connected) return;
     const run = { alive: true };
-    storage
-      .loadState()
-      .then((value) => {
-        const restored = restorableState(value);
-        const now = store.getState().auth.token;
-        // A stored record never replaces a different user's fresh sign-in.
-        if (run.alive && restored && (now === null || now === restored.auth.token)) {
-          store.dispatch({ type: 'SET_STATE', state: restored });
-        }
-      })
-      .catch(dropping('a stored record that could not be read'));
+    // Only a signed-out shell restores: signed in, the stored record is what the state
+    // record last was, and read again it could land after a newer answer.
+    if (info === null) {
+      storage
+        .loadState()
+        .then((value) => {
+          const restored = restorableState(value);
+          // A stored record never replaces a fresh sign-in.
+          if (run.alive && restored && store.getState().auth.token === null) {
+            store.dispatch({ type: 'SET_STATE', state: restored });
+          }
+        })
+        .catch(dropping('a stored record that could not be read'));
+    }
     const fetchInfo = info?.fetch ?? clearLists(store.dispatch);
     void fetchInfo();
     scheduler.addFetcher('info', fetchInfo);
