@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SiteSummary } from '../portal/records.ts';
 import { InfoAnsweredContext } from '../state/infoAnswered.ts';
@@ -28,9 +29,12 @@ afterEach(() => {
 
 /** Signed in with `sites` restored; `answer` then plays an info answer, `answered` says it came. */
 function signedIn(sites: SiteSummary[]) {
+  const commits = vi.fn();
   const cues = (answered: boolean) => (
     <InfoAnsweredContext.Provider value={answered}>
-      <AlarmCues />
+      <Profiler id="cues" onRender={commits}>
+        <AlarmCues />
+      </Profiler>
     </InfoAnsweredContext.Provider>
   );
   const view = renderInApp(cues(false), { state: { sites }, router: false });
@@ -40,7 +44,7 @@ function signedIn(sites: SiteSummary[]) {
       view.rerender(cues(true));
     });
   const told = () => screen.getByRole('status').textContent;
-  return { ...view, answer, told };
+  return { ...view, answer, told, commits };
 }
 
 describe('AlarmCues', () => {
@@ -61,6 +65,17 @@ describe('AlarmCues', () => {
     answer([site(1, 'Ridge Reservoir', true), site(2, 'Cedar Weir', false)]);
     expect(told()).toBe('Ridge Reservoir is in alarmCedar Weir is no longer in alarm');
     expect(screen.getByRole('status')).toHaveAttribute('aria-live', 'polite');
+  });
+
+  // The words are the tick's: told in a commit of their own, they would have the page
+  // laid out and drawn a second time after every answer that changes an alarm.
+  it('draws an answer that changes an alarm in one commit, words and all', () => {
+    const { answer, told, commits } = signedIn([site(1, 'Ridge Reservoir', false)]);
+    answer([site(1, 'Ridge Reservoir', false)]);
+    commits.mockClear();
+    answer([site(1, 'Ridge Reservoir', true)]);
+    expect(told()).toBe('Ridge Reservoir is in alarm');
+    expect(commits).toHaveBeenCalledTimes(1);
   });
 
   it('puts the number in the title and on the badge, and clears both at 0 and when it goes', () => {

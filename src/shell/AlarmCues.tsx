@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { SiteSummary } from '../portal/records.ts';
 import { useAppSelector } from '../state/hooks.ts';
 import { useInfoAnswered } from '../state/infoAnswered.ts';
@@ -18,6 +18,22 @@ interface Told {
   lines: string[];
 }
 
+/** The list the next one is compared with, whether it came from an answer, and what was told. */
+interface Seen {
+  sites: readonly SiteSummary[];
+  answered: boolean;
+  told: Told | null;
+}
+
+/** `seen` itself while neither changed; the words change only between two answers. */
+function follow(seen: Seen, sites: readonly SiteSummary[], answered: boolean): Seen {
+  if (seen.sites === sites && seen.answered === answered) return seen;
+  const lines =
+    seen.answered && answered && seen.sites !== sites ? alarmChanges(seen.sites, sites) : [];
+  const told = lines.length > 0 ? { id: (seen.told?.id ?? 0) + 1, lines } : seen.told;
+  return { sites, answered, told };
+}
+
 /**
  * What is in alarm, outside the screens: the number in the tab's title and on the
  * installed app's badge, and, for a screen reader, each site that went into alarm or
@@ -28,17 +44,12 @@ export function AlarmCues() {
   const sites = useAppSelector(selectSites);
   const answered = useInfoAnswered();
   const count = alarmCount(sites);
-  // The list the next one is compared with, and whether it came from an answer.
-  const last = useRef<{ sites: readonly SiteSummary[]; answered: boolean } | null>(null);
-  const [told, setTold] = useState<Told | null>(null);
-
-  useEffect(() => {
-    const before = last.current;
-    last.current = { sites, answered };
-    if (before === null || !before.answered || !answered || before.sites === sites) return;
-    const lines = alarmChanges(before.sites, sites);
-    if (lines.length > 0) setTold((shown) => ({ id: (shown?.id ?? 0) + 1, lines }));
-  }, [sites, answered]);
+  // Followed while drawing, not in an effect: words set from an effect would draw the
+  // page a second time after every tick that changes an alarm.
+  const [seen, setSeen] = useState<Seen>(() => ({ sites, answered, told: null }));
+  const next = follow(seen, sites, answered);
+  if (next !== seen) setSeen(next);
+  const { told } = next;
 
   useEffect(() => {
     document.title = alarmTitle(count);

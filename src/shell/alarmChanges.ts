@@ -1,9 +1,13 @@
-import { displayText, identityKey, type SiteSummary } from '../portal/records.ts';
+import { displayText, type Identifier, type SiteSummary } from '../portal/records.ts';
 
 // Only a status of exactly true is an alarm, as everywhere else.
 const inAlarm = (site: SiteSummary) => site.status === true;
 
-export const alarmCount = (sites: readonly SiteSummary[]) => sites.filter(inAlarm).length;
+export function alarmCount(sites: readonly SiteSummary[]): number {
+  let count = 0;
+  for (const site of sites) if (inAlarm(site)) count += 1;
+  return count;
+}
 
 /** The tab's title: the number of sites in alarm in front, while there are any. */
 export const alarmTitle = (count: number) => (count > 0 ? `(${count}) Quorvane` : 'Quorvane');
@@ -14,19 +18,20 @@ export const alarmTitle = (count: number) => (count > 0 ? `(${count}) Quorvane` 
  * in alarm went into it; a site gone from the list says nothing.
  */
 export function alarmChanges(before: readonly SiteSummary[], after: readonly SiteSummary[]) {
-  const alarmedBefore = new Set(before.filter(inAlarm).map((site) => identityKey(site.id)));
-  const told = new Set<string>();
+  // Identifiers themselves, not their text keys: a Set keeps the number 1 and the text
+  // "1" apart as well, and the hundreds of sites that stay out of alarm make no string.
+  const alarmedBefore = new Set<Identifier>();
+  for (const site of before) if (inAlarm(site)) alarmedBefore.add(site.id);
+  const told = new Set<Identifier>();
   const changes: string[] = [];
   for (const site of after) {
-    const key = identityKey(site.id);
+    const alarmed = inAlarm(site);
+    if (alarmed === alarmedBefore.has(site.id)) continue;
     // A repeated identifier is one site: told once.
-    if (told.has(key)) continue;
+    if (told.has(site.id)) continue;
     const name = displayText(site.name);
-    if (inAlarm(site) && !alarmedBefore.has(key)) changes.push(`${name} is in alarm`);
-    else if (!inAlarm(site) && alarmedBefore.has(key))
-      changes.push(`${name} is no longer in alarm`);
-    else continue;
-    told.add(key);
+    changes.push(alarmed ? `${name} is in alarm` : `${name} is no longer in alarm`);
+    told.add(site.id);
   }
   return changes;
 }
