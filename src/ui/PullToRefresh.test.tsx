@@ -3,7 +3,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RefreshScheduler } from '../state/refreshScheduler.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
-import { PullToRefresh } from './PullToRefresh.tsx';
+import PullToRefresh from './PullToRefresh.tsx';
 
 function deferred() {
   let resolve!: () => void;

@@ -3,7 +3,7 @@ import { dropping } from '../portal/dropped.ts';
 import { useScheduler } from '../state/scheduler.ts';
 
 /** Refreshes every registered fetch, not only the screen's own. */
-export function PullToRefresh() {
+export default function PullToRefresh() {
   const scheduler = useScheduler();
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     // A failed fetch must still close the spinner; the screens keep what they showed.

@@ -8,8 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { ReactElement, ReactNode } from 'react';
-import { PullToRefresh } from './PullToRefresh.tsx';
+import { lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { StaleNote } from './StaleNote.tsx';
 
@@ -29,6 +28,9 @@ export interface ScreenFrameProps {
   contentClassName?: string;
   children: ReactNode;
 }
+
+// Nothing shows of it until pulled: it loads after the screen is drawn, not with it.
+const PullToRefresh = lazy(() => import('./PullToRefresh.tsx'));
 
 // What an Ionic element gets is never its lone child (its patched `textContent` would take
 // a string as markup); the wrapper leaves the toolbar's layout as it was.
@@ -73,7 +75,11 @@ export function ScreenFrame({
         </IonToolbar>
       </IonHeader>
       <IonContent className={contentClasses || undefined}>
-        {pullToRefresh ? <PullToRefresh /> : null}
+        {pullToRefresh ? (
+          <Suspense fallback={null}>
+            <PullToRefresh />
+          </Suspense>
+        ) : null}
         <StaleNote />
         <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
       </IonContent>

@@ -5,4 +5,5 @@
 // made here from their own element modules instead, so each loads with its screen.
 export * from '@ionic/react';
 export { IonInput, IonToggle } from './ionicFormControls.ts';
+export { IonRefresher, IonRefresherContent } from './ionicRefresher.ts';
 export { IonBadge, IonCardContent, IonCardHeader, IonCardTitle } from './ionicScreenParts.ts';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Fetched } from '../../portal/portalClient.ts';
 import type { SiteSummary } from '../../portal/records.ts';
@@ -32,7 +32,7 @@ const refresher = () => document.querySelector('ion-refresher');
 const settle = () => act(async () => {});
 
 describe('HomeScreen', () => {
-  it('with no sites loads until the first info answer, then says "No sites"', () => {
+  it('with no sites loads until the first info answer, then says "No sites"', async () => {
     const answered = (value: boolean) => (
       <InfoAnsweredContext.Provider value={value}>
         <HomeScreen />
@@ -41,7 +41,8 @@ describe('HomeScreen', () => {
     const view = renderScreen(answered(false));
     expect(loading()).not.toBeNull();
     expect(screen.queryByText('No sites')).toBeNull();
-    expect(refresher()).not.toBeNull();
+    // The refresher comes with its own code, after the screen.
+    await waitFor(() => expect(refresher()).not.toBeNull());
     view.rerender(answered(true));
     expect(loading()).toBeNull();
     expect(screen.getByText('No sites')).toBeInTheDocument();
