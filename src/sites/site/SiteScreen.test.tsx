@@ -64,6 +64,13 @@ const reservoir = (more: Json = {}): Json => ({
   ...more,
 });
 
+/** The reservoir with its third sensor, a notice, changed by `more`. */
+function withRadioLink(more: Json): Json {
+  const site = reservoir();
+  (site.sensors as Json[])[2] = sensorJson(3, { name: 'Radio link', status: true, ...more });
+  return site;
+}
+
 /** A portal behind the real client: each site answers with its current body. */
 function fakePortal() {
   const bodies = new Map<string, string>([['1', JSON.stringify(reservoir())]]);
@@ -308,16 +315,38 @@ describe('SiteScreen', () => {
     expect(onCommit).not.toHaveBeenCalled();
     expect(cardRenders.count).toBe(0);
 
-    const changed = reservoir();
-    (changed.sensors as Json[])[2] = sensorJson(3, {
-      name: 'Radio link',
-      status: true,
-      statusAbbr: 'LOST',
-    });
+    const changed = withRadioLink({ statusAbbr: 'LOST' });
     portal.answer('1', changed);
     await tick();
     await screen.findByText('LOST');
     expect(cardRenders.count).toBe(1);
+  });
+
+  it('keeps the frame, the chips and the title buttons as drawn while only a sensor changes', async () => {
+    const { portal, tick } = await showSite();
+    // React gives an element a new props object each time it draws it again.
+    const propsOf = (element: Element) => {
+      const key = Object.keys(element).find((k) => k.startsWith('__reactProps$')) ?? '';
+      return (element as unknown as Record<string, unknown>)[key];
+    };
+    const toolkit = () => [
+      ...document.querySelectorAll('ion-toolbar, ion-content, .q-filter-chips ion-button'),
+      ...document.querySelectorAll('.q-site-heading ion-button'),
+    ];
+    const before = toolkit().map(propsOf);
+    expect(before).toHaveLength(2 + 5 + 2);
+
+    const changed = withRadioLink({ statusAbbr: 'LOST' });
+    portal.answer('1', changed);
+    await tick();
+    await screen.findByText('LOST');
+    const redrawn = toolkit().filter((element, i) => propsOf(element) !== before[i]);
+    expect(redrawn.map((element) => element.outerHTML.slice(0, 60))).toEqual([]);
+
+    // A sensor in a new category brings its chip.
+    portal.answer('1', withRadioLink({ category: 'Radio' }));
+    await tick();
+    await waitFor(() => expect(chips().map((c) => c.label)).toContain('Radio'));
   });
 
   it('shows loading for another site and keeps the filter', async () => {
