@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createPortalClient } from '../../portal/portalClient.ts';
+import { drawnProps } from '../../testing/drawnProps.ts';
 import { GoTo, renderInApp } from '../../testing/renderInApp.tsx';
 import { SnapshotCache } from '../cameras/snapshotCache.ts';
 import SiteScreen from './SiteScreen.tsx';
@@ -324,23 +325,18 @@ describe('SiteScreen', () => {
 
   it('keeps the frame, the chips and the title buttons as drawn while only a sensor changes', async () => {
     const { portal, tick } = await showSite();
-    // React gives an element a new props object each time it draws it again.
-    const propsOf = (element: Element) => {
-      const key = Object.keys(element).find((k) => k.startsWith('__reactProps$')) ?? '';
-      return (element as unknown as Record<string, unknown>)[key];
-    };
     const toolkit = () => [
       ...document.querySelectorAll('ion-toolbar, ion-content, .q-filter-chips ion-button'),
       ...document.querySelectorAll('.q-site-heading ion-button'),
     ];
-    const before = toolkit().map(propsOf);
+    const before = toolkit().map(drawnProps);
     expect(before).toHaveLength(2 + 5 + 2);
 
     const changed = withRadioLink({ statusAbbr: 'LOST' });
     portal.answer('1', changed);
     await tick();
     await screen.findByText('LOST');
-    const redrawn = toolkit().filter((element, i) => propsOf(element) !== before[i]);
+    const redrawn = toolkit().filter((element, i) => drawnProps(element) !== before[i]);
     expect(redrawn.map((element) => element.outerHTML.slice(0, 60))).toEqual([]);
 
     // A sensor in a new category brings its chip.
