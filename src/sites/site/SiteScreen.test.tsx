@@ -323,14 +323,15 @@ describe('SiteScreen', () => {
     expect(cardRenders.count).toBe(1);
   });
 
-  it('keeps the frame, the chips and the title buttons as drawn while only a sensor changes', async () => {
+  it('keeps the frame, the chips, the title buttons and the side column as drawn while only a sensor changes', async () => {
     const { portal, tick } = await showSite();
     const toolkit = () => [
       ...document.querySelectorAll('ion-toolbar, ion-content, .q-filter-chips ion-button'),
       ...document.querySelectorAll('.q-site-heading ion-button'),
+      ...document.querySelectorAll('.q-site-links > *, .q-site-details > *'),
     ];
     const before = toolkit().map(drawnProps);
-    expect(before).toHaveLength(2 + 5 + 2);
+    expect(before).toHaveLength(2 + 5 + 2 + 4 + 3);
 
     const changed = withRadioLink({ statusAbbr: 'LOST' });
     portal.answer('1', changed);
