@@ -47,6 +47,20 @@ export function useLiveRecord<T>(
   request: (token: string, memo: AnswerMemo) => Promise<Fetched<T>>,
   options: LiveRecordOptions,
 ): LiveView<T> {
+  return useLiveView(useLiveSource(key, setup, request, options));
+}
+
+/**
+ * The refresh of `useLiveRecord` without reading its record: null while signed out.
+ * A screen whose frame reads only `useHasRecord` leaves each new record to the part
+ * that draws it, so the frame's toolkit elements are not drawn again on every tick.
+ */
+export function useLiveSource<T>(
+  key: string,
+  setup: string,
+  request: (token: string, memo: AnswerMemo) => Promise<Fetched<T>>,
+  options: LiveRecordOptions,
+): LiveRecord<T> | null {
   const token = useAppSelector(selectToken);
   const store = useStore<AppState>();
   const scheduler = useScheduler();
@@ -79,13 +93,27 @@ export function useLiveRecord<T>(
     return () => scheduler.removeFetcher(key, fetch);
   }, [live, shown, key, scheduler]);
 
+  return live;
+}
+
+const nothing = () => NOTHING;
+
+/** The record of `live`, its waiting and its failure, drawn again with each change. */
+export function useLiveView<T>(live: LiveRecord<T> | null): LiveView<T> {
   const state = useSyncExternalStore(
     live?.subscribe ?? noSubscription,
-    live?.get ?? (() => NOTHING as LiveState<T>),
+    live?.get ?? (nothing as () => LiveState<T>),
   );
   return {
     record: state.record,
     pending: !state.answered && state.record === null,
     failure: state.failure,
   };
+}
+
+/** Whether `live` holds a record: changes only when the first one comes or the set-up ends. */
+export function useHasRecord(live: LiveRecord<unknown> | null): boolean {
+  return useSyncExternalStore(live?.subscribe ?? noSubscription, () =>
+    live === null ? false : live.get().record !== null,
+  );
 }

@@ -1,5 +1,5 @@
 import { IonSearchbar } from '@ionic/react';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { SiteSummary } from '../../portal/records.ts';
 import { EmptyNote } from '../../ui/EmptyNote.tsx';
 import { ToggleChip } from '../../ui/ToggleChip.tsx';
@@ -40,26 +40,14 @@ export function SiteSearch({
   );
   return (
     <>
-      <div className="q-site-filters">
-        <IonSearchbar
-          className="q-site-search"
-          placeholder="Search sites"
-          aria-label="Search sites by name"
-          value={query}
-          debounce={0}
-          onIonInput={(event) => setQuery(event.detail.value ?? '')}
-        />
-        {alarmFilter ? (
-          <ToggleChip
-            className="q-alarm-filter"
-            pressed={onlyAlarms}
-            disabled={alarms.length === 0}
-            onClick={() => setAlarmsOnly(!onlyAlarms)}
-          >
-            <span>In alarm ({alarms.length})</span>
-          </ToggleChip>
-        ) : null}
-      </div>
+      <SearchRow
+        query={query}
+        onQuery={setQuery}
+        alarmFilter={alarmFilter}
+        onlyAlarms={onlyAlarms}
+        alarmCount={alarms.length}
+        onAlarmsOnly={setAlarmsOnly}
+      />
       {shown.length === 0 ? (
         <EmptyNote>
           {onlyAlarms ? 'No site in alarm matches this name' : 'No site matches this name'}
@@ -70,3 +58,46 @@ export function SiteSearch({
     </>
   );
 }
+
+/**
+ * The field and the switch: a tick that changes a site but not how many are in alarm
+ * passes them by, and their toolkit elements are not set up again.
+ */
+const SearchRow = memo(function SearchRow({
+  query,
+  onQuery,
+  alarmFilter,
+  onlyAlarms,
+  alarmCount,
+  onAlarmsOnly,
+}: {
+  query: string;
+  onQuery: (query: string) => void;
+  alarmFilter: boolean;
+  onlyAlarms: boolean;
+  alarmCount: number;
+  onAlarmsOnly: (on: boolean) => void;
+}) {
+  return (
+    <div className="q-site-filters">
+      <IonSearchbar
+        className="q-site-search"
+        placeholder="Search sites"
+        aria-label="Search sites by name"
+        value={query}
+        debounce={0}
+        onIonInput={(event) => onQuery(event.detail.value ?? '')}
+      />
+      {alarmFilter ? (
+        <ToggleChip
+          className="q-alarm-filter"
+          pressed={onlyAlarms}
+          disabled={alarmCount === 0}
+          onClick={() => onAlarmsOnly(!onlyAlarms)}
+        >
+          <span>In alarm ({alarmCount})</span>
+        </ToggleChip>
+      ) : null}
+    </div>
+  );
+});

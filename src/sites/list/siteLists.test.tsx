@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Fetched } from '../../portal/portalClient.ts';
 import type { SiteSummary } from '../../portal/records.ts';
 import { InfoAnsweredContext } from '../../state/infoAnswered.ts';
+import { drawnProps } from '../../testing/drawnProps.ts';
 import { renderInApp } from '../../testing/renderInApp.tsx';
 import AllSitesScreen from './AllSitesScreen.tsx';
 import HomeScreen from './HomeScreen.tsx';
@@ -152,6 +153,28 @@ describe('the "In alarm" filter on My sites', () => {
     });
     expect(cards()).toHaveLength(16);
     expect(alarmButton()).toHaveAttribute('color', 'light');
+  });
+
+  it('with the search field, is passed by when a site changes but not the count in alarm', () => {
+    const { store } = renderScreen(<HomeScreen />, sites(16));
+    const row = () => [...document.querySelectorAll('.q-site-filters > *')];
+    const before = row().map(drawnProps);
+    expect(before).toHaveLength(2);
+    const later = sites(16).map((site) =>
+      site.id === 2 ? { ...site, lastUpdatedAt: '23.12.2026 08:16' } : site,
+    );
+    act(() => {
+      store.dispatch({ type: 'SET_SITES', sites: later });
+    });
+    expect(screen.getByText('23.12.2026 08:16')).toBeInTheDocument();
+    expect(row().filter((element, i) => drawnProps(element) !== before[i])).toEqual([]);
+    act(() => {
+      store.dispatch({
+        type: 'SET_SITES',
+        sites: later.map((site) => ({ ...site, status: true })),
+      });
+    });
+    expect(alarmButton()).toHaveTextContent('In alarm (16)');
   });
 
   it('is not offered on All sites', async () => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ToggleChip } from '../../ui/ToggleChip.tsx';
 import { type Chip, isChipSelected, type SensorFilter } from './sensorFilter.ts';
 
@@ -7,7 +8,7 @@ const chipLabel = (chip: Chip) =>
   chip.kind === 'all' ? 'All' : chip.kind === 'notices' ? 'Notices' : chip.category;
 
 /** One line of filter buttons that scrolls sideways when it is wider than the column. */
-export function FilterChips({
+function FilterChipsView({
   chips,
   filter,
   onTap,
@@ -29,3 +30,6 @@ export function FilterChips({
     </div>
   );
 }
+
+/** Passed by on a tick that left the categories, the notices and the filter as they were. */
+export const FilterChips = memo(FilterChipsView);

@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { useMemo } from 'react';
 import type { SiteDetail } from '../../portal/siteRecords.ts';
 import { EmptyNote } from '../../ui/EmptyNote.tsx';
 import { Icon } from '../../ui/Icon.tsx';
@@ -33,23 +34,19 @@ export function SideColumn({
   hidden: boolean;
   onToggle: () => void;
 }) {
+  // The same element on every tick, so the title and its toolkit button are passed by.
+  const backButton = useMemo(
+    () => (
+      <IonButton fill="clear" size="small" aria-label="Back to the sensors" onClick={onToggle}>
+        <Icon icon={chevronLeft} size="lg" />
+      </IonButton>
+    ),
+    [onToggle],
+  );
   return (
     <aside className="q-site-side ion-padding" inert={hidden}>
       <div className="q-site-sticky q-site-side-header">
-        <SiteTitle
-          name={site.name}
-          alarm={site.status}
-          before={
-            <IonButton
-              fill="clear"
-              size="small"
-              aria-label="Back to the sensors"
-              onClick={onToggle}
-            >
-              <Icon icon={chevronLeft} size="lg" />
-            </IonButton>
-          }
-        />
+        <SiteTitle name={site.name} alarm={site.status} before={backButton} />
       </div>
       {isEmpty(site) ? <EmptyNote>No cameras, links or details for this site</EmptyNote> : null}
       <CameraSection cameras={site.cameras} cache={cache} redrawTick={redrawTick} />

@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import type { SiteDetail } from '../../portal/siteRecords.ts';
 import { contactLink } from './contactLink.ts';
 
 /** Address, city and phone, each only when it has a value; no section without any. */
-export function SiteDetails({ site }: { site: Pick<SiteDetail, 'address' | 'city' | 'phone'> }) {
+function SiteDetailsView({ site }: { site: Pick<SiteDetail, 'address' | 'city' | 'phone'> }) {
   const rows = [
     ['Address', site.address],
     ['City', site.city],
@@ -31,3 +32,12 @@ export function SiteDetails({ site }: { site: Pick<SiteDetail, 'address' | 'city
     </section>
   );
 }
+
+type DetailsProps = { site: Pick<SiteDetail, 'address' | 'city' | 'phone'> };
+
+/** Drawn again only when one of the three changes, not with every new site record. */
+export const SiteDetails = memo(
+  SiteDetailsView,
+  ({ site: a }: DetailsProps, { site: b }: DetailsProps) =>
+    a.address === b.address && a.city === b.city && a.phone === b.phone,
+);

@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import type { ExternalLink } from '../../portal/siteRecords.ts';
 
 /** The site's outside pages in map order; a value that is no web address shows as text. */
-export function SiteLinks({ links }: { links: readonly ExternalLink[] }) {
+function SiteLinksView({ links }: { links: readonly ExternalLink[] }) {
   if (links.length === 0) return null;
   return (
     <section className="q-site-links">
@@ -28,3 +29,6 @@ export function SiteLinks({ links }: { links: readonly ExternalLink[] }) {
     </section>
   );
 }
+
+/** The record keeps an unchanged list's very object: a tick that changed a sensor passes it by. */
+export const SiteLinks = memo(SiteLinksView);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createPortalClient } from '../../portal/portalClient.ts';
+import { drawnProps } from '../../testing/drawnProps.ts';
 import { GoTo, renderInApp } from '../../testing/renderInApp.tsx';
 import { SnapshotCache } from '../cameras/snapshotCache.ts';
 import SiteScreen from './SiteScreen.tsx';
@@ -63,6 +64,13 @@ const reservoir = (more: Json = {}): Json => ({
   phone: '+44 20 7946 0101',
   ...more,
 });
+
+/** The reservoir with its third sensor, a notice, changed by `more`. */
+function withRadioLink(more: Json): Json {
+  const site = reservoir();
+  (site.sensors as Json[])[2] = sensorJson(3, { name: 'Radio link', status: true, ...more });
+  return site;
+}
 
 /** A portal behind the real client: each site answers with its current body. */
 function fakePortal() {
@@ -308,16 +316,34 @@ describe('SiteScreen', () => {
     expect(onCommit).not.toHaveBeenCalled();
     expect(cardRenders.count).toBe(0);
 
-    const changed = reservoir();
-    (changed.sensors as Json[])[2] = sensorJson(3, {
-      name: 'Radio link',
-      status: true,
-      statusAbbr: 'LOST',
-    });
+    const changed = withRadioLink({ statusAbbr: 'LOST' });
     portal.answer('1', changed);
     await tick();
     await screen.findByText('LOST');
     expect(cardRenders.count).toBe(1);
+  });
+
+  it('keeps the frame, the chips, the title buttons and the side column as drawn while only a sensor changes', async () => {
+    const { portal, tick } = await showSite();
+    const toolkit = () => [
+      ...document.querySelectorAll('ion-toolbar, ion-content, .q-filter-chips ion-button'),
+      ...document.querySelectorAll('.q-site-heading ion-button'),
+      ...document.querySelectorAll('.q-site-links > *, .q-site-details > *'),
+    ];
+    const before = toolkit().map(drawnProps);
+    expect(before).toHaveLength(2 + 5 + 2 + 4 + 3);
+
+    const changed = withRadioLink({ statusAbbr: 'LOST' });
+    portal.answer('1', changed);
+    await tick();
+    await screen.findByText('LOST');
+    const redrawn = toolkit().filter((element, i) => drawnProps(element) !== before[i]);
+    expect(redrawn.map((element) => element.outerHTML.slice(0, 60))).toEqual([]);
+
+    // A sensor in a new category brings its chip.
+    portal.answer('1', withRadioLink({ category: 'Radio' }));
+    await tick();
+    await waitFor(() => expect(chips().map((c) => c.label)).toContain('Radio'));
   });
 
   it('shows loading for another site and keeps the filter', async () => {

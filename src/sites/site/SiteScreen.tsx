@@ -4,8 +4,9 @@ import { NotificationBell } from '../../notifications/NotificationBell.tsx';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { Sensor, SiteDetail } from '../../portal/siteRecords.ts';
 import { useAppSelector } from '../../state/hooks.ts';
+import type { LiveRecord } from '../../state/liveRecord.ts';
 import { selectToken } from '../../state/selectors.ts';
-import { useLiveRecord } from '../../state/useLiveRecord.ts';
+import { useHasRecord, useLiveSource, useLiveView } from '../../state/useLiveRecord.ts';
 import { EmptyNote } from '../../ui/EmptyNote.tsx';
 import { ErrorNote } from '../../ui/ErrorNote.tsx';
 import { Icon } from '../../ui/Icon.tsx';
@@ -13,6 +14,7 @@ import { LoadingIndicator } from '../../ui/LoadingIndicator.tsx';
 import { QuietNote } from '../../ui/QuietNote.tsx';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
 import { useRouteParam } from '../../ui/useRouteParam.ts';
+import { useSameList } from '../../ui/useSameList.ts';
 import { type SnapshotCache, snapshotCache } from '../cameras/snapshotCache.ts';
 import { ActionConfirmation, type ActionRequest } from './ActionConfirmation.tsx';
 import { FilterChips } from './FilterChips.tsx';
@@ -46,6 +48,37 @@ export default function SiteScreen({
   cache = snapshotCache,
 }: SiteScreenProps) {
   const siteId = useRouteParam('siteId');
+  const live = useLiveSource<SiteDetail>(
+    'site',
+    siteId,
+    (token, memo) => client.site(token, siteId, memo),
+    { noRecord: NO_SITE },
+  );
+  // The frame follows only whether there is a record: each new one is the body's to draw.
+  const hasRecord = useHasRecord(live);
+  return (
+    <ScreenFrame
+      title=""
+      start={{ backTo: '/' }}
+      end={<NotificationBell />}
+      padded={false}
+      pullToRefresh={hasRecord}
+      contentClassName="q-site-screen"
+    >
+      <SiteBody live={live} client={client} cache={cache} />
+    </ScreenFrame>
+  );
+}
+
+function SiteBody({
+  live,
+  client,
+  cache,
+}: {
+  live: LiveRecord<SiteDetail> | null;
+  client: Pick<PortalClient, 'action'>;
+  cache: SnapshotCache;
+}) {
   const token = useAppSelector(selectToken);
   // Set when a snapshot download finishes, to draw the tiles again.
   const [redrawTick, setRedrawTick] = useState(0);
@@ -54,12 +87,7 @@ export default function SiteScreen({
   const [actionRequest, setActionRequest] = useState<ActionRequest | null>(null);
   const wide = useWideLayout();
   // An answer that is no site (an error body) keeps the record and says why.
-  const { record: site, failure } = useLiveRecord<SiteDetail>(
-    'site',
-    siteId,
-    (token, memo) => client.site(token, siteId, memo),
-    { noRecord: NO_SITE },
-  );
+  const { record: site, failure } = useLiveView(live);
 
   // Each new record starts the downloads of the snapshots not yet in the cache (an
   // unchanged answer keeps the very record, so it starts nothing); each finished
@@ -79,7 +107,7 @@ export default function SiteScreen({
   }, [site, token, cache]);
 
   const sensors = site?.sensors ?? NO_SENSORS;
-  const categories = useMemo(() => categoriesOf(sensors), [sensors]);
+  const categories = useSameList(useMemo(() => categoriesOf(sensors), [sensors]));
   const noticeCount = useMemo(() => noticeCountOf(sensors), [sensors]);
   const chips = useMemo(() => chipsFor(categories, noticeCount), [categories, noticeCount]);
   const visible = useMemo(() => visibleSensors(sensors, filter), [sensors, filter]);
@@ -93,16 +121,24 @@ export default function SiteScreen({
   const toggleSideColumn = useCallback(() => setSideColumnToggled((shown) => !shown), []);
   const closeConfirmation = useCallback(() => setActionRequest(null), []);
   const sideShown = sideColumnToggled && !wide;
+  // The same element on every tick, so the title and its toolkit button are passed by.
+  const sideToggle = useMemo(
+    () => (
+      <IonButton
+        className="q-side-toggle"
+        fill="clear"
+        size="small"
+        aria-label="Cameras, links and details"
+        onClick={toggleSideColumn}
+      >
+        <Icon icon={ellipsisV} iconStyle="light" size="lg" />
+      </IonButton>
+    ),
+    [toggleSideColumn],
+  );
 
   return (
-    <ScreenFrame
-      title=""
-      start={{ backTo: '/' }}
-      end={<NotificationBell />}
-      padded={false}
-      pullToRefresh={site !== null}
-      contentClassName="q-site-screen"
-    >
+    <>
       {site === null ? (
         failure === null ? (
           <LoadingIndicator />
@@ -113,21 +149,7 @@ export default function SiteScreen({
         <div className={sideShown ? 'q-site-columns q-side-shown' : 'q-site-columns'}>
           <section className="q-site-main ion-padding" inert={sideShown}>
             <div className="q-site-sticky q-site-main-header">
-              <SiteTitle
-                name={site.name}
-                alarm={site.status}
-                after={
-                  <IonButton
-                    className="q-side-toggle"
-                    fill="clear"
-                    size="small"
-                    aria-label="Cameras, links and details"
-                    onClick={toggleSideColumn}
-                  >
-                    <Icon icon={ellipsisV} iconStyle="light" size="lg" />
-                  </IonButton>
-                }
-              />
+              <SiteTitle name={site.name} alarm={site.status} after={sideToggle} />
               <FilterChips chips={chips} filter={filter} onTap={onTapChip} />
               {failure === null ? null : <QuietNote message={failure} />}
             </div>
@@ -149,6 +171,6 @@ export default function SiteScreen({
         </div>
       )}
       <ActionConfirmation request={actionRequest} onClose={closeConfirmation} client={client} />
-    </ScreenFrame>
+    </>
   );
 }

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Icon } from '../../ui/Icon.tsx';
 import { exclamationTriangle, mapMarkerAlt } from '../../ui/icons.ts';
 
 /** The site's name with its marker, and the warning sign while the site is in alarm. */
-export function SiteTitle({
+function SiteTitleView({
   name,
   alarm,
   before,
@@ -33,3 +33,6 @@ export function SiteTitle({
     </h3>
   );
 }
+
+/** Passed by while the name, the alarm and the buttons beside it are the same. */
+export const SiteTitle = memo(SiteTitleView);
