@@ -3,17 +3,13 @@ import type { PortalClient } from '../portal/portalClient.ts';
 import { isHeaderToken, isPathSegmentText, isRecord } from '../portal/records.ts';
 import type { RecordAhead } from '../portal/requestsAhead.ts';
 import type { StateStorage } from '../state/stateStorage.ts';
+import { routeParameter } from '../ui/routeParameter.ts';
 import { opensRoute } from './screenChunks.ts';
 
-/** A route parameter as the screen reads it: decoded once, as written when it cannot be. */
+/** A route parameter as the screen reads it, or null where it can be no path segment. */
 function parameter(text: string | undefined): string | null {
   if (text === undefined) return null;
-  let value = text;
-  try {
-    value = decodeURIComponent(text);
-  } catch {
-    // Taken as written, as the screen takes it.
-  }
+  const value = routeParameter(text);
   return isPathSegmentText(value) ? value : null;
 }
 
