@@ -31,6 +31,9 @@ export interface SiteSummary {
   [member: string]: unknown;
 }
 
+/** Whether a site is in alarm: only a status of exactly true is one. */
+export const isInAlarm = (site: Pick<SiteSummary, 'status'>): boolean => site.status === true;
+
 export interface NotificationEntry {
   message: string;
   createdAt: string;

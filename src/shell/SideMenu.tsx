@@ -15,6 +15,7 @@ import { deployment } from '../portal/appConfig.ts';
 import { ADMIN_PATH } from '../portal/paths.ts';
 import { portalAddress } from '../portal/portalClient.ts';
 import type { SiteSummary } from '../portal/records.ts';
+import { sitesInAlarm } from '../sites/list/siteFilter.ts';
 import type { AppState } from '../state/appState.ts';
 import { useAppSelector } from '../state/hooks.ts';
 import { selectSites, selectUser } from '../state/selectors.ts';
@@ -23,7 +24,7 @@ import { WINDOW_THRESHOLD } from '../ui/scrollParent.ts';
 import { UpdatedLine } from '../ui/UpdatedLine.tsx';
 import { WindowedRows } from '../ui/WindowedRows.tsx';
 import { MenuEntry } from './MenuEntry.tsx';
-import { type MenuLine, menuLines, sameSitesInAlarm, sitesInAlarm } from './menuEntries.ts';
+import { type MenuLine, menuLines, sameSitesInAlarm } from './menuEntries.ts';
 import './SideMenu.css';
 
 // From the app's root, not the current route: "/site/5" must not turn it into "/site/assets/…".

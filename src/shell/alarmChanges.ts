@@ -1,11 +1,8 @@
-import { displayText, type Identifier, type SiteSummary } from '../portal/records.ts';
-
-// Only a status of exactly true is an alarm, as everywhere else.
-const inAlarm = (site: SiteSummary) => site.status === true;
+import { displayText, type Identifier, isInAlarm, type SiteSummary } from '../portal/records.ts';
 
 export function alarmCount(sites: readonly SiteSummary[]): number {
   let count = 0;
-  for (const site of sites) if (inAlarm(site)) count += 1;
+  for (const site of sites) if (isInAlarm(site)) count += 1;
   return count;
 }
 
@@ -21,11 +18,11 @@ export function alarmChanges(before: readonly SiteSummary[], after: readonly Sit
   // Identifiers themselves, not their text keys: a Set keeps the number 1 and the text
   // "1" apart as well, and the hundreds of sites that stay out of alarm make no string.
   const alarmedBefore = new Set<Identifier>();
-  for (const site of before) if (inAlarm(site)) alarmedBefore.add(site.id);
+  for (const site of before) if (isInAlarm(site)) alarmedBefore.add(site.id);
   const told = new Set<Identifier>();
   const changes: string[] = [];
   for (const site of after) {
-    const alarmed = inAlarm(site);
+    const alarmed = isInAlarm(site);
     if (alarmed === alarmedBefore.has(site.id)) continue;
     // A repeated identifier is one site: told once.
     if (told.has(site.id)) continue;

@@ -1,5 +1,6 @@
 import { segment } from '../portal/paths.ts';
 import type { SiteSummary } from '../portal/records.ts';
+import { sitesInAlarm } from '../sites/list/siteFilter.ts';
 import type { IconStyle } from '../ui/Icon.tsx';
 import {
   appStoreIos,
@@ -68,12 +69,6 @@ export interface MenuInputs {
 const SHIELD: MenuIcon = { iconStyle: 'solid', icon: shield };
 const VIEWER_APP: MenuIcon = { iconStyle: 'brands', icon: appStoreIos };
 
-// Only a status of exactly true is an alarm.
-const inAlarm = (site: SiteSummary) => site.status === true;
-
-/** The sites the menu lists; it need not be drawn again while these stay the same. */
-export const sitesInAlarm = (sites: SiteSummary[]) => sites.filter(inAlarm);
-
 /** Equal lists of sites in alarm draw the same entries: the menu shows only id and name. */
 export const sameSitesInAlarm = (a: SiteSummary[], b: SiteSummary[]) =>
   a.length === b.length && a.every((site, i) => site.id === b[i]?.id && site.name === b[i]?.name);
@@ -88,7 +83,7 @@ export function menuLines({
 }: MenuInputs): MenuLine[] {
   const lines: MenuLine[] = [];
   const add = (key: string, entry: MenuEntry) => lines.push({ kind: 'entry', key, entry });
-  const alarms = sites.filter(inAlarm);
+  const alarms = sitesInAlarm(sites);
   // By identifier: an entry keeps its element when another site comes or goes.
   const siteKeys = uniqueKeys(alarms.map((site) => site.id));
   alarms.forEach((site, index) => {

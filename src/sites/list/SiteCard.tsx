@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { segment, uploadedImagePath } from '../../portal/paths.ts';
 import { portalAddress } from '../../portal/portalClient.ts';
-import { displayText, optionalText, type SiteSummary } from '../../portal/records.ts';
+import { displayText, isInAlarm, optionalText, type SiteSummary } from '../../portal/records.ts';
 import { Icon } from '../../ui/Icon.tsx';
 import { SafeText } from '../../ui/SafeText.tsx';
 import './SiteCard.css';
@@ -12,8 +12,8 @@ function cardView(site: SiteSummary) {
   return {
     id: String(site.id),
     name: displayText(site.name),
-    // Only exactly true is an alarm; "true", 1 and the like are not.
-    alarm: site.status === true,
+    // "true", 1 and the like are no alarm.
+    alarm: isInAlarm(site),
     image: optionalText(site.image),
     lastUpdatedAt: displayText(site.lastUpdatedAt),
   };

@@ -1,4 +1,4 @@
-import { displayText, type SiteSummary } from '../../portal/records.ts';
+import { displayText, isInAlarm, type SiteSummary } from '../../portal/records.ts';
 
 /** Lower case without accents, so "munster" finds "Münster" and "ÅRE" finds "Åre". */
 const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase();
@@ -16,5 +16,5 @@ export function sitesNamed(sites: SiteSummary[], query: string): SiteSummary[] {
   });
 }
 
-/** The sites in alarm (a status of exactly true), in list order. */
-export const sitesInAlarm = (sites: SiteSummary[]) => sites.filter((site) => site.status === true);
+/** The sites in alarm, in list order. */
+export const sitesInAlarm = (sites: SiteSummary[]) => sites.filter(isInAlarm);
