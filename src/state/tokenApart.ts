@@ -1,3 +1,5 @@
+import { dropped } from '../portal/dropped.ts';
+
 /** A key-value store of texts, as the stored record's storage uses it. */
 export interface TextStore {
   get(key: string): Promise<string | null>;
@@ -65,8 +67,9 @@ export function tokenApart(plain: TextStore, secrets: SecretStore): TextStore {
     try {
       const token = await secrets.get(TOKEN_SECRET);
       known = typeof token === 'string' ? token : null;
-    } catch {
+    } catch (failure) {
       // Encrypted for another device's key, or the key is gone: there is no sign-in here.
+      dropped('a token the secure store could not read', failure);
       known = undefined;
       return null;
     }
@@ -84,7 +87,9 @@ export function tokenApart(plain: TextStore, secrets: SecretStore): TextStore {
       try {
         await keep(span.token);
         await plain.set(key, withToken(text, span, null));
-      } catch {
+      } catch (failure) {
+        // Read as it stands; the next read tries the move again.
+        dropped('a token not yet moved into the secure store', failure);
         known = undefined;
       }
       return text;
@@ -97,7 +102,8 @@ export function tokenApart(plain: TextStore, secrets: SecretStore): TextStore {
         // Signed out ("{}" or "null"): the record first, so a failing secure store
         // cannot keep the sign-out from being stored.
         await plain.set(key, value);
-        await keep(null).catch(() => {
+        await keep(null).catch((failure: unknown) => {
+          dropped('a token the secure store could not remove', failure);
           known = undefined;
         });
         return;
