@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStateStorage, type KeyValueStore } from '../state/stateStorage.ts';
 import { whenIdle } from '../state/whenIdle.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
 import { AppShell } from './AppShell.tsx';
@@ -109,6 +110,54 @@ describe('AppShell start-up', () => {
     await answerNext(200, freshInfo);
     expect(store.getState().sites).toEqual([freshSite]);
     await waitFor(() => expect(JSON.parse(storedValue() ?? 'null').sites).toEqual([freshSite]));
+  });
+
+  describe('while the stored record is being read', () => {
+    function renderWithSlowRead() {
+      const read = {
+        resolve: (_text: string | null) => undefined as void,
+        reject: (_error: Error) => undefined as void,
+      };
+      const store: KeyValueStore = {
+        get: () =>
+          new Promise((resolve, reject) => {
+            Object.assign(read, { resolve, reject });
+          }),
+        set: async () => undefined,
+      };
+      renderInApp(<AppShell storage={createStateStorage(store)} />, {
+        token: null,
+        router: false,
+      });
+      return read;
+    }
+    const splashShown = () => document.querySelector('img.q-splash') !== null;
+
+    it('shows the logo, not the login screen, and a stored sign-in then goes straight in', async () => {
+      const read = renderWithSlowRead();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(splashShown()).toBe(true);
+      expect(loginShown()).toBe(false);
+
+      await act(async () => read.resolve(JSON.stringify(storedRecord)));
+      await waitFor(() => expect(signedInShown()).toBe(true));
+      expect(loginShown()).toBe(false);
+      expect(splashShown()).toBe(false);
+    });
+
+    it.each([
+      ['nothing is stored', (read: ReturnType<typeof renderWithSlowRead>) => read.resolve(null)],
+      [
+        'the read fails',
+        (read: ReturnType<typeof renderWithSlowRead>) => read.reject(new Error('no disk')),
+      ],
+    ])('shows the login screen once %s', async (_case, settle) => {
+      const read = renderWithSlowRead();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await act(async () => settle(read));
+      await waitFor(() => expect(loginShown()).toBe(true));
+      expect(splashShown()).toBe(false);
+    });
   });
 
   it('keeps an info answer that came at once: the stored lists never land after it', async () => {

@@ -27,6 +27,8 @@ import {
 // The signed-in screens are not needed to sign in, so they load afterwards.
 const SignedInLayout = lazy(() => import('./SignedInLayout.tsx'));
 
+const SPLASH = `${import.meta.env.BASE_URL}assets/logo.png`;
+
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 // Lists that three refreshes in a row failed to renew are said to be stale.
@@ -81,7 +83,13 @@ export function AppShell({ storage = stateStorage }: AppShellProps) {
   return (
     <>
       {token === null ? (
-        <LoginScreen notice={sessionEnded ? SESSION_ENDED : undefined} />
+        info.restoring ? (
+          // The host page's logo stays until the stored record is read: a returning
+          // user sees no login screen flash by, and its drawing does not hold up theirs.
+          <img className="q-splash" src={SPLASH} alt="" width={600} height={200} />
+        ) : (
+          <LoginScreen notice={sessionEnded ? SESSION_ENDED : undefined} />
+        )
       ) : (
         // Until the first info answer of this sign-in, an empty list means "not yet".
         <InfoAnsweredContext.Provider value={info.answered}>

@@ -58,6 +58,8 @@ export interface RestoreDeps {
 }
 
 export interface InfoStatus {
+  /** Whether the first read of the stored record is still under way, signed out. */
+  restoring: boolean;
   /** Why the last info request brought no lists: the warning toast shows while set. */
   failed: boolean;
   /** Whether a good info answer has come for this sign-in. */
@@ -81,6 +83,7 @@ export function useRestoreAndInfo(
   const store = useStore<AppState>() as AppStore;
   const scheduler = useScheduler();
   const { client, storage, ended } = deps;
+  const [restoring, setRestoring] = useState(token === null);
   const info = useMemo<LiveRecord<InfoResponse> | null>(
     () =>
       token === null
@@ -112,7 +115,9 @@ export function useRestoreAndInfo(
             store.dispatch({ type: 'SET_STATE', state: restored });
           }
         })
-        .catch(dropping('a stored record that could not be read'));
+        .catch(dropping('a stored record that could not be read'))
+        // Whatever the effect's turn: until then a stored sign-in may still come.
+        .finally(() => setRestoring(false));
     }
     const fetchInfo = info?.fetch ?? clearLists(store.dispatch);
     void fetchInfo();
@@ -131,7 +136,7 @@ export function useRestoreAndInfo(
     info?.subscribe ?? noSubscription,
     () => info?.updatedAt() != null,
   );
-  return { failed, answered, record: info, since };
+  return { restoring, failed, answered, record: info, since };
 }
 
 /**

@@ -1,7 +1,9 @@
+import { Preferences } from '@capacitor/preferences';
 import { describe, expect, it, vi } from 'vitest';
 import type { SiteSummary, User } from '../portal/records.ts';
 import { type AppState, initialAppState } from './appState.ts';
 import {
+  browserPreferences,
   createStateStorage,
   type KeyValueStore,
   restorableState,
@@ -219,6 +221,16 @@ describe('the browser default', () => {
 
     localStorage.setItem('state', '{"auth":{"token":"from-disk"}}');
     await expect(stateStorage.loadState()).resolves.toEqual({ auth: { token: 'from-disk' } });
+  });
+
+  it('reads and writes what the device-storage plugin reads and writes', async () => {
+    await Preferences.configure({ group: 'NativeStorage' });
+    await Preferences.set({ key: 'state', value: '{"auth":{"token":"by-plugin"}}' });
+    await expect(browserPreferences.get('state')).resolves.toBe('{"auth":{"token":"by-plugin"}}');
+    await browserPreferences.set('state', '{"auth":{"token":"by-page"}}');
+    await expect(Preferences.get({ key: 'state' })).resolves.toEqual({
+      value: '{"auth":{"token":"by-page"}}',
+    });
   });
 });
 

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import {
   isHeaderToken,
@@ -22,18 +23,34 @@ export interface KeyValueStore {
 
 // The "NativeStorage" group keeps the plain key: in the browser the record sits
 // in localStorage under "state" itself, not "CapacitorStorage.state".
-const configured = Preferences.configure({ group: 'NativeStorage' });
+let configured: Promise<void> | undefined;
+const preferences = () => {
+  configured ??= Preferences.configure({ group: 'NativeStorage' });
+  return configured;
+};
 
-export const devicePreferences: KeyValueStore = {
+const pluginPreferences: KeyValueStore = {
   async get(key) {
-    await configured;
+    await preferences();
     return (await Preferences.get({ key })).value;
   },
   async set(key, value) {
-    await configured;
+    await preferences();
     await Preferences.set({ key, value });
   },
 };
+
+// In the browser the plugin only forwards to localStorage under the same key, but it
+// loads its web part first, and a stored sign-in would be read only after the first
+// render. Read directly, the requests of a returning user go out while the page starts.
+export const browserPreferences: KeyValueStore = {
+  get: async (key) => window.localStorage.getItem(key),
+  set: async (key, value) => window.localStorage.setItem(key, value),
+};
+
+export const devicePreferences: KeyValueStore = Capacitor.isNativePlatform()
+  ? pluginPreferences
+  : browserPreferences;
 
 export type StoredValue = AppState | Record<string, never> | null;
 
