@@ -304,6 +304,30 @@ describe('SiteScreen', () => {
     expect(portal.requests.filter((path) => path === '/media/1/1.jpg')).toHaveLength(1);
   });
 
+  it('starts the snapshot downloads only once the frame that shows the cards is drawn', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      const { portal } = await showSite();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(document.querySelector('.q-sensor-card')).not.toBeNull();
+      expect(portal.requests.some((path) => path.startsWith('/media/'))).toBe(false);
+
+      await act(async () => {
+        for (const callback of frames.splice(0)) callback(performance.now());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      await waitFor(() =>
+        expect(portal.requests.filter((path) => path === '/media/1/1.jpg')).toHaveLength(1),
+      );
+    } finally {
+      frame.mockRestore();
+    }
+  });
+
   it('redraws no card on a tick in which nothing changed, and one card when one sensor changed', async () => {
     const onCommit = vi.fn();
     const { portal, tick } = await showSite(fakePortal(), onCommit);

@@ -7,6 +7,7 @@ import { useAppSelector } from '../../state/hooks.ts';
 import type { LiveRecord } from '../../state/liveRecord.ts';
 import { selectToken } from '../../state/selectors.ts';
 import { useHasRecord, useLiveSource, useLiveView } from '../../state/useLiveRecord.ts';
+import { afterNextFrame } from '../../ui/afterNextFrame.ts';
 import { EmptyNote } from '../../ui/EmptyNote.tsx';
 import { ErrorNote } from '../../ui/ErrorNote.tsx';
 import { Icon } from '../../ui/Icon.tsx';
@@ -90,8 +91,9 @@ function SiteBody({
   const { record: site, failure } = useLiveView(live);
 
   // Each new record starts the downloads of the snapshots not yet in the cache (an
-  // unchanged answer keeps the very record, so it starts nothing); each finished
-  // download draws the tiles again while the screen is there.
+  // unchanged answer keeps the very record, so it starts nothing), once the frame that
+  // shows its cards is drawn; each finished download draws the tiles again while the
+  // screen is there.
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -101,9 +103,11 @@ function SiteBody({
   }, []);
   useEffect(() => {
     if (site === null || token === null) return;
-    cache.fetchMissing(site, token, () => {
-      if (mounted.current) setRedrawTick(Date.now());
-    });
+    return afterNextFrame(() =>
+      cache.fetchMissing(site, token, () => {
+        if (mounted.current) setRedrawTick(Date.now());
+      }),
+    );
   }, [site, token, cache]);
 
   const sensors = site?.sensors ?? NO_SENSORS;
