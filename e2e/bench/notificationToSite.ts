@@ -61,6 +61,8 @@ function markFirstDrawn({ selector, mark }: { selector: string; mark: string }) 
 
 interface Run {
   ms: number;
+  /** Main-thread time spent in tasks up to then (ms, throttled): steadier than `ms`. */
+  busy: number;
   /** What the page waited for, as [label, start, end] in ms from the navigation. */
   steps: [string, number, number][];
   trace?: Buffer;
@@ -83,6 +85,7 @@ async function openOnce(context: BrowserContext, url: string, screen: Screen, pr
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Performance.enable');
   await page.addInitScript(markFirstDrawn, { selector: SCREENS[screen].selector, mark: MARK });
   // The page's requests and its workers', as they finish.
   const finished: Request[] = [];
@@ -97,11 +100,13 @@ async function openOnce(context: BrowserContext, url: string, screen: Screen, pr
       polling: 50,
     })
     .then((handle) => handle.jsonValue() as Promise<number>);
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const busy = 1000 * (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN);
   const trace = profile ? await browser.stopTracing() : undefined;
   const origin = await page.evaluate(() => performance.timeOrigin);
   context.off('requestfinished', onFinished);
   await page.close();
-  return { ms, steps: stepsOf(finished, origin), trace } satisfies Run;
+  return { ms, busy, steps: stepsOf(finished, origin), trace } satisfies Run;
 }
 
 /** The named requests, in ms from the navigation (`origin`, an epoch time). */
@@ -200,7 +205,7 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
       const middle = median(ms);
       const target = screen === 'site' ? ` (target ${TARGETS[start]} ms)` : '';
       console.log(
-        `  ${start}, ${SCREENS[screen].name}: median ${middle.toFixed(0)} ms${target}, min ${Math.min(...ms).toFixed(0)}, max ${Math.max(...ms).toFixed(0)}`,
+        `  ${start}, ${SCREENS[screen].name}: median ${middle.toFixed(0)} ms${target}, min ${Math.min(...ms).toFixed(0)}, max ${Math.max(...ms).toFixed(0)}; main thread busy ${median(all.map((r) => r.busy)).toFixed(0)} ms`,
       );
       const typical = all.reduce((a, b) =>
         Math.abs(b.ms - middle) < Math.abs(a.ms - middle) ? b : a,

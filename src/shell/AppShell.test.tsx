@@ -114,9 +114,9 @@ describe('AppShell start-up', () => {
 
   describe('while the stored record is being read', () => {
     function renderWithSlowRead() {
-      const read = {
-        resolve: (_text: string | null) => undefined as void,
-        reject: (_error: Error) => undefined as void,
+      const read: { resolve: (text: string | null) => void; reject: (error: Error) => void } = {
+        resolve: () => undefined,
+        reject: () => undefined,
       };
       const store: KeyValueStore = {
         get: () =>

@@ -17,6 +17,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { useHardwareBack } from './hardwareBack.ts';
 import { useNavigationHistory } from './navigationHistory.ts';
 import { StoredWriteNotice } from './StoredWriteNotice.tsx';
+import { preloadScreenOpenedAt } from './screensOnDemand.ts';
 import {
   useNetworkWatch,
   useRestoreAndInfo,
@@ -24,8 +25,12 @@ import {
   useSchedulerLifetime,
 } from './shellSteps.ts';
 
-// The signed-in screens are not needed to sign in, so they load afterwards.
-const SignedInLayout = lazy(() => import('./SignedInLayout.tsx'));
+// The signed-in screens are not needed to sign in, so they load afterwards; the screen
+// the app opens at (a tapped notification's site) loads together with the layout.
+const SignedInLayout = lazy(() => {
+  preloadScreenOpenedAt(window.location.pathname);
+  return import('./SignedInLayout.tsx');
+});
 
 const SPLASH = `${import.meta.env.BASE_URL}assets/logo.png`;
 
