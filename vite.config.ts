@@ -5,7 +5,7 @@ import { drawnWeightsOnly } from './bundle/drawnWeights.ts';
 import { IONIC_BARREL, ionicComponentsWhereDrawn } from './bundle/ionicComponents.ts';
 import { screenChunkList } from './bundle/screenChunks.ts';
 import { type Deployment, resolveDeployment } from './src/portal/deployment.ts';
-import { CHUNK_LIST_ID, SCREEN_CHUNKS } from './src/shell/screenChunks.ts';
+import { CHUNK_LIST_ID, LISTED_CHUNKS } from './src/shell/screenChunks.ts';
 import { DRAWN_WEIGHTS } from './src/ui/iconWeights.ts';
 
 function manifestFor(deployment: Deployment) {
@@ -175,7 +175,7 @@ export default defineConfig(({ mode }) => {
       backgroundWorker(),
       drawnWeightsOnly(DRAWN_WEIGHTS),
       ionicComponentsWhereDrawn(import.meta.dirname),
-      screenChunkList(Object.values(SCREEN_CHUNKS), CHUNK_LIST_ID),
+      screenChunkList(LISTED_CHUNKS, CHUNK_LIST_ID),
     ],
     server: { host: 'localhost', port: 3000, strictPort: true },
     preview: { host: 'localhost', port: 3000, strictPort: true },

@@ -27,10 +27,11 @@ describe('requests sent ahead at start', () => {
 
   async function started(pathname: string, stored: Promise<unknown>) {
     const sendAhead = vi.fn();
-    const value = startAhead(pathname, { loadState: () => stored }, { sendAhead });
+    const preloadCode = vi.fn();
+    const value = startAhead(pathname, { loadState: () => stored }, { sendAhead }, preloadCode);
     await value.catch(() => undefined);
     await Promise.resolve();
-    return sendAhead.mock.calls;
+    return { sent: sendAhead.mock.calls, preloaded: preloadCode.mock.calls };
   }
 
   it.each<[string, string, unknown, unknown[][]]>([
@@ -48,11 +49,17 @@ describe('requests sent ahead at start', () => {
     ['a signed-out record', '/site/3', {}, []],
     ['a token no header can carry', '/site/3', { auth: { token: 'a b' } }, []],
   ])('%s', async (_case, pathname, stored, calls) => {
-    expect(await started(pathname, Promise.resolve(stored))).toEqual(calls);
+    const { sent, preloaded } = await started(pathname, Promise.resolve(stored));
+    expect(sent).toEqual(calls);
+    // The code is fetched ahead exactly when the requests are: for a stored sign-in.
+    expect(preloaded).toEqual(calls.length > 0 ? [[pathname]] : []);
   });
 
   it('sends nothing and throws nothing when the stored record cannot be read', async () => {
-    expect(await started('/site/3', Promise.reject(new SyntaxError('not JSON')))).toEqual([]);
+    expect(await started('/site/3', Promise.reject(new SyntaxError('not JSON')))).toEqual({
+      sent: [],
+      preloaded: [],
+    });
   });
 
   it('hands the value it read to the first restore only', async () => {

@@ -33,7 +33,7 @@ const storedToken = (value: unknown): string | null =>
 
 /**
  * Reads the stored sign-in at once and, when there is one, sends the requests of the
- * screen the app opens at while the signed-in code is still on its way: a tapped
+ * screen the app opens at and has `preloadCode` fetch the code it needs: a tapped
  * alarm's site is then drawn when its code has come, not one round trip later.
  * Gives the stored value, for the restore to use instead of reading it again.
  */
@@ -41,6 +41,7 @@ export function startAhead(
   pathname: string,
   storage: Pick<StateStorage, 'loadState'>,
   client: Pick<PortalClient, 'sendAhead'>,
+  preloadCode: (pathname: string) => void = () => undefined,
 ): Promise<unknown> {
   const stored = storage.loadState();
   stored
@@ -48,6 +49,7 @@ export function startAhead(
       const token = storedToken(value);
       if (token === null) return;
       client.sendAhead(token, { kind: 'info' });
+      preloadCode(pathname);
       const record = recordOpenedAt(pathname);
       if (record !== null) client.sendAhead(token, record);
     })

@@ -10,14 +10,13 @@ import { framedByAnotherSite } from './framing.ts';
 import { startAhead, withFirstRead } from './headStart.ts';
 import { preconnectPortal } from './preconnect.ts';
 import { Root } from './Root.tsx';
-import { preloadScreenAt } from './screenChunks.ts';
+import { preloadSignedInAt } from './screenChunks.ts';
 import './styles.ts';
 
 // The toolkit starts with the signed-in layout (see ui/ionicCore.ts); icons travel
 // with the module that draws them (see ui/icons.ts).
 placeToolkitStyles();
 preconnectPortal(appConfig);
-preloadScreenAt(window.location.pathname);
 // A page the background worker serves is a returning user's, most likely signed in:
 // the toolkit then starts while the stored sign-in is read, not after the signed-in
 // code has come. A first visit (and the login screen it shows) loads none of it.
@@ -31,7 +30,7 @@ if (framedByAnotherSite()) {
   // Nothing to click through a disguise: not even the logo stays.
   container?.replaceChildren();
 } else {
-  const first = startAhead(window.location.pathname, stateStorage, portalClient);
+  const first = startAhead(window.location.pathname, stateStorage, portalClient, preloadSignedInAt);
   const storage = withFirstRead(stateStorage, first);
   if (container) createRoot(container).render(<Root storage={storage} />);
   startWorkerRegistration();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { signedInRoutes } from './routes.ts';
-import { CHUNK_LIST_ID, opensRoute, preloadScreenAt, SCREEN_CHUNKS } from './screenChunks.ts';
+import { CHUNK_LIST_ID, opensRoute, preloadSignedInAt, SCREEN_CHUNKS } from './screenChunks.ts';
 
 describe('opensRoute', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('opensRoute', () => {
   });
 });
 
-describe('preloadScreenAt', () => {
+describe('preloadSignedInAt', () => {
   afterEach(() => {
     document.head.innerHTML = '';
   });
@@ -38,29 +38,52 @@ describe('preloadScreenAt', () => {
     [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
       link.getAttribute('href'),
     );
+  const built = JSON.stringify({
+    SignedInLayout: ['/assets/Layout-2.js', '/assets/core-3.js'],
+    SiteScreen: ['/assets/SiteScreen-1.js', '/assets/Layout-2.js'],
+  });
 
-  it('has the screen an address opens fetched, with what it builds on', () => {
-    listing(JSON.stringify({ SiteScreen: ['/assets/SiteScreen-1.js', '/assets/Layout-2.js'] }));
-    preloadScreenAt('/site/7');
-    expect(preloaded()).toEqual(['/assets/SiteScreen-1.js', '/assets/Layout-2.js']);
+  it('has the layout and the screen an address opens fetched, each file once', () => {
+    listing(built);
+    preloadSignedInAt('/site/7');
+    expect(preloaded()).toEqual([
+      '/assets/Layout-2.js',
+      '/assets/core-3.js',
+      '/assets/SiteScreen-1.js',
+    ]);
     expect(document.head.querySelector('link')?.crossOrigin).toBe('');
   });
 
+  it.each([
+    ['"/", where My sites comes with the layout', '/'],
+    ['an address of no screen', '/nowhere'],
+  ])('has only the layout fetched at %s', (_case, pathname) => {
+    listing(built);
+    preloadSignedInAt(pathname);
+    expect(preloaded()).toEqual(['/assets/Layout-2.js', '/assets/core-3.js']);
+  });
+
   it('fetches nothing where the background worker serves the page', () => {
-    listing(JSON.stringify({ SiteScreen: ['/assets/SiteScreen-1.js'] }));
-    preloadScreenAt('/site/7', document, true);
+    listing(built);
+    preloadSignedInAt('/site/7', document, true);
     expect(preloaded()).toEqual([]);
   });
 
   it.each([
-    ['"/", which is also the login screen', '/', '{"SiteScreen":["/a.js"]}'],
-    ['an address of no screen', '/nowhere', '{"SiteScreen":["/a.js"]}'],
-    ['a page without the list (the development server)', '/site/7', null],
-    ['a list without the screen', '/site/7', '{"SensorScreen":["/a.js"]}'],
-    ['a screen listed with something else than files', '/site/7', '{"SiteScreen":"/a.js"}'],
-  ])('fetches nothing for %s', (_case, pathname, list) => {
+    ['a page without the list (the development server)', null, []],
+    [
+      'a list without the screen',
+      '{"SignedInLayout":["/l.js"],"SensorScreen":["/a.js"]}',
+      ['/l.js'],
+    ],
+    [
+      'entries that are no lists of files',
+      '{"SignedInLayout":"/l.js","SiteScreen":[1,"/s.js"]}',
+      ['/s.js'],
+    ],
+  ])('keeps to what is listed for %s', (_case, list, files) => {
     if (list !== null) listing(list);
-    preloadScreenAt(pathname);
-    expect(preloaded()).toEqual([]);
+    preloadSignedInAt('/site/7');
+    expect(preloaded()).toEqual(files);
   });
 });

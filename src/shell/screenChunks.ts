@@ -11,6 +11,12 @@ export const SCREEN_CHUNKS: Readonly<Record<string, string>> = {
   '/settings/notifications': 'NotificationSettingsScreen',
 };
 
+/** The chunk of the signed-in layout, the toolkit and My sites, which every screen needs. */
+export const LAYOUT_CHUNK = 'SignedInLayout';
+
+/** The chunks the host page lists: the layout's and each screen's. */
+export const LISTED_CHUNKS: readonly string[] = [LAYOUT_CHUNK, ...Object.values(SCREEN_CHUNKS)];
+
 /** The id of the host page's element that lists each screen's chunks (bundle/screenChunks.ts). */
 export const CHUNK_LIST_ID = 'q-screen-chunks';
 
@@ -27,26 +33,29 @@ export function opensRoute(pattern: string, pathname: string): boolean {
 }
 
 /**
- * Has the browser fetch the code of the screen the app opens at, and the signed-in
- * code it builds on, at once: such an address comes from a tapped notification or a
- * bookmark, nearly always signed in, and the screen need not wait until the stored
- * sign-in is read and the layout drawn. Nothing runs before the app asks for it.
- * Nothing to do for "/", which also shows the login screen, under the development
- * server, which lists nothing, or where the background worker serves the page: it
- * has the code at hand, and fetching it early only crowds the start.
+ * Has the browser fetch the signed-in code and that of the screen the app opens at,
+ * at once: called when a stored sign-in has been read, so neither waits until the
+ * restore has drawn the layout and the layout the screen. Nothing runs before the app
+ * asks for it. Nothing to do under the development server, which lists nothing, or
+ * where the background worker serves the page: it has the code at hand.
  */
-export function preloadScreenAt(
+export function preloadSignedInAt(
   pathname: string,
   doc: Document = document,
   served = Boolean(navigator.serviceWorker?.controller),
 ): void {
+  const text = doc.getElementById(CHUNK_LIST_ID)?.textContent;
+  if (!text || served) return;
+  const list = JSON.parse(text) as Record<string, unknown>;
   const route = Object.keys(SCREEN_CHUNKS).find((pattern) => opensRoute(pattern, pathname));
-  const list = doc.getElementById(CHUNK_LIST_ID)?.textContent;
-  if (route === undefined || !list || served) return;
-  const files: unknown = (JSON.parse(list) as Record<string, unknown>)[SCREEN_CHUNKS[route] ?? ''];
-  if (!Array.isArray(files)) return;
+  const names = route === undefined ? [LAYOUT_CHUNK] : [LAYOUT_CHUNK, SCREEN_CHUNKS[route] ?? ''];
+  const files = new Set<string>();
+  for (const name of names) {
+    const listed = list[name];
+    if (!Array.isArray(listed)) continue;
+    for (const href of listed) if (typeof href === 'string') files.add(href);
+  }
   for (const href of files) {
-    if (typeof href !== 'string') continue;
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';
