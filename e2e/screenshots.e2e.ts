@@ -17,13 +17,15 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       const { admin } = await portal.resetAccounts();
       await page.setViewportSize(viewport);
       await page.emulateMedia({ colorScheme: scheme });
+      const shot = (name: string) =>
+        page.screenshot({ path: `${DIR}/${size}-${scheme}-${name}.png` });
       await page.goto('/');
+      await page.getByRole('button', { name: 'Login' }).waitFor();
+      await shot('login');
       await signIn(page, admin);
       await page.locator('.q-site-card').first().waitFor();
       // Pictures load lazily; let them arrive before the shot.
       await page.waitForLoadState('networkidle');
-      const shot = (name: string) =>
-        page.screenshot({ path: `${DIR}/${size}-${scheme}-${name}.png` });
       await shot('my-sites');
 
       if (size === 'phone') {

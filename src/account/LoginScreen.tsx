@@ -3,6 +3,7 @@ import { deployment } from '../portal/appConfig.ts';
 import { type PortalClient, portalClient } from '../portal/portalClient.ts';
 import { useAppDispatch } from '../state/hooks.ts';
 import { type Failure, FailureAlert, NO_ANSWER } from '../ui/FailureAlert.tsx';
+import { Logo } from '../ui/Logo.tsx';
 import { isPlatform } from '../ui/platform.ts';
 import { LoginField } from './LoginField.tsx';
 import './LoginScreen.css';
@@ -75,13 +76,7 @@ export function LoginScreen({ client = portalClient, notice }: LoginScreenProps)
     <div className="ion-page">
       <div className="q-login-content">
         <form className="q-login" onSubmit={submit} noValidate>
-          <img
-            className="q-login-logo"
-            src="assets/logo.png"
-            alt="Quorvane"
-            width={600}
-            height={200}
-          />
+          <Logo className="q-login-logo" label="Quorvane" />
           {notice === undefined || attempted ? null : (
             <p className="q-login-notice" role="status">
               {notice}

@@ -131,7 +131,7 @@ describe('AppShell start-up', () => {
       });
       return read;
     }
-    const splashShown = () => document.querySelector('img.q-splash') !== null;
+    const splashShown = () => document.querySelector('.q-splash') !== null;
 
     it('shows the logo, not the login screen, and a stored sign-in then goes straight in', async () => {
       const read = renderWithSlowRead();

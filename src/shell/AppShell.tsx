@@ -14,6 +14,7 @@ import { selectToken } from '../state/selectors.ts';
 import { type StateStorage, stateStorage } from '../state/stateStorage.ts';
 import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
+import { Logo } from '../ui/Logo.tsx';
 import { useHardwareBack } from './hardwareBack.ts';
 import { useNavigationHistory } from './navigationHistory.ts';
 import { StoredWriteNotice } from './StoredWriteNotice.tsx';
@@ -31,8 +32,6 @@ const SignedInLayout = lazy(() => {
   preloadScreenOpenedAt(window.location.pathname);
   return import('./SignedInLayout.tsx');
 });
-
-const SPLASH = `${import.meta.env.BASE_URL}assets/logo.png`;
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
@@ -91,7 +90,7 @@ export function AppShell({ storage = stateStorage }: AppShellProps) {
         info.restoring ? (
           // The host page's logo stays until the stored record is read: a returning
           // user sees no login screen flash by, and its drawing does not hold up theirs.
-          <img className="q-splash" src={SPLASH} alt="" width={600} height={200} />
+          <Logo className="q-splash" />
         ) : (
           <LoginScreen notice={sessionEnded ? SESSION_ENDED : undefined} />
         )
