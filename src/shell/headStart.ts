@@ -49,9 +49,9 @@ export function startAhead(
       const token = storedToken(value);
       if (token === null) return;
       client.sendAhead(token, { kind: 'info' });
-      preloadCode(pathname);
       const record = recordOpenedAt(pathname);
       if (record !== null) client.sendAhead(token, record);
+      preloadCode(pathname);
     })
     .catch(dropping('a stored record read at start'));
   return stored;
