@@ -554,7 +554,9 @@ test('action: hostile keys stay one path segment, and any answer is left unread'
   const outcomes: string[] = [];
 
   const runFirstAction = async () => {
-    const button = siteScreen(page).locator('.q-sensor-actions ion-button:not([disabled])').first();
+    const button = siteScreen(page)
+      .locator('.q-sensor-actions .q-look-small-button:not([disabled])')
+      .first();
     await button.click();
     await page.getByRole('button', { name: 'Execute' }).click();
   };

@@ -34,7 +34,7 @@ test('opens a sensor from its site, runs an action and sees it in the action log
 }) => {
   await openGenerator(page);
   await expect(backLabel(page)).toHaveText('North Reservoir');
-  const badge = sensorScreen(page).locator('.q-sensor-heading ion-badge');
+  const badge = sensorScreen(page).locator('.q-sensor-heading .q-look-badge');
   await expect(badge).toHaveText('OFF');
   await expect(logSection(page, 'Action logs')).toBeVisible();
   const logsBefore = await logSection(page, 'Action logs').locator('li').allInnerTexts();

@@ -53,7 +53,7 @@ test('opens a site, filters it, and runs an action whose effect shows at the nex
   ]);
   await chip(page, 'auxiliary').click();
   await expect(screenOf(page).locator('.q-sensor-card')).toHaveCount(1);
-  await expect(card(page, 'Generator').locator('ion-badge')).toHaveText('OFF');
+  await expect(card(page, 'Generator').locator('.q-look-badge')).toHaveText('OFF');
 
   await card(page, 'Generator').getByRole('button', { name: 'Switch on' }).click();
   await expect(page.getByText('Are you sure?')).toBeVisible();
@@ -61,9 +61,9 @@ test('opens a site, filters it, and runs an action whose effect shows at the nex
   await expect.poll(() => portal.count('/api/action/105/on')).toBe(1);
   await expect(page).toHaveURL(/\/site\/1$/);
   // No refresh of its own: the card changes with the next tick.
-  await expect(card(page, 'Generator').locator('ion-badge')).toHaveText('OFF');
+  await expect(card(page, 'Generator').locator('.q-look-badge')).toHaveText('OFF');
   await page.clock.runFor(10_000);
-  await expect(card(page, 'Generator').locator('ion-badge')).toHaveText('ON');
+  await expect(card(page, 'Generator').locator('.q-look-badge')).toHaveText('ON');
   await expect(card(page, 'Generator').getByRole('button', { name: 'Switch on' })).toBeDisabled();
 });
 

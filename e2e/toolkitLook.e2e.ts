@@ -50,6 +50,8 @@ const TYPES: Record<string, string> = {
 interface Plain {
   siteCard: string;
   sensorCard: string;
+  badge: string;
+  smallButton: string;
   menuEntry: string;
   alarmEntry: string;
   field: string;
@@ -77,8 +79,22 @@ async function plainElements(browser: Browser): Promise<Plain> {
   const sensorCard = await html(
     page.locator('.ion-page:not(.ion-page-hidden) .q-sensor-card', { hasText: 'Generator' }),
   );
+  const badge = await html(page.locator('.ion-page:not(.ion-page-hidden) .q-look-badge'));
+  const smallButton = await html(
+    page.locator('.ion-page:not(.ion-page-hidden) .q-look-small-button:not([disabled])'),
+  );
   await page.close();
-  return { siteCard, sensorCard, menuEntry, alarmEntry, field, filledField, button };
+  return {
+    siteCard,
+    sensorCard,
+    badge,
+    smallButton,
+    menuEntry,
+    alarmEntry,
+    field,
+    filledField,
+    button,
+  };
 }
 
 /** Serves the toolkit's distribution, its style sheets and the app's sheets to the look page. */
@@ -132,9 +148,19 @@ function pairs(plain: Plain) {
   const field = (value: string) =>
     `<ion-item class="q-twin-field"><ion-input label="Email" label-placement="floating" type="email" value="${value}"></ion-input></ion-item>`;
   const filled = /value="([^"]*)"/.exec(plain.filledField)?.[1] ?? '';
+  const badgeColor = /ion-color-([a-z]+)/.exec(plain.badge)?.[1] ?? '';
+  const buttonColor = /ion-color-([a-z]+)/.exec(plain.smallButton)?.[1] ?? '';
+  const smallButton = (disabled: boolean) =>
+    `<ion-button size="small" color="${buttonColor}"${disabled ? ' disabled' : ''}>${innerOf(plain.smallButton)}</ion-button>`;
   return {
     'site card': [plain.siteCard, card(plain.siteCard)],
     'sensor card': [plain.sensorCard, card(plain.sensorCard)],
+    badge: [plain.badge, `<ion-badge color="${badgeColor}">${innerOf(plain.badge)}</ion-badge>`],
+    'small button': [plain.smallButton, smallButton(false)],
+    'small button, disabled': [
+      plain.smallButton.replace('<button ', '<button disabled '),
+      smallButton(true),
+    ],
     'menu line': [menu(plain.menuEntry), menu(menuLine(plain.menuEntry))],
     'menu line with a trailing icon': [menu(plain.alarmEntry), menu(menuLine(plain.alarmEntry))],
     'empty field': [plain.field, field('')],

@@ -226,7 +226,9 @@ test('controls on the main screens are at least 44 x 44 px and 8 px apart', asyn
   found.site = await measure(page);
   // Each sensor card's buttons, apart from one another.
   for (const card of await (await settledScreen(page)).locator('.q-sensor-card').all()) {
-    found.site.push(...tooSmallOrTight(await boxesOf(card, '.q-sensor-actions ion-button')));
+    found.site.push(
+      ...tooSmallOrTight(await boxesOf(card, '.q-sensor-actions .q-look-small-button')),
+    );
   }
   await shown(page).locator('.q-sensor-card', { hasText: 'Generator' }).click();
   await shown(page).locator('.q-sensor-action').first().waitFor();
@@ -287,7 +289,9 @@ test('keyboard alone signs in, opens a site, filters and asks for an action', as
   await expect(screen.getByRole('button', { name: 'All', pressed: false })).toBeVisible();
   await expect(screen.locator('.q-sensor-card')).toHaveCount(1);
 
-  const switchOn = screen.locator('.q-sensor-actions ion-button', { hasText: 'Switch on' });
+  const switchOn = screen.locator('.q-sensor-actions .q-look-small-button', {
+    hasText: 'Switch on',
+  });
   await tabTo(page, switchOn);
   await page.keyboard.press('Enter');
   await expect(page.getByText('Are you sure?')).toBeVisible();

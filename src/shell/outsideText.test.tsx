@@ -160,7 +160,7 @@ const screens: ScreenCase[] = [
     ...siteScreen,
     open: async () => {
       const button = await waitFor(() => {
-        const found = [...document.querySelectorAll('ion-button')].find((b) =>
+        const found = [...document.querySelectorAll('.q-sensor-actions button')].find((b) =>
           b.textContent?.includes('Start pump'),
         );
         if (!found) throw new Error('no action button yet');

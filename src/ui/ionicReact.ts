@@ -6,4 +6,4 @@
 export * from '@ionic/react';
 export { IonInput, IonToggle } from './ionicFormControls.ts';
 export { IonRefresher, IonRefresherContent } from './ionicRefresher.ts';
-export { IonBadge, IonCardContent, IonCardHeader, IonCardTitle } from './ionicScreenParts.ts';
+export { IonCardContent, IonCardHeader, IonCardTitle } from './ionicScreenParts.ts';

@@ -1,8 +1,4 @@
 import {
-  IonBadge as BadgeElement,
-  defineCustomElement as defineBadge,
-} from '@ionic/core/components/ion-badge.js';
-import {
   IonCardContent as CardContentElement,
   defineCustomElement as defineCardContent,
 } from '@ionic/core/components/ion-card-content.js';
@@ -18,16 +14,8 @@ import type * as Ionic from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-// Parts only the site, sensor and settings screens draw, made as the package makes
+// Parts only the sensor and settings screens draw, made as the package makes
 // them (see ionicReact.ts). The card itself stays the package's: it can be a link.
-
-export const IonBadge: typeof Ionic.IonBadge = /* @__PURE__ */ createComponent({
-  tagName: 'ion-badge',
-  elementClass: BadgeElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineBadge,
-});
 
 export const IonCardContent: typeof Ionic.IonCardContent = /* @__PURE__ */ createComponent({
   tagName: 'ion-card-content',

@@ -97,9 +97,8 @@ describe('SensorScreen', () => {
     showSensor();
     await screen.findByText('Generator is off');
     expect(document.querySelector('.q-sensor-screen-icon')?.getAttribute('src')).toMatch(ICON);
-    expect(document.querySelector('.q-sensor-heading ion-badge')).toHaveAttribute(
-      'color',
-      'warning',
+    expect(document.querySelector('.q-sensor-heading .q-look-badge')).toHaveClass(
+      'ion-color-warning',
     );
     expect(screen.getByText('Diesel, 40 kVA')).toBeInTheDocument();
     expect(statusText()).toHaveClass('q-status-text-warning');
@@ -274,7 +273,9 @@ describe('SensorScreen', () => {
     showSensor(portal);
     await screen.findByText('Generator is off');
     expect(statusText().className || undefined).toBe(textClass);
-    expect(document.querySelector('.q-sensor-heading ion-badge')).toHaveAttribute('color', badge);
+    expect(document.querySelector('.q-sensor-heading .q-look-badge')).toHaveClass(
+      `ion-color-${badge}`,
+    );
   });
 
   it('draws an answer whose members are of the wrong kind', async () => {

@@ -1,6 +1,6 @@
-import { IonBadge } from '@ionic/react';
 import type { SensorDetail } from '../../portal/sensorRecords.ts';
 import { SafeText } from '../../ui/SafeText.tsx';
+import { StatusBadge } from '../../ui/StatusBadge.tsx';
 import { badgeColor } from '../site/statusColor.ts';
 import { SensorIcon } from './SensorIcon.tsx';
 
@@ -10,9 +10,9 @@ function NameAndBadge({ name, statusColor, statusAbbr }: TitleProps) {
   return (
     <>
       <strong>{name}</strong>
-      <IonBadge color={badgeColor(statusColor)}>
+      <StatusBadge color={badgeColor(statusColor)}>
         <SafeText>{statusAbbr}</SafeText>
-      </IonBadge>
+      </StatusBadge>
     </>
   );
 }

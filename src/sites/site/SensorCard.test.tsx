@@ -44,7 +44,9 @@ function renderCard(record: Sensor = relay) {
   });
   const card = document.querySelector('.q-sensor-card') as HTMLElement;
   const button = (label: string) =>
-    [...card.querySelectorAll('ion-button')].find((b) => b.textContent === label) as HTMLElement;
+    [...card.querySelectorAll('.q-look-small-button')].find(
+      (b) => b.textContent === label,
+    ) as HTMLElement;
   const path = () => screen.getByTestId('path').textContent;
   return { card, button, path, fetchSpy };
 }
@@ -73,7 +75,7 @@ describe('SensorCard', () => {
       'src',
       'http://localhost:4000/build/icons/a%20b.svg',
     );
-    const badge = card.querySelector('ion-badge');
+    const badge = card.querySelector('.q-look-badge');
     expect(badge).toHaveTextContent('<b>LOW</b>');
     await waitFor(() => expect(badge).toHaveClass('ion-color-danger'));
     expect(card.querySelector('.q-sensor-category')).toHaveTextContent('Water');
@@ -87,7 +89,9 @@ describe('SensorCard', () => {
     ['a class-like text', ['danger q-evil']],
   ])('falls back to the neutral badge for %s', async (_case, statusColor) => {
     const { card } = renderCard(sensor(5, { statusColor }));
-    await waitFor(() => expect(card.querySelector('ion-badge')).toHaveClass('ion-color-medium'));
+    await waitFor(() =>
+      expect(card.querySelector('.q-look-badge')).toHaveClass('ion-color-medium'),
+    );
   });
 
   it('leaves out the button column and the description, keeps the empty category line', () => {

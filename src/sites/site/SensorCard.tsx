@@ -1,10 +1,12 @@
-import { IonBadge, IonButton, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { type MouseEvent, memo } from 'react';
 import { segment, sensorIconPath } from '../../portal/paths.ts';
 import { portalAddress } from '../../portal/portalClient.ts';
 import type { Identifier } from '../../portal/records.ts';
 import type { Sensor } from '../../portal/siteRecords.ts';
 import { SafeText } from '../../ui/SafeText.tsx';
+import { SmallButton } from '../../ui/SmallButton.tsx';
+import { StatusBadge } from '../../ui/StatusBadge.tsx';
 import type { ActionRequest } from './ActionConfirmation.tsx';
 import { badgeColor } from './statusColor.ts';
 import './SensorCard.css';
@@ -50,9 +52,9 @@ function SensorCardView({ siteId, siteName, sensor, onAction }: SensorCardProps)
             alt="Sensor status"
           />
         )}
-        <IonBadge color={badgeColor(sensor.statusColor)}>
+        <StatusBadge color={badgeColor(sensor.statusColor)}>
           <SafeText>{sensor.statusAbbr}</SafeText>
-        </IonBadge>
+        </StatusBadge>
       </div>
       <div className="q-sensor-details">
         <div className="q-sensor-text">
@@ -70,9 +72,8 @@ function SensorCardView({ siteId, siteName, sensor, onAction }: SensorCardProps)
           // biome-ignore lint/a11y/noStaticElementInteractions: as above
           <div className="q-sensor-actions" onClick={(event) => event.stopPropagation()}>
             {sensor.payloadActions.map((action) => (
-              <IonButton
+              <SmallButton
                 key={action.key}
-                size="small"
                 color="light"
                 disabled={action.disabled}
                 onClick={() => {
@@ -81,7 +82,7 @@ function SensorCardView({ siteId, siteName, sensor, onAction }: SensorCardProps)
                 }}
               >
                 <SafeText>{action.label}</SafeText>
-              </IonButton>
+              </SmallButton>
             ))}
           </div>
         )}

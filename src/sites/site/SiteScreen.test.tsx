@@ -7,16 +7,16 @@ import { GoTo, renderInApp } from '../../testing/renderInApp.tsx';
 import { SnapshotCache } from '../cameras/snapshotCache.ts';
 import SiteScreen from './SiteScreen.tsx';
 
-// Only the sensor cards draw an IonBadge here: counting those counts the cards drawn.
+// Only the sensor cards draw a status badge here: counting those counts the cards drawn.
 const cardRenders = vi.hoisted(() => ({ count: 0 }));
-vi.mock('@ionic/react', async (importOriginal) => {
-  const ionic = await importOriginal<typeof import('@ionic/react')>();
+vi.mock('../../ui/StatusBadge.tsx', async (importOriginal) => {
+  const badge = await importOriginal<typeof import('../../ui/StatusBadge.tsx')>();
   const { createElement } = await import('react');
-  const IonBadge = (props: Parameters<typeof ionic.IonBadge>[0]) => {
+  const StatusBadge = (props: Parameters<typeof badge.StatusBadge>[0]) => {
     cardRenders.count += 1;
-    return createElement(ionic.IonBadge, props);
+    return createElement(badge.StatusBadge, props);
   };
-  return { ...ionic, IonBadge };
+  return { StatusBadge };
 });
 
 type Json = Record<string, unknown>;
