@@ -1,14 +1,5 @@
 import { menuController } from '@ionic/core/components';
-import {
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonList,
-  IonMenu,
-  IonNote,
-  IonRow,
-  isPlatform,
-} from '@ionic/react';
+import { IonContent, IonList, IonMenu, isPlatform } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { deployment } from '../portal/appConfig.ts';
@@ -68,7 +59,7 @@ export function SideMenu() {
   const alarmLines = lines.slice(0, sites.length);
   const drawLine = (line: MenuLine) =>
     line.kind === 'separator' ? (
-      <IonNote key={line.key} className="q-menu-separator" />
+      <div key={line.key} className="q-menu-separator" />
     ) : (
       <MenuEntry
         key={line.key}
@@ -85,14 +76,10 @@ export function SideMenu() {
       onIonWillClose={() => setOverContent(false)}
     >
       <IonContent>
-        <IonGrid>
-          <IonRow>
-            <IonCol className="q-menu-logo">
-              {/* Its size known before it loads, so the lines below never move. */}
-              <img src={LOGO} alt="Quorvane" width={600} height={200} />
-            </IonCol>
-          </IonRow>
-        </IonGrid>
+        <div className="q-menu-logo">
+          {/* Its size known before it loads, so the lines below never move. */}
+          <img src={LOGO} alt="Quorvane" width={600} height={200} />
+        </div>
         {/* Its lines are plain links, so it is a navigation region, not a list of items. */}
         <IonList lines="none" role="navigation" aria-label="Main menu">
           {alarmLines.length > WINDOW_THRESHOLD ? (

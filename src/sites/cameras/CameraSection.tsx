@@ -1,11 +1,9 @@
-import { IonCol, IonRow } from '@ionic/react';
 import { memo } from 'react';
 import type { Camera } from '../../portal/siteRecords.ts';
 import { CameraPlaceholder } from './CameraPlaceholder.tsx';
 import { SnapshotTile } from './SnapshotTile.tsx';
 import type { SnapshotCache } from './snapshotCache.ts';
-
-const TILE_SIZES = { size: '6', sizeMd: '3', sizeXl: '6' } as const;
+import './CameraSection.css';
 
 interface CameraSectionProps {
   cameras: readonly Camera[];
@@ -29,20 +27,20 @@ export const CameraSection = memo(function CameraSection({ cameras, cache }: Cam
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <div key={cameraIndex}>
           <h5>{camera.name}</h5>
-          <IonRow>
+          <div className="q-camera-tiles">
             {camera.snapshots === null ? (
-              <IonCol {...TILE_SIZES}>
+              <div className="q-camera-tile">
                 <CameraPlaceholder />
-              </IonCol>
+              </div>
             ) : (
               camera.snapshots.map((snapshot, index) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a url may repeat within a camera
-                <IonCol key={`${index}:${snapshot.url}`} {...TILE_SIZES}>
+                <div className="q-camera-tile" key={`${index}:${snapshot.url}`}>
                   <SnapshotTile snapshot={snapshot} camera={camera.name} cache={cache} />
-                </IonCol>
+                </div>
               ))
             )}
-          </IonRow>
+          </div>
         </div>
       ))}
     </section>
