@@ -7,16 +7,21 @@
 // Each run is a page of its own; the figure is the median of BENCH_RUNS, and the run
 // nearest the median is laid out by its requests (host page, scripts, the portal's
 // answers, the workers' included). Run: npx node e2e/bench/notificationToSite.ts
-// (BENCH_PORT, BENCH_RUNS; BENCH_PROFILE=prefix keeps a trace of that run, for DevTools)
-import { writeFile } from 'node:fs/promises';
+// (BENCH_PORT, BENCH_RUNS; BENCH_PROFILE=prefix keeps a trace of that run, for DevTools;
+// BENCH_AGAINST=<another checkout, its packages installed> measures that one too, run for run)
+import { spawn } from 'node:child_process';
+import { rm, writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import type { DemoAccount } from '../../devportal/server.ts';
+import { type DemoAccount, type RunningPortal, startPortal } from '../../devportal/server.ts';
 import { withBenchApp } from './benchApp.ts';
 import { median } from './measure.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4721);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PROFILE = process.env.BENCH_PROFILE;
+// Another checkout to run side by side with this one, its runs interleaved with these.
+const AGAINST = process.env.BENCH_AGAINST;
 const TARGETS = { warm: 1000, cold: 2500 };
 
 // Lighthouse's mobile profile: its phone's screen, and its throttling as figures.
@@ -74,6 +79,8 @@ const STEPS: [string, RegExp][] = [
   ['entry script', /\/assets\/index-[\w-]+\.js$/],
   ['signed-in chunk', /\/assets\/SignedInLayout-[\w-]+\.js$/],
   ['toolkit chunk', /\/assets\/ionicCore-[\w-]+\.js$/],
+  // The toolkit's components and what the screens share with the layout (named by the bundler).
+  ['shared screen code', /\/assets\/ScreenFrame-[\w-]+\.js$/],
   ['site screen chunk', /\/assets\/SiteScreen-[\w-]+\.js$/],
   ['"/api/info"', /\/api\/info$/],
   ['"/api/site"', /\/api\/site\/[^/]+$/],
@@ -155,52 +162,75 @@ async function signIn(page: Page, account: DemoAccount) {
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
-await withBenchApp(PORT, async ({ url, portal, browser }) => {
+/** A build under test: its portal's address, its stored states and the addresses to open. */
+interface Subject {
+  label: string;
+  cold: Awaited<ReturnType<typeof coldState>>;
+  warm: BrowserContext;
+  address: Record<Screen, string>;
+  runs: Record<`${Start} ${Screen}`, Run[]>;
+}
+
+async function subject(
+  label: string,
+  url: string,
+  portal: RunningPortal,
+  browser: Browser,
+): Promise<Subject> {
   const operator = portal.accounts.find((a) => !a.admin);
   if (!operator) throw new Error('no demo account');
   const cold = await coldState(browser, url, operator);
-  const site = await (async () => {
-    const token = JSON.parse(
-      cold.origins[0]?.localStorage.find((e) => e.name === 'state')?.value ?? '{}',
-    ).auth?.token;
-    const info = await fetch(`${url}/api/info`, { headers: { Authorization: `Bearer ${token}` } });
-    const { sites } = (await info.json()) as { sites: { id: number | string }[] };
-    return String(sites[0]?.id);
-  })();
+  const token = JSON.parse(
+    cold.origins[0]?.localStorage.find((e) => e.name === 'state')?.value ?? '{}',
+  ).auth?.token;
+  const info = await fetch(`${url}/api/info`, { headers: { Authorization: `Bearer ${token}` } });
+  const { sites } = (await info.json()) as { sites: { id: number | string }[] };
+  const site = String(sites[0]?.id);
   const warm = await warmContext(browser, url, operator, site);
-  const address = { site: `${url}/site/${site}`, home: `${url}/` };
-
-  const runs: Record<`${Start} ${Screen}`, Run[]> = {
-    'cold site': [],
-    'cold home': [],
-    'warm site': [],
-    'warm home': [],
+  return {
+    label,
+    cold,
+    warm,
+    address: { site: `${url}/site/${site}`, home: `${url}/` },
+    runs: { 'cold site': [], 'cold home': [], 'warm site': [], 'warm home': [] },
   };
-  // One of each in turn, so the machine's noise falls on all alike.
-  for (let run = 0; run < RUNS; run += 1) {
-    for (const screen of ['site', 'home'] as Screen[]) {
-      const context = await browser.newContext({
-        ...PHONE,
-        serviceWorkers: 'block',
-        storageState: cold,
-      });
-      runs[`cold ${screen}`].push(
-        await openOnce(context, address[screen], screen, PROFILE !== undefined),
-      );
-      await context.close();
-      runs[`warm ${screen}`].push(
-        await openOnce(warm, address[screen], screen, PROFILE !== undefined),
-      );
-    }
-  }
-  await warm.close();
+}
 
-  console.log(
-    `Opening a screen on a phone (${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms round trip, 1.6 Mbps down, 750 kbps up), ${RUNS} runs each, until the first card is drawn:`,
-  );
+/** Another checkout of the app (BENCH_AGAINST), built and served by a portal of its own. */
+async function against(dir: string, port: number) {
+  const url = `http://127.0.0.1:${port}`;
+  const outDir = resolve(dir, `dist-bench-${port}`);
+  await new Promise<void>((done, fail) => {
+    const child = spawn(process.execPath, [resolve(dir, 'node_modules/.bin/vite'), 'build'], {
+      cwd: dir,
+      env: { ...process.env, QUORVANE_PORTAL_URL: url, QUORVANE_OUT_DIR: outDir },
+      stdio: 'ignore',
+    });
+    child.once('error', fail);
+    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build: ${code}`))));
+  });
+  const portal = await startPortal({
+    port,
+    host: '127.0.0.1',
+    appDir: outDir,
+    liveIntervalMs: 0,
+    quiet: true,
+  });
+  return {
+    url,
+    portal,
+    close: async () => {
+      await portal.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function report(subject: Subject) {
+  console.log(`${subject.label}:`);
   for (const start of ['warm', 'cold'] as Start[]) {
     for (const screen of ['site', 'home'] as Screen[]) {
-      const all = runs[`${start} ${screen}`];
+      const all = subject.runs[`${start} ${screen}`];
       const ms = all.map((r) => r.ms);
       const middle = median(ms);
       const target = screen === 'site' ? ` (target ${TARGETS[start]} ms)` : '';
@@ -213,9 +243,55 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
       for (const [label, from, to] of typical.steps) {
         console.log(`      ${label}: ${from.toFixed(0)} → ${to.toFixed(0)} ms`);
       }
-      if (PROFILE && typical.trace) {
-        await writeFile(`${PROFILE}-${start}-${screen}.json`, typical.trace);
+    }
+  }
+}
+
+await withBenchApp(PORT, async ({ url, portal, browser }) => {
+  const other = AGAINST ? await against(AGAINST, PORT + 2) : undefined;
+  try {
+    const subjects = [await subject('this checkout', url, portal, browser)];
+    if (other && AGAINST) {
+      subjects.push(await subject(AGAINST, other.url, other.portal, browser));
+    }
+    // One of each in turn, each build alike, so the machine's noise falls on all alike.
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const screen of ['site', 'home'] as Screen[]) {
+        for (const { cold, warm, address, runs } of subjects) {
+          const context = await browser.newContext({
+            ...PHONE,
+            serviceWorkers: 'block',
+            storageState: cold,
+          });
+          runs[`cold ${screen}`].push(
+            await openOnce(context, address[screen], screen, PROFILE !== undefined),
+          );
+          await context.close();
+          runs[`warm ${screen}`].push(
+            await openOnce(warm, address[screen], screen, PROFILE !== undefined),
+          );
+        }
       }
     }
+    for (const { warm } of subjects) await warm.close();
+
+    console.log(
+      `Opening a screen on a phone (${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms round trip, 1.6 Mbps down, 750 kbps up), ${RUNS} runs each, until the first card is drawn:`,
+    );
+    for (const subject of subjects) report(subject);
+    const [own] = subjects;
+    if (PROFILE && own) {
+      for (const key of Object.keys(own.runs) as (keyof Subject['runs'])[]) {
+        const all = own.runs[key];
+        const middle = median(all.map((r) => r.ms));
+        const typical = all.reduce((a, b) =>
+          Math.abs(b.ms - middle) < Math.abs(a.ms - middle) ? b : a,
+        );
+        if (typical.trace)
+          await writeFile(`${PROFILE}-${key.replace(' ', '-')}.json`, typical.trace);
+      }
+    }
+  } finally {
+    await other?.close();
   }
 });
