@@ -58,6 +58,8 @@ describe('NotificationBell', () => {
   it('opens a modal that follows the list, closed only by its close button', async () => {
     const user = userEvent.setup();
     const store = renderBell([entry('Pump failed', { active: true })]);
+    // No overlay is made before the first tap.
+    expect(document.querySelector('ion-modal')).toBeNull();
     await user.click(document.querySelector('.q-bell ion-button') as HTMLElement);
     const message = await screen.findByText('Pump failed');
     expect(message.closest('ion-modal')).not.toBeNull();

@@ -16,6 +16,9 @@ import { bell } from '../ui/icons.ts';
 export function NotificationBell({ plain = false }: { plain?: boolean }) {
   const notifications = useAppSelector(selectNotifications);
   const [open, setOpen] = useState(false);
+  // The list's overlay exists from the first tap on: every screen has a bell, and most
+  // are never tapped, so a screen's first frame does not start one.
+  const [tapped, setTapped] = useState(false);
   const closed = useCallback(() => setOpen(false), []);
   useHistoryEntry(open, closed);
   const count = notifications.length;
@@ -26,7 +29,10 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
         color="primary"
         // Holds the number drawn on it: speech control names a button by what it shows.
         aria-label={plain ? 'Notifications' : `Notifications: ${count}`}
-        onClick={() => setOpen(true)}
+        onClick={() => {
+          setTapped(true);
+          setOpen(true);
+        }}
       >
         <Icon
           icon={bell}
@@ -40,14 +46,16 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
           </span>
         ) : null}
       </IonButton>
-      <IonModal
-        isOpen={open}
-        onWillDismiss={closed}
-        onDidDismiss={closed}
-        aria-label="Notification list"
-      >
-        <NotificationsModal notifications={notifications} onDismiss={closed} />
-      </IonModal>
+      {tapped ? (
+        <IonModal
+          isOpen={open}
+          onWillDismiss={closed}
+          onDidDismiss={closed}
+          aria-label="Notification list"
+        >
+          <NotificationsModal notifications={notifications} onDismiss={closed} />
+        </IonModal>
+      ) : null}
     </div>
   );
 }
