@@ -1,3 +1,5 @@
+import { afterNextFrame } from './afterNextFrame.ts';
+
 /**
  * Resolves once the page is idle after drawing: a large write then never delays the
  * screen it follows. At the latest after `timeoutMs`, and at once when the page is
@@ -33,14 +35,7 @@ export function whenIdle(timeoutMs = 1000): Promise<void> {
       undo.push(() => cancelIdleCallback(idle));
     } else if (typeof requestAnimationFrame === 'function') {
       // Without idle callbacks (Safari): the task after the next frame.
-      let after: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => {
-        after = setTimeout(finish, 0);
-      });
-      undo.push(() => {
-        cancelAnimationFrame(frame);
-        clearTimeout(after);
-      });
+      undo.push(afterNextFrame(finish));
     }
   });
 }
