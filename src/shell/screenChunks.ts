@@ -32,6 +32,11 @@ export function opensRoute(pattern: string, pathname: string): boolean {
   );
 }
 
+/** The route of a screen loaded on demand that `pathname` opens, if any. */
+export function screenRouteAt(pathname: string): string | undefined {
+  return Object.keys(SCREEN_CHUNKS).find((pattern) => opensRoute(pattern, pathname));
+}
+
 /**
  * Has the browser fetch the signed-in code and that of the screen the app opens at,
  * at once: called when a stored sign-in has been read, so neither waits until the
@@ -47,7 +52,7 @@ export function preloadSignedInAt(
   const text = doc.getElementById(CHUNK_LIST_ID)?.textContent;
   if (!text || served) return;
   const list = JSON.parse(text) as Record<string, unknown>;
-  const route = Object.keys(SCREEN_CHUNKS).find((pattern) => opensRoute(pattern, pathname));
+  const route = screenRouteAt(pathname);
   const names = route === undefined ? [LAYOUT_CHUNK] : [LAYOUT_CHUNK, SCREEN_CHUNKS[route] ?? ''];
   const files = new Set<string>();
   for (const name of names) {

@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, type FunctionComponent, lazy } from 'react';
 import { dropping } from '../portal/dropped.ts';
-import { opensRoute } from './screenChunks.ts';
+import { screenRouteAt } from './screenChunks.ts';
 
 type ScreenModule = { default: ComponentType };
 
@@ -58,6 +58,6 @@ export const SCREENS_ON_DEMAND: Readonly<Record<string, ScreenOnDemand>> = {
  * when the signed-in layout starts loading, so both come together.
  */
 export function preloadScreenOpenedAt(pathname: string): void {
-  const route = Object.keys(SCREENS_ON_DEMAND).find((pattern) => opensRoute(pattern, pathname));
+  const route = screenRouteAt(pathname);
   if (route !== undefined) SCREENS_ON_DEMAND[route]?.preload();
 }
