@@ -20,13 +20,7 @@ export async function withBenchApp(port: number, bench: (app: BenchApp) => Promi
   // A profiled run reads better with the functions' own names.
   if (process.env.BENCH_PROFILE) await buildReadable(url, outDir);
   else await buildApp({ portalUrl: url, outDir });
-  const portal = await startPortal({
-    port,
-    host: '127.0.0.1',
-    appDir: outDir,
-    liveIntervalMs: 0,
-    quiet: true,
-  });
+  const portal = await startBenchPortal(port, outDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     await bench({ url, portal, browser });
@@ -35,6 +29,11 @@ export async function withBenchApp(port: number, bench: (app: BenchApp) => Promi
     await portal.close();
     await rm(outDir, { recursive: true, force: true });
   }
+}
+
+/** The development portal on `port`, serving the build in `appDir`, its data held still. */
+export function startBenchPortal(port: number, appDir: string): Promise<RunningPortal> {
+  return startPortal({ port, host: '127.0.0.1', appDir, liveIntervalMs: 0, quiet: true });
 }
 
 function buildReadable(portalUrl: string, outDir: string): Promise<void> {

@@ -13,8 +13,8 @@ import { spawn } from 'node:child_process';
 import { rm, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { type DemoAccount, type RunningPortal, startPortal } from '../../devportal/server.ts';
-import { withBenchApp } from './benchApp.ts';
+import type { DemoAccount, RunningPortal } from '../../devportal/server.ts';
+import { startBenchPortal, withBenchApp } from './benchApp.ts';
 import { median } from './measure.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4721);
@@ -209,13 +209,7 @@ async function against(dir: string, port: number) {
     child.once('error', fail);
     child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build: ${code}`))));
   });
-  const portal = await startPortal({
-    port,
-    host: '127.0.0.1',
-    appDir: outDir,
-    liveIntervalMs: 0,
-    quiet: true,
-  });
+  const portal = await startBenchPortal(port, outDir);
   return {
     url,
     portal,
@@ -224,6 +218,12 @@ async function against(dir: string, port: number) {
       await rm(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The run nearest the median, laid out by its requests (and kept as a trace). */
+function typicalOf(all: Run[]): Run {
+  const middle = median(all.map((r) => r.ms));
+  return all.reduce((a, b) => (Math.abs(b.ms - middle) < Math.abs(a.ms - middle) ? b : a));
 }
 
 function report(subject: Subject) {
@@ -237,10 +237,7 @@ function report(subject: Subject) {
       console.log(
         `  ${start}, ${SCREENS[screen].name}: median ${middle.toFixed(0)} ms${target}, min ${Math.min(...ms).toFixed(0)}, max ${Math.max(...ms).toFixed(0)}; main thread busy ${median(all.map((r) => r.busy)).toFixed(0)} ms`,
       );
-      const typical = all.reduce((a, b) =>
-        Math.abs(b.ms - middle) < Math.abs(a.ms - middle) ? b : a,
-      );
-      for (const [label, from, to] of typical.steps) {
+      for (const [label, from, to] of typicalOf(all).steps) {
         console.log(`      ${label}: ${from.toFixed(0)} → ${to.toFixed(0)} ms`);
       }
     }
@@ -282,11 +279,7 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
     const [own] = subjects;
     if (PROFILE && own) {
       for (const key of Object.keys(own.runs) as (keyof Subject['runs'])[]) {
-        const all = own.runs[key];
-        const middle = median(all.map((r) => r.ms));
-        const typical = all.reduce((a, b) =>
-          Math.abs(b.ms - middle) < Math.abs(a.ms - middle) ? b : a,
-        );
+        const typical = typicalOf(own.runs[key]);
         if (typical.trace)
           await writeFile(`${PROFILE}-${key.replace(' ', '-')}.json`, typical.trace);
       }
