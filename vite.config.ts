@@ -93,7 +93,8 @@ function policyElement(deployment: Deployment): Plugin {
 }
 
 // The host page loads its scripts at the end of the body, after the root element;
-// Vite puts them into the head, so they are moved.
+// Vite puts them into the head, so they are moved. They come after the style sheet: the
+// first paint (the logo) needs only that, the scripts only what follows it.
 function scriptsAtEndOfBody(): Plugin {
   return {
     name: 'quorvane-scripts-at-end',
@@ -105,7 +106,7 @@ function scriptsAtEndOfBody(): Plugin {
         const head = html.replace(
           /\s*<(script type="module"[^>]*><\/script>|link rel="modulepreload"[^>]*>)/g,
           (_m, tag: string) => {
-            scripts.push(`<${tag}`);
+            scripts.push(`<${tag.replace(/^(script|link) /, '$1 fetchpriority="low" ')}`);
             return '';
           },
         );
@@ -137,10 +138,11 @@ const backgroundWorker = () =>
     },
   });
 
-// Capacitor loads a plugin's web implementation on its first call, and the stored
-// record and the network state are read at start: fetched with the entry instead of
-// after it, a signed-in start waits one round trip less for its first screen.
-const STARTUP_CHUNKS = /@capacitor\/(preferences|network)\/dist\/esm\/web\.js$/;
+// Capacitor loads a plugin's web implementation on its first call, and the network
+// state is read at start: fetched with the entry instead of after it, a signed-in start
+// waits one round trip less for its first screen. (The browser reads the stored record
+// from the page's own storage, without the plugin.)
+const STARTUP_CHUNKS = /@capacitor\/network\/dist\/esm\/web\.js$/;
 
 function preloadStartupChunks(): Plugin {
   return {

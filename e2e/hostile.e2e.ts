@@ -890,6 +890,7 @@ test('framing: in a frame of another site the app draws nothing, also without th
   await expect(frame.locator('#root > *')).toHaveCount(0);
   await page.clock.runFor(2000);
   await expect(frame.locator('#root > *')).toHaveCount(0);
+  await expect(frame.locator('.q-splash')).toHaveCount(0);
 });
 
 test('push server key: a key of the wrong size never reaches the push service', async ({

@@ -323,6 +323,6 @@ test('the host page shows the logo where the login screen draws it, so the start
     await page.goto('/');
     const logo = await page.locator('.q-login-logo').boundingBox();
     expect(splash, `${viewport.width} px`).toEqual(logo);
-    await expect(page.locator('.q-splash')).toHaveCount(0);
+    await expect(page.locator('.q-splash')).toBeHidden();
   }
 });

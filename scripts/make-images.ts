@@ -140,13 +140,12 @@ const IMAGES: Image[] = [
   { file: 'nocamera.png', width: 400, height: 300, svg: noCamera(400, 300) },
 ];
 
-// The logo as markup too: the host page and the login screen draw it inline, so the
-// first paint needs no picture to come.
+// The logo as markup too: the host page and the login screen show it from a data
+// address, so the first paint needs no picture to come.
 const LOGO_MODULE = resolve(import.meta.dirname, '../src/ui/logoMarkup.ts');
 await writeFile(
   LOGO_MODULE,
-  // Hidden from assistive technology itself: what stands around it names it, or nothing.
-  `// Made by scripts/make-images.ts from the app's art: run it again, do not edit.\nexport const LOGO_MARKUP =\n  '${logo(600, 200).replace('<svg ', '<svg aria-hidden="true" ')}';\n`,
+  `// Made by scripts/make-images.ts from the app's art: run it again, do not edit.\nexport const LOGO_MARKUP =\n  '${logo(600, 200)}';\n`,
 );
 console.log(`logo markup: ${LOGO_MODULE}`);
 

@@ -131,18 +131,18 @@ describe('AppShell start-up', () => {
       });
       return read;
     }
-    const splashShown = () => document.querySelector('.q-splash') !== null;
+    // What the shell draws hides the host page's logo (body:has(ion-app > *)).
+    const drawsNothing = () => document.querySelector('ion-app')?.children.length === 0;
 
-    it('shows the logo, not the login screen, and a stored sign-in then goes straight in', async () => {
+    it('draws nothing, so the host page keeps its logo, and a stored sign-in then goes straight in', async () => {
       const read = renderWithSlowRead();
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      expect(splashShown()).toBe(true);
+      expect(drawsNothing()).toBe(true);
       expect(loginShown()).toBe(false);
 
       await act(async () => read.resolve(JSON.stringify(storedRecord)));
       await waitFor(() => expect(signedInShown()).toBe(true));
       expect(loginShown()).toBe(false);
-      expect(splashShown()).toBe(false);
     });
 
     it.each([
@@ -156,7 +156,6 @@ describe('AppShell start-up', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       await act(async () => settle(read));
       await waitFor(() => expect(loginShown()).toBe(true));
-      expect(splashShown()).toBe(false);
     });
   });
 

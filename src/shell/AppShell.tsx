@@ -14,7 +14,6 @@ import { selectToken } from '../state/selectors.ts';
 import { type StateStorage, stateStorage } from '../state/stateStorage.ts';
 import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
-import { Logo } from '../ui/Logo.tsx';
 import { useHardwareBack } from './hardwareBack.ts';
 import { useNavigationHistory } from './navigationHistory.ts';
 import { StoredWriteNotice } from './StoredWriteNotice.tsx';
@@ -87,11 +86,10 @@ export function AppShell({ storage = stateStorage }: AppShellProps) {
   return (
     <>
       {token === null ? (
-        info.restoring ? (
-          // The host page's logo stays until the stored record is read: a returning
-          // user sees no login screen flash by, and its drawing does not hold up theirs.
-          <Logo className="q-splash" />
-        ) : (
+        // Nothing is drawn until the stored record is read, so the host page's logo stays:
+        // a returning user sees no login screen flash by, and its drawing does not hold
+        // up theirs.
+        info.restoring ? null : (
           <LoginScreen notice={sessionEnded ? SESSION_ENDED : undefined} />
         )
       ) : (

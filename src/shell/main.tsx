@@ -28,7 +28,7 @@ if (navigator.serviceWorker?.controller) {
 const container = document.getElementById('root');
 if (framedByAnotherSite()) {
   // Nothing to click through a disguise: not even the logo stays.
-  container?.replaceChildren();
+  document.querySelector('.q-splash')?.remove();
 } else {
   const first = startAhead(window.location.pathname, stateStorage, portalClient, preloadSignedInAt);
   const storage = withFirstRead(stateStorage, first);

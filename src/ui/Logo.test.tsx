@@ -5,19 +5,12 @@ import { Logo } from './Logo.tsx';
 import { LOGO_MARKUP } from './logoMarkup.ts';
 
 describe('Logo', () => {
-  it('is the drawing the host page shows before the app starts', () => {
-    expect(host).toContain(`<span class="q-splash" aria-hidden="true">${LOGO_MARKUP}</span>`);
-  });
-
-  it('is named where it stands alone and hidden where it only decorates', () => {
-    render(
-      <>
-        <Logo className="q-login-logo" label="Quorvane" />
-        <Logo className="q-splash" />
-      </>,
+  it('is the app’s drawing, named by its label, as the host page shows it before the app starts', () => {
+    render(<Logo className="q-login-logo" label="Quorvane" />);
+    const address = screen.getByRole('img', { name: 'Quorvane' }).getAttribute('src');
+    expect(address).toBe(`data:image/svg+xml,${encodeURIComponent(LOGO_MARKUP)}`);
+    expect(host).toContain(
+      `<img class="q-splash" alt="" width="600" height="200" src="${address}" />`,
     );
-    expect(screen.getAllByRole('img')).toHaveLength(1);
-    expect(screen.getByRole('img', { name: 'Quorvane' }).querySelector('svg')).not.toBeNull();
-    expect(document.querySelector('.q-splash')).toHaveAttribute('aria-hidden', 'true');
   });
 });
