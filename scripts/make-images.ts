@@ -1,4 +1,4 @@
-// Draws the app's bitmap assets (logo, app icons, camera placeholder) from SVG
+// Draws the app's bitmap assets (app icons, camera placeholder) from SVG
 // and rasterises them with headless Chromium, so they can be regenerated
 // exactly instead of being hand-edited binaries.
 //
@@ -133,7 +133,6 @@ function noCamera(width: number, height: number): string {
 }
 
 const IMAGES: Image[] = [
-  { file: 'logo.png', width: 600, height: 200, svg: logo(600, 200) },
   { file: 'logo128.png', width: 128, height: 128, svg: icon(128) },
   { file: 'logo192.png', width: 192, height: 192, svg: icon(192) },
   { file: 'logo512.png', width: 512, height: 512, svg: icon(512) },

@@ -11,15 +11,13 @@ import type { AppState } from '../state/appState.ts';
 import { useAppSelector } from '../state/hooks.ts';
 import { selectSites, selectUser } from '../state/selectors.ts';
 import { useHistoryEntry } from '../ui/historyEntry.ts';
+import { Logo } from '../ui/Logo.tsx';
 import { WINDOW_THRESHOLD } from '../ui/scrollParent.ts';
 import { UpdatedLine } from '../ui/UpdatedLine.tsx';
 import { WindowedRows } from '../ui/WindowedRows.tsx';
 import { MenuEntry } from './MenuEntry.tsx';
 import { type MenuLine, menuLines, sameSitesInAlarm } from './menuEntries.ts';
 import './SideMenu.css';
-
-// From the app's root, not the current route: "/site/5" must not turn it into "/site/assets/…".
-const LOGO = `${import.meta.env.BASE_URL}assets/logo.png`;
 
 /** The sites in alarm, worked out again only when the record holds another list of sites. */
 function useSitesInAlarm(): SiteSummary[] {
@@ -77,8 +75,8 @@ export function SideMenu() {
     >
       <IonContent>
         <div className="q-menu-logo">
-          {/* Its size known before it loads, so the lines below never move. */}
-          <img src={LOGO} alt="Quorvane" width={600} height={200} />
+          {/* Drawn from the page itself: no picture to fetch on a start that may never open the menu. */}
+          <Logo className="q-menu-logo-image" label="Quorvane" />
         </div>
         {/* Its lines are plain links, so it is a navigation region, not a list of items. */}
         <IonList lines="none" role="navigation" aria-label="Main menu">
