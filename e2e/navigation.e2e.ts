@@ -239,9 +239,17 @@ test('a pull on My sites renews the info at once', async ({ browser }) => {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
     });
-  await touch('touchStart', 150);
-  for (let y = 150; y <= 450; y += 15) await touch('touchMove', y);
-  await touch('touchEnd', 450);
-  await expect.poll(() => portal.count('/api/info')).toBe(before + 1);
+  const pull = async () => {
+    await touch('touchStart', 150);
+    for (let y = 150; y <= 450; y += 15) await touch('touchMove', y);
+    await touch('touchEnd', 450);
+  };
+  // Its code comes after the screen is drawn, and its gesture a moment after that: pulled
+  // until it takes one.
+  await expect(async () => {
+    await pull();
+    await expect.poll(() => portal.count('/api/info'), { timeout: 1000 }).toBeGreaterThan(before);
+  }).toPass();
+  expect(await portal.count('/api/info')).toBe(before + 1);
   await context.close();
 });

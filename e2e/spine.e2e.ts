@@ -14,9 +14,11 @@ test('signs in and keeps the info fetched on every tick', async ({ page }) => {
   await page.goto('/');
   await signIn(page, operator);
   await expect.poll(() => portal.count('/api/info')).toBe(1);
+  // The portal counts the request before its answer has come, been drawn and stored.
+  const storedSites = async () => JSON.parse((await storedState(page)) ?? 'null')?.sites?.length;
+  await expect.poll(storedSites).toBeGreaterThan(0);
   const stored = JSON.parse((await storedState(page)) ?? 'null');
   expect(Object.keys(stored)).toEqual(['auth', 'pushNotifications', 'notifications', 'sites']);
-  expect(stored.sites.length).toBeGreaterThan(0);
 
   // The scheduler started with the page, so ticks come every 10 s from then on.
   await page.clock.runFor(10_000);

@@ -13,24 +13,16 @@ import { InfoFreshnessContext } from '../state/infoFreshness.ts';
 import { selectToken } from '../state/selectors.ts';
 import { type StateStorage, stateStorage } from '../state/stateStorage.ts';
 import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
-import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { useHardwareBack } from './hardwareBack.ts';
 import { useNavigationHistory } from './navigationHistory.ts';
+import { SignedInEntry } from './SignedInEntry.tsx';
 import { StoredWriteNotice } from './StoredWriteNotice.tsx';
-import { preloadScreenOpenedAt } from './screensOnDemand.ts';
 import {
   useNetworkWatch,
   useRestoreAndInfo,
   useSaveOnChange,
   useSchedulerLifetime,
 } from './shellSteps.ts';
-
-// The signed-in screens are not needed to sign in, so they load afterwards; the screen
-// the app opens at (a tapped notification's site) loads together with the layout.
-const SignedInLayout = lazy(() => {
-  preloadScreenOpenedAt(window.location.pathname);
-  return import('./SignedInLayout.tsx');
-});
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
@@ -96,9 +88,7 @@ export function AppShell({ storage = stateStorage }: AppShellProps) {
         // Until the first info answer of this sign-in, an empty list means "not yet".
         <InfoAnsweredContext.Provider value={info.answered}>
           <InfoFreshnessContext.Provider value={freshness}>
-            <Suspense fallback={<LoadingIndicator />}>
-              <SignedInLayout connected={connected} history={history} />
-            </Suspense>
+            <SignedInEntry connected={connected} history={history} />
           </InfoFreshnessContext.Provider>
         </InfoAnsweredContext.Provider>
       )}

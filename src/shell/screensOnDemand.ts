@@ -1,39 +1,33 @@
-import { type ComponentType, createElement, type FunctionComponent, lazy } from 'react';
+import { type ComponentType, createElement, type FunctionComponent } from 'react';
 import { dropping } from '../portal/dropped.ts';
+import { codeOnDemand, useCodeOnDemand } from '../ui/codeOnDemand.ts';
+import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { screenRouteAt } from './screenChunks.ts';
 
 type ScreenModule = { default: ComponentType };
 
 /** A screen whose code loads when it is first drawn, or earlier through `preload`. */
-export type ScreenOnDemand = FunctionComponent & { preload(): void };
+export type ScreenOnDemand = FunctionComponent & {
+  /** Starts loading its code; settles when the load has ended, failed or not. */
+  preload(): Promise<void>;
+};
 
 /**
- * A screen loaded on demand, like `lazy`, but drawn at once, without suspending, when
- * its code is already there: a screen preloaded with the layout then comes with the
- * layout's first frame rather than one load and one more frame later.
+ * A screen loaded on demand, drawn at once when its code is already there: a screen
+ * preloaded with the layout comes with the layout's first frame. Until its code has
+ * come it shows the loading view; a load that failed goes to the route's error
+ * boundary, whose "Try again" loads it afresh.
  */
 export function screenOnDemand(load: () => Promise<ScreenModule>): ScreenOnDemand {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ScreenModule> | undefined;
-  const start = () => {
-    loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        // Tried afresh when next asked for: a load that failed offline may work later.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
+  const code = codeOnDemand(load);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module load
+  const Screen = () => {
+    const screen = useCodeOnDemand(code);
+    if (screen.failure !== undefined) throw screen.failure.error;
+    return createElement(screen.code?.default ?? LoadingIndicator);
   };
-  const Lazy = lazy(start);
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module load, as `lazy` is
-  const Screen = () => createElement(loaded ?? Lazy);
   return Object.assign(Screen, {
-    preload: () => void start().catch(dropping('a screen loaded ahead')),
+    preload: () => code.start().then(() => undefined, dropping('a screen loaded ahead')),
   });
 }
 
@@ -54,10 +48,13 @@ export const SCREENS_ON_DEMAND: Readonly<Record<string, ScreenOnDemand>> = {
 };
 
 /**
- * Starts loading the code of the screen `pathname` opens, if it loads on demand: called
- * when the signed-in layout starts loading, so both come together.
+ * Loads the code of the screen `pathname` opens, if it loads on demand: called when the
+ * signed-in layout starts loading, so both come together. Settles when that load has
+ * ended, failed or not (the screen then tries again when drawn).
  */
-export function preloadScreenOpenedAt(pathname: string): void {
+export function preloadScreenOpenedAt(pathname: string): Promise<void> {
   const route = screenRouteAt(pathname);
-  if (route !== undefined) SCREENS_ON_DEMAND[route]?.preload();
+  return (
+    (route === undefined ? undefined : SCREENS_ON_DEMAND[route]?.preload()) ?? Promise.resolve()
+  );
 }

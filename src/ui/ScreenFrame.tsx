@@ -8,7 +8,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { lazy, type ReactElement, type ReactNode, Suspense } from 'react';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+import { dropped } from '../portal/dropped.ts';
+import { codeOnDemand, useCodeOnDemand } from './codeOnDemand.ts';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { StaleNote } from './StaleNote.tsx';
 
@@ -30,7 +32,17 @@ export interface ScreenFrameProps {
 }
 
 // Nothing shows of it until pulled: it loads after the screen is drawn, not with it.
-const PullToRefresh = lazy(() => import('./PullToRefresh.tsx'));
+const pullToRefreshCode = codeOnDemand(() => import('./PullToRefresh.tsx'));
+
+/** Pull to refresh once its code has come; a screen whose code did not come goes without. */
+function PullToRefreshOnDemand() {
+  const { code, failure } = useCodeOnDemand(pullToRefreshCode);
+  useEffect(() => {
+    if (failure) dropped('the code of pull to refresh', failure.error);
+  }, [failure]);
+  const PullToRefresh = code?.default;
+  return PullToRefresh ? <PullToRefresh /> : null;
+}
 
 // What an Ionic element gets is never its lone child (its patched `textContent` would take
 // a string as markup); the wrapper leaves the toolbar's layout as it was.
@@ -75,11 +87,7 @@ export function ScreenFrame({
         </IonToolbar>
       </IonHeader>
       <IonContent className={contentClasses || undefined}>
-        {pullToRefresh ? (
-          <Suspense fallback={null}>
-            <PullToRefresh />
-          </Suspense>
-        ) : null}
+        {pullToRefresh ? <PullToRefreshOnDemand /> : null}
         <StaleNote />
         <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
       </IonContent>

@@ -1,0 +1,44 @@
+import type { ComponentType } from 'react';
+import { type CodeOnDemand, codeOnDemand, useCodeOnDemand } from '../ui/codeOnDemand.ts';
+import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
+import type { NavigationHistory } from './navigationHistory.ts';
+import { preloadScreenOpenedAt } from './screensOnDemand.ts';
+
+// The signed-in screens are not needed to sign in, so they load afterwards; the screen
+// the app opens at (a tapped notification's site) loads together with the layout, and
+// the layout is drawn once both have come, with that screen in its first frame.
+const signedInLayout = codeOnDemand(async () => {
+  const screen = preloadScreenOpenedAt(window.location.pathname);
+  const layout = await import('./SignedInLayout.tsx');
+  await screen;
+  return layout.default;
+});
+
+interface LayoutProps {
+  connected: boolean;
+  history: NavigationHistory;
+}
+
+interface SignedInEntryProps extends LayoutProps {
+  /** Where the layout's code comes from (another source in tests). */
+  code?: CodeOnDemand<ComponentType<LayoutProps>>;
+}
+
+/** The signed-in layout, once its code has come; if it could not come, a way to try again. */
+export function SignedInEntry({ code = signedInLayout, ...props }: SignedInEntryProps) {
+  const layout = useCodeOnDemand(code);
+  if (layout.code !== undefined) {
+    const SignedInLayout = layout.code;
+    return <SignedInLayout {...props} />;
+  }
+  if (layout.failure === undefined) return <LoadingIndicator />;
+  // Plain elements: the toolkit comes with the code that did not.
+  return (
+    <div className="q-screen-error ion-padding ion-text-center" role="alert">
+      <p>Something went wrong while showing this screen.</p>
+      <button type="button" className="q-look-button" onClick={layout.retry}>
+        Try again
+      </button>
+    </div>
+  );
+}
