@@ -8,7 +8,9 @@
 // nearest the median is laid out by its requests (host page, scripts, the portal's
 // answers, the workers' included). Run: npx node e2e/bench/notificationToSite.ts
 // (BENCH_PORT, BENCH_RUNS; BENCH_PROFILE=prefix keeps a trace of that run, for DevTools;
-// BENCH_AGAINST=<another checkout, its packages installed> measures that one too, run for run)
+// BENCH_AGAINST=<another checkout, its packages installed> measures that one too, run for run;
+// BENCH_THROTTLE=none measures without throttling: a fast phone on a fast link, where a
+// wait that the slow CPU hides shows)
 import { spawn } from 'node:child_process';
 import { rm, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
@@ -31,7 +33,8 @@ const PHONE = {
   isMobile: true,
   hasTouch: true,
 };
-const CPU_SLOWDOWN = 4;
+const THROTTLED = process.env.BENCH_THROTTLE !== 'none';
+const CPU_SLOWDOWN = THROTTLED ? 4 : 1;
 const NETWORK = {
   offline: false,
   latency: 150,
@@ -91,7 +94,7 @@ async function openOnce(context: BrowserContext, url: string, screen: Screen, pr
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  if (THROTTLED) await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Performance.enable');
   await page.addInitScript(markFirstDrawn, { selector: SCREENS[screen].selector, mark: MARK });
   // The page's requests and its workers', as they finish.
@@ -273,7 +276,7 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
     for (const { warm } of subjects) await warm.close();
 
     console.log(
-      `Opening a screen on a phone (${PHONE.viewport.width}x${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms round trip, 1.6 Mbps down, 750 kbps up), ${RUNS} runs each, until the first card is drawn:`,
+      `Opening a screen on a phone (${PHONE.viewport.width}x${PHONE.viewport.height}, ${THROTTLED ? `CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms round trip, 1.6 Mbps down, 750 kbps up` : 'not throttled'}), ${RUNS} runs each, until the first card is drawn:`,
     );
     for (const subject of subjects) report(subject);
     const [own] = subjects;
