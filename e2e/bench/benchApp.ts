@@ -1,4 +1,6 @@
+import { spawn } from 'node:child_process';
 import { rm } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { buildApp, runVite } from '../../devportal/buildApp.ts';
 import { type RunningPortal, startPortal } from '../../devportal/server.ts';
@@ -63,4 +65,28 @@ export async function signInByKeyboard(
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password').fill(account.password);
   await page.getByLabel('Password').press('Enter');
+}
+
+/** Another checkout of the app (BENCH_AGAINST), built and served by a portal of its own. */
+export async function startOtherCheckout(dir: string, port: number) {
+  const url = `http://127.0.0.1:${port}`;
+  const outDir = resolve(dir, `dist-bench-${port}`);
+  await new Promise<void>((done, fail) => {
+    const child = spawn(process.execPath, [resolve(dir, 'node_modules/.bin/vite'), 'build'], {
+      cwd: dir,
+      env: { ...process.env, QUORVANE_PORTAL_URL: url, QUORVANE_OUT_DIR: outDir },
+      stdio: 'ignore',
+    });
+    child.once('error', fail);
+    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build: ${code}`))));
+  });
+  const portal = await startBenchPortal(port, outDir);
+  return {
+    url,
+    portal,
+    close: async () => {
+      await portal.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
 }

@@ -11,12 +11,10 @@
 // BENCH_AGAINST=<another checkout, its packages installed> measures that one too, run for run;
 // BENCH_THROTTLE=none measures without throttling: a fast phone on a fast link, where a
 // wait that the slow CPU hides shows)
-import { spawn } from 'node:child_process';
-import { rm, writeFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { writeFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import type { DemoAccount, RunningPortal } from '../../devportal/server.ts';
-import { startBenchPortal, withBenchApp } from './benchApp.ts';
+import { startOtherCheckout, withBenchApp } from './benchApp.ts';
 import { median } from './measure.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4721);
@@ -199,30 +197,6 @@ async function subject(
   };
 }
 
-/** Another checkout of the app (BENCH_AGAINST), built and served by a portal of its own. */
-async function against(dir: string, port: number) {
-  const url = `http://127.0.0.1:${port}`;
-  const outDir = resolve(dir, `dist-bench-${port}`);
-  await new Promise<void>((done, fail) => {
-    const child = spawn(process.execPath, [resolve(dir, 'node_modules/.bin/vite'), 'build'], {
-      cwd: dir,
-      env: { ...process.env, QUORVANE_PORTAL_URL: url, QUORVANE_OUT_DIR: outDir },
-      stdio: 'ignore',
-    });
-    child.once('error', fail);
-    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`vite build: ${code}`))));
-  });
-  const portal = await startBenchPortal(port, outDir);
-  return {
-    url,
-    portal,
-    close: async () => {
-      await portal.close();
-      await rm(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 /** The run nearest the median, laid out by its requests (and kept as a trace). */
 function typicalOf(all: Run[]): Run {
   const middle = median(all.map((r) => r.ms));
@@ -248,7 +222,7 @@ function report(subject: Subject) {
 }
 
 await withBenchApp(PORT, async ({ url, portal, browser }) => {
-  const other = AGAINST ? await against(AGAINST, PORT + 2) : undefined;
+  const other = AGAINST ? await startOtherCheckout(AGAINST, PORT + 2) : undefined;
   try {
     const subjects = [await subject('this checkout', url, portal, browser)];
     if (other && AGAINST) {
