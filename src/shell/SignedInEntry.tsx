@@ -34,7 +34,7 @@ export function SignedInEntry({ code = signedInLayout, ...props }: SignedInEntry
   if (layout.failure === undefined) return <LoadingIndicator />;
   // Plain elements: the toolkit comes with the code that did not.
   return (
-    <div className="q-screen-error ion-padding ion-text-center" role="alert">
+    <div className="q-error-note ion-padding" role="alert">
       <p>Something went wrong while showing this screen.</p>
       <button type="button" className="q-look-button" onClick={layout.retry}>
         Try again
