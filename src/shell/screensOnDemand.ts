@@ -54,7 +54,6 @@ export const SCREENS_ON_DEMAND: Readonly<Record<string, ScreenOnDemand>> = {
  */
 export function preloadScreenOpenedAt(pathname: string): Promise<void> {
   const route = screenRouteAt(pathname);
-  return (
-    (route === undefined ? undefined : SCREENS_ON_DEMAND[route]?.preload()) ?? Promise.resolve()
-  );
+  const screen = route === undefined ? undefined : SCREENS_ON_DEMAND[route];
+  return screen ? screen.preload() : Promise.resolve();
 }
