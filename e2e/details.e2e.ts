@@ -118,7 +118,7 @@ test('My sites finds a site by its words in any order', async ({ page }) => {
   await signIn(page, operator);
   const cards = current(page).locator('.q-site-card');
   await cards.first().waitFor();
-  await current(page).locator('ion-searchbar input').fill('plant MILL');
+  await current(page).getByRole('searchbox', { name: 'Search sites by name' }).fill('plant MILL');
   await expect(cards.locator('strong')).toHaveText(['Old Mill Treatment Plant']);
 });
 

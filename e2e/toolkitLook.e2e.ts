@@ -30,6 +30,7 @@ const APP_SHEETS = [
   'shell/app.css',
   'shell/SideMenu.css',
   'sites/list/SiteCard.css',
+  'sites/list/SiteSearch.css',
   'sites/site/SensorCard.css',
   'account/LoginScreen.css',
 ];
@@ -57,6 +58,8 @@ interface Plain {
   field: string;
   filledField: string;
   button: string;
+  search: string;
+  filledSearch: string;
 }
 
 async function plainElements(browser: Browser): Promise<Plain> {
@@ -75,6 +78,9 @@ async function plainElements(browser: Browser): Promise<Plain> {
   const siteCard = await html(shown.locator('.q-site-card:not(.q-site-alarm):not(:has(img))'));
   const menuEntry = await html(page.locator('ion-menu .q-menu-entry', { hasText: 'Settings' }));
   const alarmEntry = await html(page.locator('ion-menu .q-menu-entry:has(.q-menu-secondary)'));
+  const search = await html(shown.locator('.q-look-search'));
+  await shown.getByRole('searchbox').fill('North');
+  const filledSearch = await html(shown.locator('.q-look-search'));
   await shown.locator('.q-site-card', { hasText: 'North Reservoir' }).click();
   const sensorCard = await html(
     page.locator('.ion-page:not(.ion-page-hidden) .q-sensor-card', { hasText: 'Generator' }),
@@ -94,6 +100,8 @@ async function plainElements(browser: Browser): Promise<Plain> {
     field,
     filledField,
     button,
+    search,
+    filledSearch,
   };
 }
 
@@ -148,6 +156,8 @@ function pairs(plain: Plain) {
   const field = (value: string) =>
     `<ion-item class="q-twin-field"><ion-input label="Email" label-placement="floating" type="email" value="${value}"></ion-input></ion-item>`;
   const filled = /value="([^"]*)"/.exec(plain.filledField)?.[1] ?? '';
+  const searchbar = (outer: string) =>
+    `<ion-searchbar class="q-site-search" placeholder="Search sites" value="${/value="([^"]*)"/.exec(outer)?.[1] ?? ''}"></ion-searchbar>`;
   const badgeColor = /ion-color-([a-z]+)/.exec(plain.badge)?.[1] ?? '';
   const buttonColor = /ion-color-([a-z]+)/.exec(plain.smallButton)?.[1] ?? '';
   const smallButton = (disabled: boolean) =>
@@ -166,6 +176,8 @@ function pairs(plain: Plain) {
     'empty field': [plain.field, field('')],
     'filled field': [plain.filledField, field(filled)],
     button: [plain.button, '<ion-button expand="block">Login</ion-button>'],
+    'search field': [plain.search, searchbar(plain.search)],
+    'search field with a value': [plain.filledSearch, searchbar(plain.filledSearch)],
   } as const;
 }
 

@@ -1,7 +1,7 @@
-import { IonSearchbar } from '@ionic/react';
 import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { SiteSummary } from '../../portal/records.ts';
 import { EmptyNote } from '../../ui/EmptyNote.tsx';
+import { SearchField } from '../../ui/SearchField.tsx';
 import { ToggleChip } from '../../ui/ToggleChip.tsx';
 import { sitesInAlarm, sitesNamed } from './siteFilter.ts';
 import './SiteSearch.css';
@@ -61,7 +61,7 @@ export function SiteSearch({
 
 /**
  * The field and the switch: a tick that changes a site but not how many are in alarm
- * passes them by, and their toolkit elements are not set up again.
+ * passes them by, and the switch's toolkit element is not set up again.
  */
 const SearchRow = memo(function SearchRow({
   query,
@@ -80,13 +80,12 @@ const SearchRow = memo(function SearchRow({
 }) {
   return (
     <div className="q-site-filters">
-      <IonSearchbar
+      <SearchField
         className="q-site-search"
         placeholder="Search sites"
-        aria-label="Search sites by name"
+        label="Search sites by name"
         value={query}
-        debounce={0}
-        onIonInput={(event) => onQuery(event.detail.value ?? '')}
+        onChange={onQuery}
       />
       {alarmFilter ? (
         <ToggleChip
