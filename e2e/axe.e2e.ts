@@ -67,7 +67,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
     await check('my sites');
     if (size === 'phone') {
       const opened = presented(page, 'ionDidOpen');
-      await current().locator('ion-menu-button').click();
+      await current().locator('.q-menu-button').click();
       await opened;
       await check('menu');
       const closed = presented(page, 'ionDidClose');

@@ -129,7 +129,7 @@ test.describe('the action confirmation', () => {
 test.describe('the side menu', () => {
   async function openMenu(page: Page) {
     const opened = presented(page, 'ionDidOpen');
-    await (await settledScreen(page)).locator('ion-menu-button').click();
+    await (await settledScreen(page)).locator('.q-menu-button').click();
     await opened;
   }
 

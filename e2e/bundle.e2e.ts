@@ -62,7 +62,7 @@ for (const [size, viewport] of Object.entries({
     await expectNothingLost(page, 'My sites');
 
     if (size === 'phone') {
-      const menuButton = page.locator('ion-menu-button:visible');
+      const menuButton = page.locator('.q-menu-button:visible');
       await expectNothingLostIn(page, 'ionDidOpen', () => menuButton.click(), 'side menu');
       await page.keyboard.press('Escape');
     }

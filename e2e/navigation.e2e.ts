@@ -51,7 +51,7 @@ async function openMenu(page: Page) {
         document.addEventListener('ionDidOpen', () => resolve(), { once: true }),
       ),
   );
-  await page.locator('ion-menu-button:visible').click();
+  await page.locator('.q-menu-button:visible').click();
   await opened;
 }
 

@@ -30,7 +30,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
 
       if (size === 'phone') {
         const opened = presented(page, 'ionDidOpen');
-        await page.locator('ion-menu-button:visible').click();
+        await page.locator('.q-menu-button:visible').click();
         await opened;
         await shot('menu');
       }

@@ -60,6 +60,7 @@ interface Plain {
   button: string;
   search: string;
   filledSearch: string;
+  menuButton: string;
 }
 
 async function plainElements(browser: Browser): Promise<Plain> {
@@ -79,6 +80,10 @@ async function plainElements(browser: Browser): Promise<Plain> {
   const menuEntry = await html(page.locator('ion-menu .q-menu-entry', { hasText: 'Settings' }));
   const alarmEntry = await html(page.locator('ion-menu .q-menu-entry:has(.q-menu-secondary)'));
   const search = await html(shown.locator('.q-look-search'));
+  // Drawn only where the menu lies over the content.
+  await page.setViewportSize(SIZES.phone);
+  const menuButton = await html(shown.locator('.q-look-menu-button'));
+  await page.setViewportSize(SIZES.wide);
   await shown.getByRole('searchbox').fill('North');
   const filledSearch = await html(shown.locator('.q-look-search'));
   await shown.locator('.q-site-card', { hasText: 'North Reservoir' }).click();
@@ -102,6 +107,7 @@ async function plainElements(browser: Browser): Promise<Plain> {
     button,
     search,
     filledSearch,
+    menuButton,
   };
 }
 
@@ -156,6 +162,8 @@ function pairs(plain: Plain) {
   const field = (value: string) =>
     `<ion-item class="q-twin-field"><ion-input label="Email" label-placement="floating" type="email" value="${value}"></ion-input></ion-item>`;
   const filled = /value="([^"]*)"/.exec(plain.filledField)?.[1] ?? '';
+  const toolbar = (start: string) =>
+    `<ion-toolbar><ion-buttons slot="start">${start}</ion-buttons></ion-toolbar>`;
   const searchbar = (outer: string) =>
     `<ion-searchbar class="q-site-search" placeholder="Search sites" value="${/value="([^"]*)"/.exec(outer)?.[1] ?? ''}"></ion-searchbar>`;
   const badgeColor = /ion-color-([a-z]+)/.exec(plain.badge)?.[1] ?? '';
@@ -178,6 +186,10 @@ function pairs(plain: Plain) {
     button: [plain.button, '<ion-button expand="block">Login</ion-button>'],
     'search field': [plain.search, searchbar(plain.search)],
     'search field with a value': [plain.filledSearch, searchbar(plain.filledSearch)],
+    'menu button': [
+      toolbar(plain.menuButton),
+      toolbar('<ion-menu-button auto-hide="false"></ion-menu-button>'),
+    ],
   } as const;
 }
 
@@ -203,6 +215,8 @@ ${links}
   /* As wide as a phone's column at 390 px, and as a card on a desktop. */
   .cell { box-sizing: border-box; width: min(calc(100vw - 32px), 420px); padding: 16px; }
   .q-twin-field { --padding-start: 0; --inner-padding-end: 0; }
+  /* The size the app gives its own menu button for the finger (shell/app.css). */
+  ion-toolbar ion-menu-button { min-width: 44px; height: 44px; }
 </style>
 </head>
 <body>${cells}</body>

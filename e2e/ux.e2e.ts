@@ -39,7 +39,7 @@ test('the warning toast leaves the menu button and the bell reachable', async ({
   await expect(toast).toBeVisible();
   await page.waitForTimeout(500);
 
-  expect(await hitAtCentre(page, 'ion-menu-button')).toBe('the control');
+  expect(await hitAtCentre(page, '.q-menu-button')).toBe('the control');
   expect(await hitAtCentre(page, '.q-bell ion-button')).toBe('the control');
   // It still says what it says, where it is: at the bottom of the screen.
   const wrapper = await toast.evaluate((el) => {
@@ -91,7 +91,7 @@ test.describe('an address with nothing behind it', () => {
       await page.goto(address);
       await signIn(page, operator);
       await expect(shown(page).locator('ion-title')).toHaveText('Page not found');
-      await expect(shown(page).locator('ion-menu-button')).toBeVisible();
+      await expect(shown(page).locator('.q-menu-button')).toBeVisible();
       await shown(page).getByRole('link', { name: 'Go to My sites' }).click();
       await expect(page).toHaveURL(/\/$/);
       await expect(shown(page).locator('.q-site-card').first()).toBeVisible();
@@ -201,7 +201,7 @@ function tooSmallOrTight(boxes: Box[]) {
 
 /** The groups of controls that stand side by side on a screen. */
 const GROUPS = [
-  'ion-buttons > ion-button, ion-buttons > ion-menu-button, ion-buttons > ion-back-button, ion-toolbar .q-bell ion-button',
+  'ion-buttons > ion-button, ion-buttons .q-menu-button, ion-buttons > ion-back-button, ion-toolbar .q-bell ion-button',
   '.q-filter-chips ion-button',
   '.q-site-main-header .q-site-heading ion-button',
   '.q-sensor-action ion-button',

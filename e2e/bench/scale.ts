@@ -248,7 +248,7 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
           document.addEventListener('ionDidOpen', () => resolve(performance.now()), { once: true }),
         ),
     );
-    await page.locator('ion-menu-button:visible').click();
+    await page.locator('.q-menu-button:visible').click();
     return (await opened) - tapped;
   });
   report('side menu opened at 390 px, from the tap until open', menu.result, menu.longest);

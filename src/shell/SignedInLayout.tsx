@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { closeGallery, installGallery } from '../sites/gallery/galleryBinding.ts';
 import { setupIonicRoot } from '../ui/ionicCore.ts';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
+import { MENU_BESIDE } from '../ui/MenuButton.tsx';
 import { OnTop } from '../ui/OnTop.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
 import { AlarmCues } from './AlarmCues.tsx';
@@ -42,7 +43,7 @@ export default function SignedInLayout({ connected, history }: SignedInLayoutPro
     <IonReactRouter>
       <AlarmCues />
       <RouterLink history={history} />
-      <IonSplitPane contentId="main" when="lg">
+      <IonSplitPane contentId="main" when={MENU_BESIDE}>
         <SideMenu />
         <IonRouterOutlet id="main">
           {signedInRoutes.map(({ path, screen: Screen }) => (

@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonMenuButton,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -11,6 +10,7 @@ import {
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { dropped } from '../portal/dropped.ts';
 import { codeOnDemand, useCodeOnDemand } from './codeOnDemand.ts';
+import { MenuButton } from './MenuButton.tsx';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { StaleNote } from './StaleNote.tsx';
 
@@ -60,7 +60,7 @@ export function ScreenFrame({
   const contentClasses = [padded && 'ion-padding', contentClassName].filter(Boolean).join(' ');
   const startButton = start ? (
     'menu' in start ? (
-      <IonMenuButton />
+      <MenuButton />
     ) : (
       <IonBackButton defaultHref={start.backTo} text={start.backText} />
     )

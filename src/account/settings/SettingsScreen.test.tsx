@@ -5,6 +5,7 @@ import { pushValues } from '../../state/pushValues.ts';
 import { createStateStorage, type KeyValueStore } from '../../state/stateStorage.ts';
 import { fakePortal, user } from '../../testing/fixtures.ts';
 import { renderInApp } from '../../testing/renderInApp.tsx';
+import { showAtWidth } from '../../testing/windowWidth.ts';
 import SettingsScreen from './SettingsScreen.tsx';
 
 const platform = vi.hoisted(() => ({ ios: false }));
@@ -21,23 +22,6 @@ const subscription = {
   expirationTime: null,
   keys: { p256dh: 'BKey', auth: 'secret' },
 };
-
-/** The width the screen is shown at: the large layout from 992 px. */
-function showAt(width: number) {
-  vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => {
-    const min = Number(/min-width:\s*(\d+)px/.exec(query)?.[1] ?? Number.NaN);
-    return {
-      matches: width >= min,
-      media: query,
-      onchange: null,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
-      addListener: () => undefined,
-      removeListener: () => undefined,
-      dispatchEvent: () => false,
-    };
-  });
-}
 
 async function renderSettings(signedIn: User | null = user()) {
   const portal = fakePortal();
@@ -62,7 +46,7 @@ async function renderSettings(signedIn: User | null = user()) {
 }
 
 beforeEach(() => {
-  showAt(390);
+  showAtWidth(390);
   platform.ios = false;
 });
 
@@ -106,7 +90,7 @@ describe('SettingsScreen layouts', () => {
   });
 
   it('at 992 px: Log out in the user row and both forms in cards, no entries', async () => {
-    showAt(992);
+    showAtWidth(992);
     await renderSettings();
     const titles = [...document.querySelectorAll('ion-card-title')].map((t) => t.textContent);
     expect(titles).toEqual(['Change password', 'Notifications']);
@@ -209,7 +193,7 @@ describe('signOut', () => {
   });
 
   it('the Log out button of the large layout runs the same sign-out', async () => {
-    showAt(1280);
+    showAtWidth(1280);
     pushValues.pushNotificationToken = 'fcm-1';
     const { unregisters, store, stored } = await renderSettings();
     fireEvent.click(document.querySelector('.q-user-logout') as HTMLElement);
