@@ -5,6 +5,7 @@ import { createPortalClient } from '../../portal/portalClient.ts';
 import type { User } from '../../portal/records.ts';
 import { sensorAnswer } from '../../testing/fixtures.ts';
 import { GoTo, renderInApp } from '../../testing/renderInApp.tsx';
+import { showAtWidth } from '../../testing/windowWidth.ts';
 import SensorScreen from './SensorScreen.tsx';
 
 type Json = Record<string, unknown>;
@@ -342,15 +343,7 @@ describe('SensorScreen', () => {
   });
 
   it('from 1200 px shows the wide title, no description, and the large icon at the side', async () => {
-    vi.spyOn(window, 'matchMedia').mockImplementation(
-      (query) =>
-        ({
-          media: query,
-          matches: query === '(min-width: 1200px)',
-          addEventListener: () => undefined,
-          removeEventListener: () => undefined,
-        }) as unknown as MediaQueryList,
-    );
+    showAtWidth(1200);
     showSensor();
     await screen.findByText('Generator is off');
     expect(document.querySelector('h3.q-sensor-wide-title')).toHaveTextContent('GeneratorOFF');
