@@ -46,10 +46,14 @@ function SensorCardView({ siteId, siteName, sensor, onAction }: SensorCardProps)
         {sensor.icon === null ? (
           <span />
         ) : (
+          // Lazily, so the icons load once the cards are laid out: a drawing's set-up
+          // (an SVG icon is a document of its own) then no longer holds back the
+          // screen's first frame, and the badge beside it already tells the state.
           <img
             className="q-sensor-icon"
             src={portalAddress(sensorIconPath(sensor.icon))}
             alt="Sensor status"
+            loading="lazy"
           />
         )}
         <StatusBadge color={badgeColor(sensor.statusColor)}>
