@@ -14,7 +14,7 @@ const screenOf = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .
 const card = (page: Page, name: string) =>
   screenOf(page).locator('.q-sensor-card', { hasText: name });
 const chip = (page: Page, label: string) =>
-  screenOf(page).locator('.q-filter-chips ion-button', { hasText: new RegExp(`^${label}$`) });
+  screenOf(page).locator('.q-filter-chips button', { hasText: new RegExp(`^${label}$`) });
 const tiles = (page: Page) => screenOf(page).locator('a.q-snapshot');
 const snapshotPaths = async () =>
   (await portal.requests()).filter((r) => r.path.startsWith('/media/snapshots/'));
@@ -43,7 +43,7 @@ test('opens a site, filters it, and runs an action whose effect shows at the nex
   page,
 }) => {
   await openSite(page, 'North Reservoir');
-  await expect(screenOf(page).locator('.q-filter-chips ion-button')).toHaveText([
+  await expect(screenOf(page).locator('.q-filter-chips button')).toHaveText([
     'All',
     'auxiliary',
     'Climate',

@@ -31,6 +31,7 @@ const APP_SHEETS = [
   'shell/SideMenu.css',
   'sites/list/SiteCard.css',
   'sites/list/SiteSearch.css',
+  'sites/site/SiteScreen.css',
   'sites/site/SensorCard.css',
   'account/LoginScreen.css',
 ];
@@ -61,6 +62,9 @@ interface Plain {
   search: string;
   filledSearch: string;
   menuButton: string;
+  alarmFilter: string;
+  chipOn: string;
+  chipOff: string;
 }
 
 async function plainElements(browser: Browser): Promise<Plain> {
@@ -80,6 +84,7 @@ async function plainElements(browser: Browser): Promise<Plain> {
   const menuEntry = await html(page.locator('ion-menu .q-menu-entry', { hasText: 'Settings' }));
   const alarmEntry = await html(page.locator('ion-menu .q-menu-entry:has(.q-menu-secondary)'));
   const search = await html(shown.locator('.q-look-search'));
+  const alarmFilter = await html(shown.locator('.q-alarm-filter'));
   // Drawn only where the menu lies over the content.
   await page.setViewportSize(SIZES.phone);
   const menuButton = await html(shown.locator('.q-look-menu-button'));
@@ -91,8 +96,13 @@ async function plainElements(browser: Browser): Promise<Plain> {
     page.locator('.ion-page:not(.ion-page-hidden) .q-sensor-card', { hasText: 'Generator' }),
   );
   const badge = await html(page.locator('.ion-page:not(.ion-page-hidden) .q-look-badge'));
+  const chips = page.locator('.ion-page:not(.ion-page-hidden) .q-filter-chips');
+  const chipOn = await html(chips.locator('[aria-pressed="true"]'));
+  const chipOff = await html(chips.locator('[aria-pressed="false"]'));
   const smallButton = await html(
-    page.locator('.ion-page:not(.ion-page-hidden) .q-look-small-button:not([disabled])'),
+    page.locator(
+      '.ion-page:not(.ion-page-hidden) .q-sensor-actions .q-look-small-button:not([disabled])',
+    ),
   );
   await page.close();
   return {
@@ -108,6 +118,9 @@ async function plainElements(browser: Browser): Promise<Plain> {
     search,
     filledSearch,
     menuButton,
+    alarmFilter,
+    chipOn,
+    chipOff,
   };
 }
 
@@ -168,6 +181,10 @@ function pairs(plain: Plain) {
     `<ion-searchbar class="q-site-search" placeholder="Search sites" value="${/value="([^"]*)"/.exec(outer)?.[1] ?? ''}"></ion-searchbar>`;
   const badgeColor = /ion-color-([a-z]+)/.exec(plain.badge)?.[1] ?? '';
   const buttonColor = /ion-color-([a-z]+)/.exec(plain.smallButton)?.[1] ?? '';
+  const colourOf = (outer: string) => /ion-color-([a-z]+)/.exec(outer)?.[1] ?? '';
+  const chipRow = (content: string) => `<div class="q-filter-chips">${content}</div>`;
+  const toolkitChip = (outer: string, classes = '') =>
+    `<ion-button size="small" color="${colourOf(outer)}"${classes}>${innerOf(outer)}</ion-button>`;
   const smallButton = (disabled: boolean) =>
     `<ion-button size="small" color="${buttonColor}"${disabled ? ' disabled' : ''}>${innerOf(plain.smallButton)}</ion-button>`;
   return {
@@ -186,6 +203,12 @@ function pairs(plain: Plain) {
     button: [plain.button, '<ion-button expand="block">Login</ion-button>'],
     'search field': [plain.search, searchbar(plain.search)],
     'search field with a value': [plain.filledSearch, searchbar(plain.filledSearch)],
+    'filter chip, pressed': [chipRow(plain.chipOn), chipRow(toolkitChip(plain.chipOn))],
+    'filter chip': [chipRow(plain.chipOff), chipRow(toolkitChip(plain.chipOff))],
+    'alarm filter': [
+      `<div class="q-site-filters">${plain.alarmFilter}</div>`,
+      `<div class="q-site-filters">${toolkitChip(plain.alarmFilter, ' class="q-alarm-filter"')}</div>`,
+    ],
     'menu button': [
       toolbar(plain.menuButton),
       toolbar('<ion-menu-button auto-hide="false"></ion-menu-button>'),
@@ -217,6 +240,8 @@ ${links}
   .q-twin-field { --padding-start: 0; --inner-padding-end: 0; }
   /* The size the app gives its own menu button for the finger (shell/app.css). */
   ion-toolbar ion-menu-button { min-width: 44px; height: 44px; }
+  /* The shape and size the app gives its filter chips (sites/site/SiteScreen.css, shell/app.css). */
+  .q-filter-chips ion-button { flex: 0 0 auto; margin: 0; --border-radius: 22px; min-width: 44px; height: 44px; }
 </style>
 </head>
 <body>${cells}</body>

@@ -202,7 +202,7 @@ function tooSmallOrTight(boxes: Box[]) {
 /** The groups of controls that stand side by side on a screen. */
 const GROUPS = [
   'ion-buttons > ion-button, ion-buttons .q-menu-button, ion-buttons > ion-back-button, ion-toolbar .q-bell ion-button',
-  '.q-filter-chips ion-button',
+  '.q-filter-chips button',
   '.q-site-main-header .q-site-heading ion-button',
   '.q-sensor-action ion-button',
 ];
@@ -279,11 +279,11 @@ test('keyboard alone signs in, opens a site, filters and asks for an action', as
   await expect(page).toHaveURL(/\/site\/1$/);
 
   const screen = await settledScreen(page);
-  const auxiliary = screen.locator('.q-filter-chips ion-button', { hasText: 'auxiliary' });
+  const auxiliary = screen.locator('.q-filter-chips button', { hasText: 'auxiliary' });
   await tabTo(page, auxiliary);
   expect(await focusRingShown(auxiliary)).toBe(true);
   await page.keyboard.press('Enter');
-  await expect(auxiliary).toHaveAttribute('color', 'primary');
+  await expect(auxiliary).toHaveClass(/\bion-color-primary\b/);
   // A screen reader hears it pressed, and "All" no longer.
   await expect(screen.getByRole('button', { name: 'auxiliary', pressed: true })).toBeVisible();
   await expect(screen.getByRole('button', { name: 'All', pressed: false })).toBeVisible();

@@ -4,6 +4,9 @@ export interface SmallButtonProps {
   /** One of the toolkit's colour roles. */
   color: string;
   disabled?: boolean;
+  /** Set for a button that stays pressed: told to screen readers as on or off. */
+  pressed?: boolean;
+  className?: string;
   onClick: () => void;
   children: ReactNode;
 }
@@ -14,12 +17,20 @@ export interface SmallButtonProps {
  * in a screen's first frame. A disabled one lets a tap through to what lies under it,
  * as the toolkit's does.
  */
-export function SmallButton({ color, disabled = false, onClick, children }: SmallButtonProps) {
+export function SmallButton({
+  color,
+  disabled = false,
+  pressed,
+  className,
+  onClick,
+  children,
+}: SmallButtonProps) {
   return (
     <button
       type="button"
-      className={`q-look-small-button ion-color ion-color-${color}`}
+      className={`q-look-small-button ion-color ion-color-${color}${className ? ` ${className}` : ''}`}
       disabled={disabled}
+      aria-pressed={pressed}
       onClick={onClick}
     >
       {children}

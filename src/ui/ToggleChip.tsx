@@ -1,32 +1,19 @@
-import { IonButton } from '@ionic/react';
-import { type ComponentProps, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { SmallButton } from './SmallButton.tsx';
 
-type ChipProps = Omit<ComponentProps<typeof IonButton>, 'color' | 'size' | 'ref'> & {
+export interface ToggleChipProps {
   pressed: boolean;
-};
+  disabled?: boolean;
+  className?: string;
+  onClick: () => void;
+  children: ReactNode;
+}
 
 /**
- * A small button that stays pressed: primary while on, light while off. The toolkit's
- * button hands `aria-pressed` to its inner button only when it is first drawn, so a
- * screen reader would hear "not pressed" for good; the inner button is kept current here.
+ * A small button that stays pressed: primary while on, light while off. A plain button,
+ * so a screen reader hears its state as it changes, and a row of them costs a screen's
+ * first frame no toolkit elements.
  */
-export function ToggleChip({ pressed, ...props }: ChipProps) {
-  const ref = useRef<HTMLIonButtonElement>(null);
-  useEffect(() => {
-    const host = ref.current;
-    const apply = () =>
-      host?.shadowRoot?.querySelector('button')?.setAttribute('aria-pressed', String(pressed));
-    apply();
-    // Not drawn yet on the first run.
-    void host?.componentOnReady?.().then(apply);
-  }, [pressed]);
-  return (
-    <IonButton
-      ref={ref}
-      size="small"
-      color={pressed ? 'primary' : 'light'}
-      aria-pressed={pressed}
-      {...props}
-    />
-  );
+export function ToggleChip({ pressed, ...props }: ToggleChipProps) {
+  return <SmallButton color={pressed ? 'primary' : 'light'} pressed={pressed} {...props} />;
 }

@@ -114,7 +114,7 @@ describe('the search field on My sites', () => {
 describe('the "In alarm" filter on My sites', () => {
   const names = () => [...cards()].map((c) => c.querySelector('strong')?.textContent);
   const alarmButton = () =>
-    document.querySelector('ion-button.q-alarm-filter') as HTMLIonButtonElement;
+    document.querySelector('button.q-alarm-filter') as HTMLButtonElement;
   const type = async (text: string) => {
     fireEvent.input(await screen.findByRole('searchbox'), { target: { value: text } });
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
@@ -124,10 +124,10 @@ describe('the "In alarm" filter on My sites', () => {
     // Sites 1, 8 and 15 are in alarm.
     renderScreen(<HomeScreen />, sites(16));
     expect(alarmButton()).toHaveTextContent('In alarm (3)');
-    expect(alarmButton()).toHaveAttribute('color', 'light');
+    expect(alarmButton()).toHaveClass('ion-color-light');
     fireEvent.click(alarmButton());
     expect(names()).toEqual(['Site 1', 'Site 8', 'Site 15']);
-    expect(alarmButton()).toHaveAttribute('color', 'primary');
+    expect(alarmButton()).toHaveClass('ion-color-primary');
     await type('1');
     expect(names()).toEqual(['Site 1', 'Site 15']);
     await type('site 9');
@@ -152,7 +152,7 @@ describe('the "In alarm" filter on My sites', () => {
       store.dispatch({ type: 'SET_SITES', sites: sites(16) });
     });
     expect(cards()).toHaveLength(16);
-    expect(alarmButton()).toHaveAttribute('color', 'light');
+    expect(alarmButton()).toHaveClass('ion-color-light');
   });
 
   it('with the search field, is passed by when a site changes but not the count in alarm', () => {

@@ -109,12 +109,12 @@ async function showSite(portal = fakePortal(), onCommit = () => {}) {
 }
 
 const chips = () =>
-  [...document.querySelectorAll('.q-filter-chips ion-button')].map((chip) => ({
+  [...document.querySelectorAll('.q-filter-chips button')].map((chip) => ({
     label: chip.textContent,
-    primary: chip.getAttribute('color') === 'primary',
+    primary: chip.classList.contains('ion-color-primary'),
   }));
 const chip = (label: string) =>
-  [...document.querySelectorAll('.q-filter-chips ion-button')].find(
+  [...document.querySelectorAll('.q-filter-chips button')].find(
     (c) => c.textContent === label,
   ) as HTMLElement;
 const cardNames = () =>
@@ -145,7 +145,7 @@ describe('SiteScreen', () => {
     fireEvent.click(chip('camera'));
     fireEvent.click(chip('camera'));
     expect(cardNames()).toHaveLength(4);
-    expect(chip('All')).toHaveAttribute('color', 'primary');
+    expect(chip('All')).toHaveClass('ion-color-primary');
   });
 
   it('turns Notices off by itself once a refresh brings no notice', async () => {
@@ -159,7 +159,7 @@ describe('SiteScreen', () => {
     await tick();
     await waitFor(() => expect(cardNames()).toEqual(['Intake camera', 'Sensor 5']));
     expect(chip('Notices')).toBeUndefined();
-    expect(chip('All')).toHaveAttribute('color', 'primary');
+    expect(chip('All')).toHaveClass('ion-color-primary');
   });
 
   it('keeps a selected category that a refresh takes away: no card, no chip marked', async () => {
@@ -350,7 +350,7 @@ describe('SiteScreen', () => {
   it('keeps the frame, the chips, the title buttons and the side column as drawn while only a sensor changes', async () => {
     const { portal, tick } = await showSite();
     const toolkit = () => [
-      ...document.querySelectorAll('ion-toolbar, ion-content, .q-filter-chips ion-button'),
+      ...document.querySelectorAll('ion-toolbar, ion-content, .q-filter-chips button'),
       ...document.querySelectorAll('.q-site-heading ion-button'),
       ...document.querySelectorAll('.q-site-links > *, .q-site-details > *'),
     ];
@@ -378,7 +378,7 @@ describe('SiteScreen', () => {
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
     await screen.findAllByText('Pump Station 7');
     expect(cardNames()).toEqual(['Gate alarm']);
-    expect(chip('alarm')).toHaveAttribute('color', 'primary');
+    expect(chip('alarm')).toHaveClass('ion-color-primary');
   });
 
   it('draws a site of 300 sensors', async () => {
