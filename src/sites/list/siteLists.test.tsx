@@ -113,8 +113,7 @@ describe('the search field on My sites', () => {
 
 describe('the "In alarm" filter on My sites', () => {
   const names = () => [...cards()].map((c) => c.querySelector('strong')?.textContent);
-  const alarmButton = () =>
-    document.querySelector('button.q-alarm-filter') as HTMLButtonElement;
+  const alarmButton = () => document.querySelector('button.q-alarm-filter') as HTMLButtonElement;
   const type = async (text: string) => {
     fireEvent.input(await screen.findByRole('searchbox'), { target: { value: text } });
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
