@@ -75,7 +75,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await closed;
     }
     const modal = presented(page, 'ionModalDidPresent');
-    await current().locator('.q-bell ion-button').click();
+    await current().locator('.q-bell-button').click();
     await modal;
     await check('notifications');
     await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();

@@ -51,7 +51,7 @@ const openAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)')
 
 async function openNotifications(page: Page) {
   const shown = presented(page, 'ionModalDidPresent');
-  await (await settledScreen(page)).locator('.q-bell ion-button').click();
+  await (await settledScreen(page)).locator('.q-bell-button').click();
   await shown;
 }
 

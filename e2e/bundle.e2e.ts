@@ -66,7 +66,7 @@ for (const [size, viewport] of Object.entries({
       await expectNothingLostIn(page, 'ionDidOpen', () => menuButton.click(), 'side menu');
       await page.keyboard.press('Escape');
     }
-    const bell = shown(page).locator('.q-bell ion-button');
+    const bell = shown(page).locator('.q-bell-button');
     await expectNothingLostIn(page, 'ionModalDidPresent', () => bell.click(), 'notifications');
     await page.getByRole('button', { name: 'Close' }).click();
 

@@ -682,7 +682,7 @@ test('a 401 while the gallery and the notifications are open closes both', async
 
   await signedInRecord(page, operator);
   await portal.expireTokens();
-  await page.locator('.ion-page:not(.ion-page-hidden) .q-bell ion-button').click();
+  await page.locator('.ion-page:not(.ion-page-hidden) .q-bell-button').click();
   await expect(page.locator('ion-modal')).toBeVisible();
   await page.clock.runFor(DEADLINE_MS);
   await expect(page.locator('.q-login')).toBeVisible();
@@ -835,7 +835,7 @@ test('notifications: a link that resolves to "//host" is no link', async ({ page
     })),
   );
   await openSignedIn(page, record, '/');
-  await shownPage(page).locator('.q-bell ion-button').click();
+  await shownPage(page).locator('.q-bell-button').click();
   const items = page.locator('ion-modal ion-item');
   await expect(items).toHaveCount(LINKS_TO_ANOTHER_HOST.length);
   const links = await items.evaluateAll((all) =>

@@ -40,7 +40,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await shot('all-sites');
 
       const modal = presented(page, 'ionModalDidPresent');
-      await page.locator('.ion-page:not(.ion-page-hidden) .q-bell ion-button').click();
+      await page.locator('.ion-page:not(.ion-page-hidden) .q-bell-button').click();
       await modal;
       await shot('notifications');
 

@@ -33,6 +33,7 @@ const APP_SHEETS = [
   'sites/list/SiteSearch.css',
   'sites/site/SiteScreen.css',
   'sites/site/SensorCard.css',
+  'notifications/notifications.css',
   'account/LoginScreen.css',
 ];
 const IONIC_SHEETS = [
@@ -65,6 +66,7 @@ interface Plain {
   alarmFilter: string;
   chipOn: string;
   chipOff: string;
+  bell: string;
 }
 
 async function plainElements(browser: Browser): Promise<Plain> {
@@ -85,6 +87,8 @@ async function plainElements(browser: Browser): Promise<Plain> {
   const alarmEntry = await html(page.locator('ion-menu .q-menu-entry:has(.q-menu-secondary)'));
   const search = await html(shown.locator('.q-look-search'));
   const alarmFilter = await html(shown.locator('.q-alarm-filter'));
+  // With its count: the demo user has notifications listed.
+  const bell = await html(shown.locator('.q-bell:has(.q-bell-count)'));
   // Drawn only where the menu lies over the content.
   await page.setViewportSize(SIZES.phone);
   const menuButton = await html(shown.locator('.q-look-menu-button'));
@@ -121,6 +125,7 @@ async function plainElements(browser: Browser): Promise<Plain> {
     alarmFilter,
     chipOn,
     chipOff,
+    bell,
   };
 }
 
@@ -209,6 +214,12 @@ function pairs(plain: Plain) {
       `<div class="q-site-filters">${plain.alarmFilter}</div>`,
       `<div class="q-site-filters">${toolkitChip(plain.alarmFilter, ' class="q-alarm-filter"')}</div>`,
     ],
+    bell: [
+      toolbar(plain.bell),
+      toolbar(
+        `<div class="q-bell"><ion-button color="primary">${innerOf(innerOf(innerOf(plain.bell)))}</ion-button></div>`,
+      ),
+    ],
     'menu button': [
       toolbar(plain.menuButton),
       toolbar('<ion-menu-button auto-hide="false"></ion-menu-button>'),
@@ -241,6 +252,8 @@ ${links}
   /* The size the app gives its own menu button for the finger (shell/app.css). */
   ion-toolbar ion-menu-button { min-width: 44px; height: 44px; }
   /* The shape and size the app gives its filter chips (sites/site/SiteScreen.css, shell/app.css). */
+  /* As the app drew its bell on the toolkit's button (notifications/notifications.css). */
+  .q-bell ion-button { position: relative; overflow: visible; }
   .q-filter-chips ion-button { flex: 0 0 auto; margin: 0; --border-radius: 22px; min-width: 44px; height: 44px; }
 </style>
 </head>

@@ -40,7 +40,7 @@ test('the warning toast leaves the menu button and the bell reachable', async ({
   await page.waitForTimeout(500);
 
   expect(await hitAtCentre(page, '.q-menu-button')).toBe('the control');
-  expect(await hitAtCentre(page, '.q-bell ion-button')).toBe('the control');
+  expect(await hitAtCentre(page, '.q-bell-button')).toBe('the control');
   // It still says what it says, where it is: at the bottom of the screen.
   const wrapper = await toast.evaluate((el) => {
     const box = el.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
@@ -201,7 +201,7 @@ function tooSmallOrTight(boxes: Box[]) {
 
 /** The groups of controls that stand side by side on a screen. */
 const GROUPS = [
-  'ion-buttons > ion-button, ion-buttons .q-menu-button, ion-buttons > ion-back-button, ion-toolbar .q-bell ion-button',
+  'ion-buttons > ion-button, ion-buttons .q-menu-button, ion-buttons > ion-back-button, ion-toolbar .q-bell-button',
   '.q-filter-chips button',
   '.q-site-main-header .q-site-heading ion-button',
   '.q-sensor-action ion-button',

@@ -231,7 +231,7 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
   const bell = await traced(browser, page, async () => {
     const tapped = await page.evaluate(() => performance.now());
     const drawn = firstDrawn(page, 'ion-modal ion-item h3', tapped);
-    await page.locator('.q-bell ion-button').first().click();
+    await page.locator('.q-bell-button').first().click();
     return drawn;
   });
   report(`notifications modal (${SITES}), from the tap`, bell.result, bell.longest);

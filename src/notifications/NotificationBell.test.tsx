@@ -12,7 +12,7 @@ function renderBell(notifications: NotificationEntry[]) {
 
 const bellIcon = () => document.querySelector('[data-icon="BellIcon"]') as HTMLElement;
 const count = () => document.querySelector('.q-bell-count')?.textContent ?? null;
-const name = () => document.querySelector('.q-bell ion-button')?.getAttribute('aria-label');
+const name = () => document.querySelector('.q-bell-button')?.getAttribute('aria-label');
 const entries = (n: number) => Array.from({ length: n }, (_, i) => entry(`Alarm ${i + 1}`));
 
 describe('NotificationBell', () => {
@@ -60,7 +60,7 @@ describe('NotificationBell', () => {
     const store = renderBell([entry('Pump failed', { active: true })]);
     // No overlay is made before the first tap.
     expect(document.querySelector('ion-modal')).toBeNull();
-    await user.click(document.querySelector('.q-bell ion-button') as HTMLElement);
+    await user.click(document.querySelector('.q-bell-button') as HTMLElement);
     const message = await screen.findByText('Pump failed');
     expect(message.closest('ion-modal')).not.toBeNull();
 

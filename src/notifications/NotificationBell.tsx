@@ -1,9 +1,10 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useAppSelector } from '../state/hooks.ts';
 import { selectNotifications } from '../state/selectors.ts';
 import { useHistoryEntry } from '../ui/historyEntry.ts';
 import { Icon } from '../ui/Icon.tsx';
+import { ToolbarButton } from '../ui/ToolbarButton.tsx';
 import { NotificationsModal } from './NotificationsModal.tsx';
 import './notifications.css';
 import { bell } from '../ui/icons.ts';
@@ -25,10 +26,11 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
   const listed = !plain && count > 0;
   return (
     <div className="q-bell">
-      <IonButton
+      <ToolbarButton
+        className="q-bell-button"
         color="primary"
         // Holds the number drawn on it: speech control names a button by what it shows.
-        aria-label={plain ? 'Notifications' : `Notifications: ${count}`}
+        label={plain ? 'Notifications' : `Notifications: ${count}`}
         onClick={() => {
           setTapped(true);
           setOpen(true);
@@ -45,7 +47,7 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
             {count}
           </span>
         ) : null}
-      </IonButton>
+      </ToolbarButton>
       {tapped ? (
         <IonModal
           isOpen={open}
