@@ -58,7 +58,7 @@ test('changes the password on its page and signs in with the new one', async ({ 
   expect(change).toHaveLength(2);
 
   // Back to the settings, sign out, and in again: the old password no longer works.
-  await shown(page).locator('ion-back-button').click();
+  await shown(page).locator('.q-back-button').click();
   await expect(page).toHaveURL(/\/settings$/);
   await shown(page).getByText('Log out').click();
   await page.getByLabel('Email').fill(operator.email);
@@ -252,7 +252,7 @@ test.describe('no answer from the portal is told', () => {
 
     const settled = () =>
       expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-    await shown(page).locator('ion-back-button').click();
+    await shown(page).locator('.q-back-button').click();
     await expect(page).toHaveURL(/\/settings$/);
     await settled();
     await shown(page).getByText('Notifications').click();

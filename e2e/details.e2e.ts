@@ -103,13 +103,13 @@ test('on a phone the slid-in side column has one way back', async ({ page }) => 
   await current(page).locator('.q-site-card', { hasText: 'North Reservoir' }).click();
   const screen = current(page);
   await screen.locator('.q-sensor-card').first().waitFor();
-  await expect(screen.locator('ion-back-button')).toBeVisible();
+  await expect(screen.locator('.q-back-button')).toBeVisible();
   await screen.getByRole('button', { name: 'Cameras, links and details' }).click();
   const toSensors = screen.getByRole('button', { name: 'Back to the sensors' });
   await expect(toSensors).toBeInViewport();
-  await expect(screen.locator('ion-back-button')).toBeHidden();
+  await expect(screen.locator('.q-back-button')).toBeHidden();
   await toSensors.click();
-  await expect(screen.locator('ion-back-button')).toBeVisible();
+  await expect(screen.locator('.q-back-button')).toBeVisible();
   await expect(page).toHaveURL(/\/site\/1$/);
 });
 

@@ -139,7 +139,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await arrived('**/settings/changePassword');
       await mismatch();
       await shot('change-password');
-      await current().locator('ion-back-button').click();
+      await current().locator('.q-back-button').click();
       await arrived(/\/settings$/);
       await current().getByText('Notifications').click();
       await arrived('**/settings/notifications');

@@ -13,7 +13,8 @@ test.beforeEach(async ({ page }) => {
 const sensorScreen = (page: Page) =>
   page.locator('.ion-page:not(.ion-page-hidden) .q-sensor-columns');
 const sensorPage = (page: Page) => page.locator('.ion-page:has(> ion-content.q-sensor-screen)');
-const backLabel = (page: Page) => sensorPage(page).locator('ion-back-button .button-text');
+const backLabel = (page: Page) =>
+  sensorPage(page).locator('.q-back-button .q-look-back-button-text');
 const logSection = (page: Page, heading: string) =>
   sensorScreen(page).locator('.q-log-section', { has: page.locator('h5', { hasText: heading }) });
 
@@ -58,7 +59,7 @@ test('opens a sensor from its site, runs an action and sees it in the action log
   await expect(sensorScreen(page).getByRole('button', { name: 'Switch on' })).toBeDisabled();
 
   // Back to the site it came from.
-  await sensorPage(page).locator('ion-back-button').click();
+  await sensorPage(page).locator('.q-back-button').click();
   await expect(page).toHaveURL(/\/site\/1$/);
 });
 

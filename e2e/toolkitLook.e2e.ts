@@ -67,6 +67,7 @@ interface Plain {
   chipOn: string;
   chipOff: string;
   bell: string;
+  back: string;
 }
 
 async function plainElements(browser: Browser): Promise<Plain> {
@@ -100,6 +101,7 @@ async function plainElements(browser: Browser): Promise<Plain> {
     page.locator('.ion-page:not(.ion-page-hidden) .q-sensor-card', { hasText: 'Generator' }),
   );
   const badge = await html(page.locator('.ion-page:not(.ion-page-hidden) .q-look-badge'));
+  const back = await html(page.locator('.ion-page:not(.ion-page-hidden) .q-back-button'));
   const chips = page.locator('.ion-page:not(.ion-page-hidden) .q-filter-chips');
   const chipOn = await html(chips.locator('[aria-pressed="true"]'));
   const chipOff = await html(chips.locator('[aria-pressed="false"]'));
@@ -126,6 +128,7 @@ async function plainElements(browser: Browser): Promise<Plain> {
     chipOn,
     chipOff,
     bell,
+    back,
   };
 }
 
@@ -220,6 +223,15 @@ function pairs(plain: Plain) {
         `<div class="q-bell"><ion-button color="primary">${innerOf(innerOf(innerOf(plain.bell)))}</ion-button></div>`,
       ),
     ],
+    'back button': [
+      toolbar(plain.back),
+      toolbar('<ion-back-button default-href="/"></ion-back-button>'),
+    ],
+    // As the sensor screen names it, after the site.
+    'back button with a text': [
+      toolbar(plain.back.replace('>Back<', '>North Reservoir<')),
+      toolbar('<ion-back-button default-href="/" text="North Reservoir"></ion-back-button>'),
+    ],
     'menu button': [
       toolbar(plain.menuButton),
       toolbar('<ion-menu-button auto-hide="false"></ion-menu-button>'),
@@ -250,7 +262,7 @@ ${links}
   .cell { box-sizing: border-box; width: min(calc(100vw - 32px), 420px); padding: 16px; }
   .q-twin-field { --padding-start: 0; --inner-padding-end: 0; }
   /* The size the app gives its own menu button for the finger (shell/app.css). */
-  ion-toolbar ion-menu-button { min-width: 44px; height: 44px; }
+  ion-toolbar ion-menu-button, ion-toolbar ion-back-button { min-width: 44px; height: 44px; }
   /* The shape and size the app gives its filter chips (sites/site/SiteScreen.css, shell/app.css). */
   /* As the app drew its bell on the toolkit's button (notifications/notifications.css). */
   .q-bell ion-button { position: relative; overflow: visible; }

@@ -127,7 +127,7 @@ test.describe('an address with nothing behind it', () => {
       await page.goto(address);
       await signIn(page, operator);
       await expect(shown(page).getByRole('alert')).toContainText(message);
-      await expect(shown(page).locator('ion-back-button')).toBeVisible();
+      await expect(shown(page).locator('.q-back-button')).toBeVisible();
     });
   }
 });
@@ -201,7 +201,7 @@ function tooSmallOrTight(boxes: Box[]) {
 
 /** The groups of controls that stand side by side on a screen. */
 const GROUPS = [
-  'ion-buttons > ion-button, ion-buttons .q-menu-button, ion-buttons > ion-back-button, ion-toolbar .q-bell-button',
+  'ion-buttons > ion-button, ion-buttons .q-menu-button, ion-buttons .q-back-button, ion-toolbar .q-bell-button',
   '.q-filter-chips button',
   '.q-site-main-header .q-site-heading ion-button',
   '.q-sensor-action ion-button',

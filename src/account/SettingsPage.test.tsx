@@ -14,8 +14,9 @@ describe('the settings pages', () => {
   ])('"%s" goes back to the settings and holds its form', (title, page, control) => {
     renderInApp(page, { path: '/settings/page' });
     expect(document.querySelector('ion-title')).toHaveTextContent(title);
-    expect(document.querySelector('ion-back-button')).toHaveProperty('defaultHref', '/settings');
     expect(document.querySelector(`ion-content ${control}`)).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByTestId('path').textContent).toBe('/settings');
   });
 
   it('the bell is a primary button that opens the notifications modal and closes it', async () => {
@@ -24,7 +25,7 @@ describe('the settings pages', () => {
       state: { notifications: [note] },
     });
     const button = screen.getByLabelText('Notifications');
-    expect(button).toHaveProperty('color', 'primary');
+    expect(button).toHaveClass('ion-color-primary');
     // A plain button: not the main screens' bell, whose icon turns to the alarm colour.
     expect(button.querySelector('[data-icon="BellIcon"]')).not.toHaveStyle({
       color: 'var(--ion-color-danger)',

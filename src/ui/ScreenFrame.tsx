@@ -1,14 +1,7 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { dropped } from '../portal/dropped.ts';
+import { BackButton } from './BackButton.tsx';
 import { codeOnDemand, useCodeOnDemand } from './codeOnDemand.ts';
 import { MenuButton } from './MenuButton.tsx';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
@@ -62,7 +55,7 @@ export function ScreenFrame({
     'menu' in start ? (
       <MenuButton />
     ) : (
-      <IonBackButton defaultHref={start.backTo} text={start.backText} />
+      <BackButton defaultHref={start.backTo} text={start.backText} />
     )
   ) : null;
   return (

@@ -87,8 +87,13 @@ const values = () =>
     cell.querySelector('h6')?.textContent,
     cell.querySelector('div')?.textContent,
   ]);
-const backText = () =>
-  (document.querySelector('ion-back-button') as { text?: string } | null)?.text;
+const backButton = () => document.querySelector('.q-back-button') as HTMLElement;
+const backText = () => backButton().textContent;
+/** Where a tap on the back button goes, with no earlier screen in the history. */
+const backTarget = () => {
+  fireEvent.click(backButton());
+  return screen.getByTestId('path').textContent;
+};
 const statusText = () => document.querySelector('.q-sensor-main > p') as HTMLElement;
 
 afterEach(() => vi.restoreAllMocks());
@@ -132,11 +137,11 @@ describe('SensorScreen', () => {
     showSensor(portal);
     await waitFor(() => expect(portal.requests).toEqual(['/api/sensor/1/105']));
     expect(loading()).toBeInTheDocument();
-    expect(backText()).toBeUndefined();
-    expect(document.querySelector('ion-back-button')).toHaveAttribute('default-href', '/site/1');
+    expect(backText()).toBe('Back');
     portal.release();
     await screen.findByText('Generator is off');
     expect(backText()).toBe('North Reservoir');
+    expect(backTarget()).toBe('/site/1');
   });
 
   it.each([
@@ -193,7 +198,7 @@ describe('SensorScreen', () => {
     portal.answer('/api/sensor/1/106', generator({ id: 106, statusText: 'Pump is running' }));
     fireEvent.click(screen.getByText('go /site/1/sensor/106'));
     expect(loading()).toBeInTheDocument();
-    expect(backText()).toBeUndefined();
+    expect(backText()).toBe('Back');
     portal.release();
     await screen.findByText('Pump is running');
     expect([...scheduler.fetchers.keys()]).toEqual(['sensor']);
@@ -336,10 +341,7 @@ describe('SensorScreen', () => {
     showSensor(portal, { path: `/site/a%2Fb%3Fc/sensor/50%25%232` });
     await screen.findByText('Generator is off');
     expect(portal.requests).toEqual([path]);
-    expect(document.querySelector('ion-back-button')).toHaveAttribute(
-      'default-href',
-      '/site/a%2Fb%3Fc',
-    );
+    expect(backTarget()).toBe('/site/a%2Fb%3Fc');
   });
 
   it('from 1200 px shows the wide title, no description, and the large icon at the side', async () => {
