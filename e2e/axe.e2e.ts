@@ -97,7 +97,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await check(name);
       if (name === 'site') {
         if (size === 'phone') {
-          await current().locator('ion-button.q-side-toggle').click();
+          await current().locator('.q-side-toggle').click();
           await page.waitForTimeout(500);
           await check('site side column');
         }

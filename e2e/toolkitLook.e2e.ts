@@ -68,6 +68,7 @@ interface Plain {
   chipOff: string;
   bell: string;
   back: string;
+  heading: string;
 }
 
 async function plainElements(browser: Browser): Promise<Plain> {
@@ -102,6 +103,11 @@ async function plainElements(browser: Browser): Promise<Plain> {
   );
   const badge = await html(page.locator('.ion-page:not(.ion-page-hidden) .q-look-badge'));
   const back = await html(page.locator('.ion-page:not(.ion-page-hidden) .q-back-button'));
+  // The site's heading with its button, drawn below 1200 px only: the cell draws the
+  // button without the class that hides it.
+  const heading = (
+    await html(page.locator('.ion-page:not(.ion-page-hidden) .q-site-main-header .q-site-heading'))
+  ).replace(' q-side-toggle', '');
   const chips = page.locator('.ion-page:not(.ion-page-hidden) .q-filter-chips');
   const chipOn = await html(chips.locator('[aria-pressed="true"]'));
   const chipOff = await html(chips.locator('[aria-pressed="false"]'));
@@ -129,6 +135,7 @@ async function plainElements(browser: Browser): Promise<Plain> {
     chipOff,
     bell,
     back,
+    heading,
   };
 }
 
@@ -223,6 +230,13 @@ function pairs(plain: Plain) {
         `<div class="q-bell"><ion-button color="primary">${innerOf(innerOf(innerOf(plain.bell)))}</ion-button></div>`,
       ),
     ],
+    'heading with its button': [
+      plain.heading,
+      plain.heading.replace(
+        /<button [^>]*><span class="q-look-clear-button-inner">(.*?)<\/span><\/button>/s,
+        '<ion-button fill="clear" size="small">$1</ion-button>',
+      ),
+    ],
     'back button': [
       toolbar(plain.back),
       toolbar('<ion-back-button default-href="/"></ion-back-button>'),
@@ -266,6 +280,7 @@ ${links}
   /* The shape and size the app gives its filter chips (sites/site/SiteScreen.css, shell/app.css). */
   /* As the app drew its bell on the toolkit's button (notifications/notifications.css). */
   .q-bell ion-button { position: relative; overflow: visible; }
+  .q-site-heading ion-button { margin: 0; --padding-start: 8px; --padding-end: 8px; font-size: 1rem; min-width: 44px; height: 44px; }
   .q-filter-chips ion-button { flex: 0 0 auto; margin: 0; --border-radius: 22px; min-width: 44px; height: 44px; }
 </style>
 </head>

@@ -203,7 +203,7 @@ function tooSmallOrTight(boxes: Box[]) {
 const GROUPS = [
   'ion-buttons > ion-button, ion-buttons .q-menu-button, ion-buttons .q-back-button, ion-toolbar .q-bell-button',
   '.q-filter-chips button',
-  '.q-site-main-header .q-site-heading ion-button',
+  '.q-site-main-header .q-site-heading .q-look-heading-button',
   '.q-sensor-action ion-button',
 ];
 
@@ -298,7 +298,7 @@ test('keyboard alone signs in, opens a site, filters and asks for an action', as
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
 
-  await tabTo(page, screen.locator('ion-button.q-side-toggle'));
+  await tabTo(page, screen.locator('.q-side-toggle'));
   await page.keyboard.press('Enter');
   const tile = screen.locator('a.q-snapshot[href^="blob:"]').first();
   await tile.waitFor();

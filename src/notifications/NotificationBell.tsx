@@ -2,9 +2,9 @@ import { IonModal } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useAppSelector } from '../state/hooks.ts';
 import { selectNotifications } from '../state/selectors.ts';
+import { ClearButton } from '../ui/ClearButton.tsx';
 import { useHistoryEntry } from '../ui/historyEntry.ts';
 import { Icon } from '../ui/Icon.tsx';
-import { ToolbarButton } from '../ui/ToolbarButton.tsx';
 import { NotificationsModal } from './NotificationsModal.tsx';
 import './notifications.css';
 import { bell } from '../ui/icons.ts';
@@ -26,7 +26,8 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
   const listed = !plain && count > 0;
   return (
     <div className="q-bell">
-      <ToolbarButton
+      <ClearButton
+        look="toolbar"
         className="q-bell-button"
         color="primary"
         // Holds the number drawn on it: speech control names a button by what it shows.
@@ -47,7 +48,7 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
             {count}
           </span>
         ) : null}
-      </ToolbarButton>
+      </ClearButton>
       {tapped ? (
         <IonModal
           isOpen={open}

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { useMemo } from 'react';
 import type { SiteDetail } from '../../portal/siteRecords.ts';
+import { ClearButton } from '../../ui/ClearButton.tsx';
 import { EmptyNote } from '../../ui/EmptyNote.tsx';
 import { Icon } from '../../ui/Icon.tsx';
 import { CameraSection } from '../cameras/CameraSection.tsx';
@@ -34,12 +34,12 @@ export function SideColumn({
   hidden: boolean;
   onToggle: () => void;
 }) {
-  // The same element on every tick, so the title and its toolkit button are passed by.
+  // The same element on every tick, so the title and its button are passed by.
   const backButton = useMemo(
     () => (
-      <IonButton fill="clear" size="small" aria-label="Back to the sensors" onClick={onToggle}>
+      <ClearButton look="heading" label="Back to the sensors" onClick={onToggle}>
         <Icon icon={chevronLeft} size="lg" />
-      </IonButton>
+      </ClearButton>
     ),
     [onToggle],
   );

@@ -351,7 +351,7 @@ describe('SiteScreen', () => {
     const { portal, tick } = await showSite();
     const toolkit = () => [
       ...document.querySelectorAll('ion-toolbar, ion-content, .q-filter-chips button'),
-      ...document.querySelectorAll('.q-site-heading ion-button'),
+      ...document.querySelectorAll('.q-site-heading button'),
       ...document.querySelectorAll('.q-site-links > *, .q-site-details > *'),
     ];
     const before = toolkit().map(drawnProps);

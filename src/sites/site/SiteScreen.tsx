@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NotificationBell } from '../../notifications/NotificationBell.tsx';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
@@ -8,6 +7,7 @@ import { useAppSelector } from '../../state/hooks.ts';
 import type { LiveRecord } from '../../state/liveRecord.ts';
 import { selectToken } from '../../state/selectors.ts';
 import { useHasRecord, useLiveSource, useLiveView } from '../../state/useLiveRecord.ts';
+import { ClearButton } from '../../ui/ClearButton.tsx';
 import { EmptyNote } from '../../ui/EmptyNote.tsx';
 import { ErrorNote } from '../../ui/ErrorNote.tsx';
 import { Icon } from '../../ui/Icon.tsx';
@@ -125,18 +125,17 @@ function SiteBody({
   const toggleSideColumn = useCallback(() => setSideColumnToggled((shown) => !shown), []);
   const closeConfirmation = useCallback(() => setActionRequest(null), []);
   const sideShown = sideColumnToggled && !wide;
-  // The same element on every tick, so the title and its toolkit button are passed by.
+  // The same element on every tick, so the title and its button are passed by.
   const sideToggle = useMemo(
     () => (
-      <IonButton
+      <ClearButton
+        look="heading"
         className="q-side-toggle"
-        fill="clear"
-        size="small"
-        aria-label="Cameras, links and details"
+        label="Cameras, links and details"
         onClick={toggleSideColumn}
       >
         <Icon icon={ellipsisV} iconStyle="light" size="lg" />
-      </IonButton>
+      </ClearButton>
     ),
     [toggleSideColumn],
   );
