@@ -233,7 +233,7 @@ function pairs(plain: Plain) {
     'heading with its button': [
       plain.heading,
       plain.heading.replace(
-        /<button [^>]*><span class="q-look-clear-button-inner">(.*?)<\/span><\/button>/s,
+        /<button [^>]*><span class="q-look-button-inner">(.*?)<\/span><\/button>/s,
         '<ion-button fill="clear" size="small">$1</ion-button>',
       ),
     ],

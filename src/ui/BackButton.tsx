@@ -26,7 +26,7 @@ export function BackButton({ defaultHref, text = 'Back' }: BackButtonProps) {
         nav.goBack(defaultHref);
       }}
     >
-      <span className="q-look-back-button-inner">
+      <span className="q-look-button-inner">
         <svg className="q-look-back-button-icon" viewBox="0 0 512 512" aria-hidden="true">
           <path
             d="M328 112 184 256l144 144"

@@ -35,7 +35,7 @@ export function ClearButton({
       aria-label={label}
       onClick={onClick}
     >
-      <span className="q-look-clear-button-inner">{children}</span>
+      <span className="q-look-button-inner">{children}</span>
     </button>
   );
 }
