@@ -1,13 +1,6 @@
-import type { ReactNode } from 'react';
-import { SmallButton } from './SmallButton.tsx';
+import { SmallButton, type SmallButtonProps } from './SmallButton.tsx';
 
-export interface ToggleChipProps {
-  pressed: boolean;
-  disabled?: boolean;
-  className?: string;
-  onClick: () => void;
-  children: ReactNode;
-}
+export type ToggleChipProps = Omit<SmallButtonProps, 'color' | 'pressed'> & { pressed: boolean };
 
 /**
  * A small button that stays pressed: primary while on, light while off. A plain button,

@@ -61,7 +61,7 @@ export function SiteSearch({
 
 /**
  * The field and the switch: a tick that changes a site but not how many are in alarm
- * passes them by, and the switch's toolkit element is not set up again.
+ * passes them by.
  */
 const SearchRow = memo(function SearchRow({
   query,
