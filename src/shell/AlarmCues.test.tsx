@@ -78,6 +78,24 @@ describe('AlarmCues', () => {
     expect(commits).toHaveBeenCalledTimes(1);
   });
 
+  // A polite region is read out whole: a flood of lines there drowns every other word.
+  it('tells many changes in one line, however many ticks they flap for', () => {
+    const all = (status: boolean) =>
+      Array.from({ length: 300 }, (_, i) =>
+        site(i + 1, `Site ${i + 1} ${'x'.repeat(500)}`, status),
+      );
+    const { answer, told } = signedIn(all(false));
+    answer(all(false));
+    for (let tick = 0; tick < 20; tick++) {
+      answer(all(tick % 2 === 0));
+      expect(screen.getByRole('status').children).toHaveLength(1);
+      expect(told()).toBe(
+        tick % 2 === 0 ? '300 sites went into alarm' : '300 sites are no longer in alarm',
+      );
+    }
+    expect(document.title).toBe('Quorvane');
+  });
+
   it('puts the number in the title and on the badge, and clears both at 0 and when it goes', () => {
     const { answer, unmount } = signedIn([]);
     expect(document.title).toBe('Quorvane');

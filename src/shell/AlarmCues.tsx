@@ -36,9 +36,10 @@ function follow(seen: Seen, sites: readonly SiteSummary[], answered: boolean): S
 
 /**
  * What is in alarm, outside the screens: the number in the tab's title and on the
- * installed app's badge, and, for a screen reader, each site that went into alarm or
- * left it between two info answers. The lists it starts from (a restored record, then
- * the first answer since sign-in or start) are no change: they tell nothing.
+ * installed app's badge, and, for a screen reader, what went into alarm or left it
+ * between two info answers (a few sites by name, more of them counted in one line; only
+ * the newest answer's words stand in the region). The lists it starts from (a restored
+ * record, then the first answer since sign-in or start) are no change: they tell nothing.
  */
 export function AlarmCues() {
   const sites = useAppSelector(selectSites);

@@ -9,10 +9,48 @@ export function alarmCount(sites: readonly SiteSummary[]): number {
 /** The tab's title: the number of sites in alarm in front, while there are any. */
 export const alarmTitle = (count: number) => (count > 0 ? `(${count}) Quorvane` : 'Quorvane');
 
+/** Past this many changes in one answer, a screen reader is told how many, not which. */
+export const MOST_CHANGES_TOLD = 3;
+
+/** The longest site name read out, in characters as a reader sees them, the "…" included. */
+export const LONGEST_NAME_TOLD = 80;
+
+let graphemes: Intl.Segmenter | undefined;
+
+/** `name` cut to `LONGEST_NAME_TOLD` characters with "…": never between the parts of one. */
+export function toldName(name: string): string {
+  // Code units are never fewer than characters: a short name needs no counting.
+  if (name.length <= LONGEST_NAME_TOLD) return name;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  let shortened = '';
+  let count = 0;
+  // Lazily, so a name of many thousand characters is not split whole.
+  for (const { segment } of graphemes.segment(name)) {
+    count += 1;
+    if (count > LONGEST_NAME_TOLD) return `${shortened}…`;
+    if (count < LONGEST_NAME_TOLD) shortened += segment;
+  }
+  return name;
+}
+
+const sitesText = (count: number, one: string, many: string) =>
+  `${count} ${count === 1 ? one : many}`;
+
+/** The one line told for many changes: how many sites went into alarm and how many left it. */
+function summary(into: number, left: number): string {
+  const parts: string[] = [];
+  if (into > 0) parts.push(sitesText(into, 'site went into alarm', 'sites went into alarm'));
+  if (left > 0) {
+    parts.push(sitesText(left, 'site is no longer in alarm', 'sites are no longer in alarm'));
+  }
+  return parts.join(', ');
+}
+
 /**
  * What changed between two lists of sites, matched by identifier, in the newer list's
- * order: each site that went into alarm and each that left it. A site new to the list
- * in alarm went into it; a site gone from the list says nothing.
+ * order: each site that went into alarm and each that left it, or, past
+ * `MOST_CHANGES_TOLD` changes, one line that counts them. A site new to the list in
+ * alarm went into it; a site gone from the list says nothing.
  */
 export function alarmChanges(before: readonly SiteSummary[], after: readonly SiteSummary[]) {
   // Identifiers themselves, not their text keys: a Set keeps the number 1 and the text
@@ -20,15 +58,20 @@ export function alarmChanges(before: readonly SiteSummary[], after: readonly Sit
   const alarmedBefore = new Set<Identifier>();
   for (const site of before) if (isInAlarm(site)) alarmedBefore.add(site.id);
   const told = new Set<Identifier>();
-  const changes: string[] = [];
+  const changed: { site: SiteSummary; alarmed: boolean }[] = [];
+  let into = 0;
   for (const site of after) {
     const alarmed = isInAlarm(site);
     if (alarmed === alarmedBefore.has(site.id)) continue;
     // A repeated identifier is one site: told once.
     if (told.has(site.id)) continue;
-    const name = displayText(site.name);
-    changes.push(alarmed ? `${name} is in alarm` : `${name} is no longer in alarm`);
     told.add(site.id);
+    changed.push({ site, alarmed });
+    if (alarmed) into += 1;
   }
-  return changes;
+  if (changed.length > MOST_CHANGES_TOLD) return [summary(into, changed.length - into)];
+  return changed.map(({ site, alarmed }) => {
+    const name = toldName(displayText(site.name));
+    return alarmed ? `${name} is in alarm` : `${name} is no longer in alarm`;
+  });
 }
