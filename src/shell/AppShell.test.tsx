@@ -240,7 +240,7 @@ describe('AppShell while signed in', () => {
     // Only the "{}": the signed-out record itself is never written.
     expect(setItem.mock.calls).toEqual([['state', '{}']]);
     expect(store.getState()).toMatchObject({ auth: { token: null }, notifications: [], sites: [] });
-    // The signed-out info call right after dismissed the toast again.
+    // Signed out, the warning went with the sign-in whose lists it was about.
     expect(screen.queryByText('Unable to fetch data')).toBeNull();
 
     // Signed out, ticks save nothing and send nothing.
@@ -249,14 +249,19 @@ describe('AppShell while signed in', () => {
     expect(infoRequests()).toHaveLength(1);
   });
 
-  it('a failed info request shows the warning until the next call', async () => {
+  it('a failed info request shows the warning steadily until an answer brings the lists', async () => {
     const { scheduler } = await signedIn();
     await answerNext(503, { error: 'busy' });
-    expect(await screen.findByText('Unable to fetch data')).toBeInTheDocument();
+    const warning = await screen.findByText('Unable to fetch data');
+    // The next tick's request goes out, hangs, then fails too: the very same warning stays.
     act(() => void scheduler.fetch());
-    await waitFor(() => expect(screen.queryByText('Unable to fetch data')).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByText('Unable to fetch data')).toBe(warning);
+    await answerNext(500, 'down');
+    expect(screen.getByText('Unable to fetch data')).toBe(warning);
+    act(() => void scheduler.fetch());
     await answerNext(200, freshInfo);
-    expect(screen.queryByText('Unable to fetch data')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Unable to fetch data')).toBeNull());
   });
 
   it('saves after every info answer, also when nothing in it changed', async () => {

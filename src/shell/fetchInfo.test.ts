@@ -95,28 +95,33 @@ describe('the info record', () => {
     expect(record.updatedAt()).toBe(outcome.kind === 'info' ? 1000 : null);
   });
 
-  it('dismisses the toast as the next call starts, and keeps the lists every answer shares', async () => {
+  it('keeps the toast from the first failure until the lists come, and keeps the lists every answer shares', async () => {
     const failed = Promise.resolve<InfoOutcome>({ kind: 'failed' });
     const again = structuredClone(goodInfo);
+    const hanging = deferred<InfoOutcome>();
     const { record, log, state } = setup(
       'tok-1',
       failed,
+      hanging.promise,
       failed,
       Promise.resolve(goodInfo),
       Promise.resolve(again),
     );
     await record.fetch();
+    // A call that starts, and one that hangs, take nothing away from it; nor does a new failure.
+    const stuck = record.fetch();
     await record.fetch();
+    expect(log).toEqual(['present']);
     await record.fetch();
     const first = state().sites;
     await record.fetch();
+    hanging.resolve({ kind: 'failed' });
+    await stuck;
     expect(log).toEqual([
       'present',
-      'dismiss',
-      'present',
-      'dismiss',
       { type: 'SET_NOTIFICATIONS', notifications: [note] },
       { type: 'SET_SITES', sites: [site] },
+      'dismiss',
       // An equal answer still makes a new state record (so it is stored), with the same lists.
       { type: 'SET_NOTIFICATIONS', notifications: state().notifications },
       { type: 'SET_SITES', sites: first },

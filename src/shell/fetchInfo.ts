@@ -17,8 +17,9 @@ export interface FetchInfoDeps {
 /**
  * The info record of one signed-in token: the notifications and sites of the state
  * record, renewed by every call of its `fetch`. Its failure is the warning toast,
- * shown from a failed call until the next call starts; a call never fails, so a
- * fetch-all never fails on its account. An answer for another token than the
+ * shown from the first failed call until a call brings the lists: a portal that hangs
+ * or keeps failing shows it steadily, never dismissed as each tick's call starts. A
+ * call never fails, so a fetch-all never fails on its account. An answer for another token than the
  * current one is dropped, and answers apply in the order their requests went out.
  */
 export function createInfoRecord(token: string, deps: FetchInfoDeps): LiveRecord<InfoResponse> {
@@ -50,7 +51,6 @@ export function createInfoRecord(token: string, deps: FetchInfoDeps): LiveRecord
       void storage.saveState({});
       deps.ended?.();
     },
-    failureUntilNextRequest: true,
     neverFails: true,
     now: deps.now,
   });

@@ -39,8 +39,6 @@ export interface LiveSource<T> {
   /** Whether answers are still wanted (the token they were asked with is the current one). */
   current?(): boolean;
   onUnauthorized?(): void;
-  /** The failure shows until the next request starts, not until the next record (a toast). */
-  failureUntilNextRequest?: boolean;
   /** A request that brings no record still lets the fetch-all finish (the info fetch). */
   neverFails?: boolean;
   /** The record shown until the first answer (the list a screen kept from its set-up before). */
@@ -136,7 +134,6 @@ export function createLiveRecord<T>(source: LiveSource<T>): LiveRecord<T> {
 
   async function fetch(): Promise<void> {
     const inTurn = nextTurn();
-    if (source.failureUntilNextRequest && attached > 0) set({ ...state, failure: null });
     let answer: LiveAnswer<T>;
     try {
       answer = await source.request(memo);
