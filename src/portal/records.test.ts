@@ -56,3 +56,17 @@ describe('identifiers and keys that cannot be one path segment', () => {
     expect(asSiteDetail({ id: '..', sensors: [sensor(101)] })).toBeNull();
   });
 });
+
+describe('an info answer whose sites cannot be read', () => {
+  const site = { id: 1, name: 'North', status: true, lastUpdatedAt: 'now' };
+  const note = { message: 'Door open', createdAt: 'now', active: true, url: '/site/1' };
+  it.each<[string, unknown, unknown[] | null]>([
+    ['sites none of which can be read', { notifications: [note], sites: [{ id: 1 }, 7] }, null],
+    ['one that can be read among them', { notifications: [], sites: [{ id: 1 }, site] }, [site]],
+    ['an empty list is one', { notifications: [note], sites: [] }, []],
+    // The bell may empty: the sites still say what is in alarm.
+    ['notifications none of which can be read', { notifications: [{}], sites: [site] }, [site]],
+  ])('%s', (_case, body, sites) => {
+    expect(asInfoResponse(body)?.sites ?? null).toEqual(sites);
+  });
+});

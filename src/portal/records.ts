@@ -145,11 +145,18 @@ export function listOf<T>(value: unknown, isEntry: (entry: unknown) => entry is 
   return value.every(isEntry) ? (value as T[]) : value.filter(isEntry);
 }
 
+/**
+ * The lists of an info answer, or null when it has none to take. Sites that came and
+ * none of which can be read are no list of the user's sites: taken, they would empty
+ * My sites while "Updated" called it fresh. An empty list is one, and so is a
+ * notification list whatever it held (the bell may empty, and the sites still tell).
+ */
 export function asInfoResponse(body: unknown): InfoResponse | null {
   if (!isRecord(body)) return null;
   const notifications = listOf(body.notifications, isNotificationEntry);
   const sites = listOf(body.sites, isSiteSummary);
   if (!notifications || !sites) return null;
+  if (sites.length === 0 && (body.sites as unknown[]).length > 0) return null;
   return {
     notifications: keptAll(notifications, NOTIFICATION_MEMBERS),
     sites: keptAll(sites, SITE_MEMBERS),
