@@ -122,7 +122,7 @@ const ROUTES: Route[] = [
 ];
 
 async function pushRegistration({ portal, req, res, account }: Call, adding: boolean) {
-  const entry = readRegistration(await readJson(req), account.email);
+  const entry = await readRegistration(await readJson(req), account.email, portal.resolveHost);
   if (!entry) return sendError(res, 400, 'Not a push registration');
   const list = portal.pushRegistrations;
   let what = 'registered';

@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Account, TokenStore } from './accounts.ts';
 import { bearerToken } from './http.ts';
+import type { ResolveHost } from './pushHosts.ts';
 import type { PushRegistration } from './pushRegistrations.ts';
 import type { SignInThrottle } from './throttle.ts';
 import type { SiteState, World } from './world.ts';
@@ -14,6 +15,8 @@ export interface Portal {
   /** Web push application server key, base64url. */
   pushKey: string;
   pushRegistrations: PushRegistration[];
+  /** How push service names are resolved, to refuse those that lead to this machine or its network. */
+  resolveHost: ResolveHost;
   log: (line: string) => void;
 }
 

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { createECDH, randomBytes } from 'node:crypto';
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { generateRequestDetails, type RequestOptions, WebPushError } from 'web-push';
+import type { ResolveHost } from './pushHosts.ts';
 import { REGISTRATIONS_PER_USER, type WebSubscription } from './pushRegistrations.ts';
-import { openPortal, post, signIn, type Who } from './testing.ts';
+import { noNames, openPortal, post, signIn, type Who } from './testing.ts';
 import type { PushMessage } from './webPush.ts';
 
 /** A subscription as a browser makes it, with real keys, so the library can encrypt for it. */
@@ -29,17 +31,24 @@ interface Sent {
 interface PushPortalOptions {
   /** Send through the web push library itself rather than record. */
   real?: boolean;
+  /** How names resolve; by default none does, as without a network. */
+  resolveHost?: ResolveHost;
   /** What the push service answers for an endpoint: nothing for success. */
   refuse?: (endpoint: string) => Error | undefined;
 }
 
 /** A portal whose web pushes are recorded (and answered by `refuse`), with its log lines. */
-async function pushPortal({ real = false, refuse = () => undefined }: PushPortalOptions = {}) {
+async function pushPortal({
+  real = false,
+  refuse = () => undefined,
+  resolveHost,
+}: PushPortalOptions = {}) {
   const sent: Sent[] = [];
   const lines: string[] = [];
   const portal = await openPortal({
     quiet: false,
     log: (line) => lines.push(line),
+    ...(resolveHost ? { resolveHost } : {}),
     ...(real
       ? {}
       : {
@@ -87,6 +96,16 @@ describe('push registrations', () => {
       'https://2130706433/1',
       'https://[::1]/1',
       'https://[::ffff:127.0.0.1]/1',
+      // Names kept for this machine, a home or office network, a cloud's or a cluster's own.
+      'https://localhost.localdomain/1',
+      'https://printer.local/1',
+      'https://router.lan/1',
+      'https://nas.home.arpa/1',
+      'https://home.arpa/1',
+      'https://a.b.c.internal/1',
+      'https://metadata.google.internal/1',
+      'https://host.docker.internal/1',
+      'https://kubernetes.default.svc.cluster.local/1',
     ].map((endpoint): [string, unknown] => [
       `an endpoint on ${endpoint}`,
       { subscription: subscription(endpoint), platform: 'web' },
@@ -103,6 +122,38 @@ describe('push registrations', () => {
     const res = await post(portal, '/api/push/register', body, await signIn(portal));
     expect([res.status, await res.json()]).toEqual([400, { message: 'Not a push registration' }]);
     expect(lines.filter((l) => l.includes('push registered'))).toEqual([]);
+  });
+
+  // Public names that lead back to this machine or its network, as some services offer.
+  it.each<[string, string[], boolean]>([
+    ['127.0.0.1.nip.io', ['127.0.0.1'], false],
+    ['localtest.me', ['127.0.0.1', '::1'], false],
+    ['ten.example', ['10.20.30.40'], false],
+    ['office.example', ['172.16.5.4'], false],
+    ['home.example', ['192.168.1.1'], false],
+    ['shared.example', ['100.64.0.1'], false],
+    ['metadata.example', ['169.254.169.254'], false],
+    ['nothing.example', ['0.0.0.0'], false],
+    ['v6.example', ['::1'], false],
+    ['ula.example', ['fd12:3456::1'], false],
+    ['link.example', ['fe80::1'], false],
+    ['mapped.example', ['::ffff:7f00:1'], false],
+    ['one-of-many.example', ['93.184.216.34', '10.0.0.1'], false],
+    ['push.example', ['93.184.216.34', '2606:2800:220:1:248:1893:25c8:1946'], true],
+    // Not resolved now (no network, as here): the sending checks where it connects.
+    ['unknown.example', [], true],
+  ])('take an endpoint on %s (resolving to %j): %s', async (host, addresses, taken) => {
+    const asked: string[] = [];
+    const resolveHost: ResolveHost = (name) => {
+      asked.push(name);
+      return addresses.length > 0 ? Promise.resolve(addresses) : noNames(name);
+    };
+    const { registerWeb } = await pushPortal({ resolveHost });
+    for (const path of ['/api/push/register', '/api/push/unregister']) {
+      const res = await registerWeb('operator', `https://${host}/1`, path);
+      expect(res.status, path).toBe(taken ? 200 : 400);
+    }
+    expect(asked).toEqual([host, host]);
   });
 
   it('are logged as they come and go, without their secret addresses', async () => {
@@ -199,6 +250,31 @@ describe('alarm pushes', () => {
       ),
     ]);
     expect((await fetch(`${portal.url}/admin`)).status).toBe(200);
+  });
+
+  it('never connect to this machine when the name leads here by the time a message goes', async () => {
+    const connections: Socket[] = [];
+    const local = createServer((socket) => {
+      connections.push(socket);
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => local.listen(0, '127.0.0.1', resolve));
+    const { port } = local.address() as AddressInfo;
+    // Public when registered, this machine afterwards.
+    let rebound = false;
+    const resolveHost: ResolveHost = async () => (rebound ? ['127.0.0.1'] : ['93.184.216.34']);
+    try {
+      const { portal, lines, registerWeb } = await pushPortal({ real: true, resolveHost });
+      expect((await registerWeb('admin', `https://push.example:${port}/x`)).status).toBe(200);
+      rebound = true;
+      for (let step = 0; step < 30; step++) portal.advance();
+      await expect
+        .poll(() => lines.filter((l) => l.includes('web push')), { timeout: 8000 })
+        .toEqual([expect.stringContaining('push.example leads to this machine or its network')]);
+      expect(connections).toHaveLength(0);
+    } finally {
+      await new Promise((resolve) => local.close(resolve));
+    }
   });
 
   it('drop a subscription that the push service says is gone', async () => {

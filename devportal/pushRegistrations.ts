@@ -1,5 +1,6 @@
 // Push registrations of the signed-in users: native device tokens and browser subscriptions.
 import { isRecord } from './json.ts';
+import { isPublicHostName, type ResolveHost, resolvesNearby } from './pushHosts.ts';
 
 export interface WebSubscription {
   endpoint: string;
@@ -19,23 +20,6 @@ export interface PushRegistration {
 /** A user signing in on more devices than this drops the oldest registration. */
 export const REGISTRATIONS_PER_USER = 10;
 
-const HOST_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
-
-/**
- * A name a public push service can have: two labels or more, a last one with a letter (so
- * no address literal in any of its forms), no trailing dot, and none of the loopback
- * names ("localhost", "x.localhost", "localhost.") that many machines resolve to themselves.
- */
-function isPublicHostName(hostname: string): boolean {
-  const labels = hostname.split('.');
-  return (
-    labels.length >= 2 &&
-    labels.every((label) => HOST_LABEL.test(label)) &&
-    /[a-z]/.test(labels.at(-1) ?? '') &&
-    labels.at(-1) !== 'localhost'
-  );
-}
-
 /**
  * The portal sends to a web endpoint itself, so only an https address on a public host name
  * is taken: nothing that would point it at this machine or its network.
@@ -46,8 +30,22 @@ function pushServiceUrl(endpoint: unknown): string | null {
   return protocol === 'https:' && isPublicHostName(hostname) ? endpoint : null;
 }
 
-/** Either form of a registration from a request body, for `email`; null when it is neither. */
-export function readRegistration(body: unknown, email: string): PushRegistration | null {
+/**
+ * Either form of a registration from a request body, for `email`; null when it is
+ * neither, or when a web endpoint's name resolves to this machine or its network.
+ */
+export async function readRegistration(
+  body: unknown,
+  email: string,
+  resolve: ResolveHost,
+): Promise<PushRegistration | null> {
+  const entry = registrationIn(body, email);
+  if (!entry?.subscription) return entry;
+  const { hostname } = new URL(entry.subscription.endpoint);
+  return (await resolvesNearby(hostname, resolve)) ? null : entry;
+}
+
+function registrationIn(body: unknown, email: string): PushRegistration | null {
   if (!isRecord(body)) return null;
   const { token, subscription, platform } = body;
   if ((platform === 'ios' || platform === 'android') && typeof token === 'string' && token !== '') {

@@ -15,6 +15,7 @@ import { advance, alarmPush } from './live.ts';
 import { PictureCache, serveIcon, serveSnapshot, serveUpload } from './media.ts';
 import { ADMIN_PAGE } from './pages.ts';
 import { mayAccess, type Portal } from './portal.ts';
+import { type ResolveHost, systemResolver } from './pushHosts.ts';
 import { createWorld } from './seed.ts';
 import { createAppServer } from './static.ts';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInThrottle } from './throttle.ts';
@@ -43,6 +44,8 @@ export interface PortalOptions {
   vapidFile?: string;
   /** Stands in for the web push library's sending, in tests. */
   sendPush?: SendPush;
+  /** Resolves push service names (the system's resolver by default; tests need no network). */
+  resolveHost?: ResolveHost;
 }
 
 export interface RunningPortal {
@@ -71,11 +74,13 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     signIns: new SignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }),
     pushKey: vapid.publicKey,
     pushRegistrations: [],
+    resolveHost: options.resolveHost ?? systemResolver,
     log,
   };
   const webPush = createWebPush({
     keys: vapid,
     registrations: portal.pushRegistrations,
+    resolve: portal.resolveHost,
     log,
     ...(options.sendPush ? { send: options.sendPush } : {}),
   });

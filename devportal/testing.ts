@@ -1,5 +1,6 @@
 // Shared by the portal's tests: a running portal and signed-in requests against it.
 import { afterEach } from 'vitest';
+import type { ResolveHost } from './pushHosts.ts';
 import { type PortalOptions, type RunningPortal, startPortal } from './server.ts';
 
 const running: RunningPortal[] = [];
@@ -7,9 +8,21 @@ afterEach(async () => {
   await Promise.all(running.splice(0).map((p) => p.close()));
 });
 
+/** A resolver that knows no name, as on a machine without a network: tests never ask one. */
+export const noNames: ResolveHost = (hostname) =>
+  Promise.reject(
+    Object.assign(new Error(`getaddrinfo ENOTFOUND ${hostname}`), { code: 'ENOTFOUND' }),
+  );
+
 /** A portal on a free port whose data changes only when the test says so; closed after the test. */
 export async function openPortal(options: PortalOptions = {}): Promise<RunningPortal> {
-  const portal = await startPortal({ port: 0, liveIntervalMs: 0, quiet: true, ...options });
+  const portal = await startPortal({
+    port: 0,
+    liveIntervalMs: 0,
+    quiet: true,
+    resolveHost: noNames,
+    ...options,
+  });
   running.push(portal);
   return portal;
 }

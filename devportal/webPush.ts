@@ -1,5 +1,7 @@
 // Web push messages to the browsers that users registered, through the web-push library.
+import { Agent } from 'node:https';
 import { type RequestOptions, sendNotification, WebPushError } from 'web-push';
+import { publicOnlyLookup, type ResolveHost } from './pushHosts.ts';
 import { type PushRegistration, remove, type WebSubscription } from './pushRegistrations.ts';
 import type { VapidKeys } from './vapid.ts';
 
@@ -22,10 +24,13 @@ const SUBJECT = 'mailto:devportal@quorvane.example';
 export function createWebPush(options: {
   keys: VapidKeys;
   registrations: PushRegistration[];
+  resolve: ResolveHost;
   log: (line: string) => void;
   send?: SendPush;
 }) {
   const { keys, registrations, log, send = sendNotification } = options;
+  // Connections go only where the name leads now, and only to a public address.
+  const agent = new Agent({ lookup: publicOnlyLookup(options.resolve) });
   /** Subscriptions whose last message failed: their next failures are not logged again. */
   const failing = new Set<string>();
 
@@ -38,6 +43,7 @@ export function createWebPush(options: {
         vapidDetails: { subject: SUBJECT, ...keys },
         TTL: 3600,
         timeout: 10_000,
+        agent,
       });
       failing.delete(key);
     } catch (error) {
