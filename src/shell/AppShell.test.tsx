@@ -19,7 +19,7 @@ vi.mock('@capacitor/network', () => ({
 }));
 
 // Ionic's toast controller needs a real browser; the shell's part is whether it is shown.
-vi.mock('./WarningToast.tsx', () => ({ default: () => <p>Unable to fetch data</p> }));
+vi.mock('./WarningToast.tsx', () => ({ WarningToast: () => <p>Unable to fetch data</p> }));
 
 const user = {
   name: 'Ada',

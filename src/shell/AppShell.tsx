@@ -1,7 +1,8 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { LoginScreen } from '../account/LoginScreen.tsx';
 import { appConfig } from '../portal/appConfig.ts';
 import { portalClient } from '../portal/portalClient.ts';
+import { PushToastOnDemand } from '../push/PushToastOnDemand.tsx';
 import {
   useNativePushListeners,
   useNativePushSetup,
@@ -23,16 +24,12 @@ import {
   useSaveOnChange,
   useSchedulerLifetime,
 } from './shellSteps.ts';
+import { WarningToast } from './WarningToast.tsx';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 // Lists that three refreshes in a row failed to renew are said to be stale.
 const STALE_AFTER_PERIODS = 3;
-
-const WarningToast = lazy(() => import('./WarningToast.tsx'));
-
-// Only the phone app receives notifications while open, so the toast loads when one comes.
-const PushToast = lazy(() => import('../push/PushToast.tsx'));
 
 export interface AppShellProps {
   /** Where the record is kept (and its first read, when started before the shell). */
@@ -92,21 +89,15 @@ export function AppShell({ storage = stateStorage }: AppShellProps) {
           </InfoFreshnessContext.Provider>
         </InfoAnsweredContext.Provider>
       )}
-      {info.failed ? (
-        <Suspense fallback={null}>
-          <WarningToast />
-        </Suspense>
-      ) : null}
+      {info.failed ? <WarningToast /> : null}
       <StoredWriteNotice />
       {push.toast ? (
-        <Suspense fallback={null}>
-          <PushToast
-            key={push.toast.id}
-            toast={push.toast}
-            navigate={history.push}
-            onDidDismiss={push.dismissed}
-          />
-        </Suspense>
+        <PushToastOnDemand
+          key={push.toast.id}
+          toast={push.toast}
+          navigate={history.push}
+          onDidDismiss={push.dismissed}
+        />
       ) : null}
     </>
   );

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Provider } from 'react-redux';
 import type { StateStorage } from '../state/stateStorage.ts';
 import { createAppStore } from '../state/store.ts';
+import { LastErrorBoundary } from '../ui/LastErrorBoundary.tsx';
 import { AppShell } from './AppShell.tsx';
 
 export function Root({ storage }: { storage?: StateStorage }) {
@@ -9,7 +10,9 @@ export function Root({ storage }: { storage?: StateStorage }) {
   return (
     <Provider store={store}>
       <ion-app>
-        <AppShell storage={storage} />
+        <LastErrorBoundary>
+          <AppShell storage={storage} />
+        </LastErrorBoundary>
       </ion-app>
     </Provider>
   );

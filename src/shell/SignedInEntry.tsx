@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { type CodeOnDemand, codeOnDemand, useCodeOnDemand } from '../ui/codeOnDemand.ts';
+import { LoadFailedNote } from '../ui/LoadFailedNote.tsx';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import type { NavigationHistory } from './navigationHistory.ts';
 import { preloadScreenOpenedAt } from './screensOnDemand.ts';
@@ -33,12 +34,5 @@ export function SignedInEntry({ code = signedInLayout, ...props }: SignedInEntry
   }
   if (layout.failure === undefined) return <LoadingIndicator />;
   // Plain elements: the toolkit comes with the code that did not.
-  return (
-    <div className="q-error-note ion-padding" role="alert">
-      <p>Something went wrong while showing this screen.</p>
-      <button type="button" className="q-look-button" onClick={layout.retry}>
-        Try again
-      </button>
-    </div>
-  );
+  return <LoadFailedNote onRetry={layout.retry} />;
 }

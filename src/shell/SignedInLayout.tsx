@@ -1,11 +1,13 @@
 import { IonRouterOutlet, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
-import { closeGallery, installGallery } from '../sites/gallery/galleryBinding.ts';
+import { GalleryBinding } from '../sites/gallery/GalleryBinding.tsx';
 import { setupIonicRoot } from '../ui/ionicCore.ts';
+import { LoadFailedNote } from '../ui/LoadFailedNote.tsx';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { MENU_BESIDE } from '../ui/MenuButton.tsx';
+import { componentOnDemand, OnDemand } from '../ui/OnDemand.tsx';
 import { OnTop } from '../ui/OnTop.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
 import { AlarmCues } from './AlarmCues.tsx';
@@ -21,7 +23,7 @@ import '@ionic/react/css/display.css';
 // Before the first of the toolkit's elements is drawn.
 setupIonicRoot();
 
-const NotFoundScreen = lazy(() => import('../ui/NotFoundScreen.tsx'));
+const notFoundScreen = componentOnDemand(() => import('../ui/NotFoundScreen.tsx'));
 
 interface SignedInLayoutProps {
   connected: boolean;
@@ -30,17 +32,10 @@ interface SignedInLayoutProps {
 }
 
 export default function SignedInLayout({ connected, history }: SignedInLayoutProps) {
-  // Snapshot tiles, the gallery's only openers, exist only while signed in; the layout
-  // goes at sign-out, and the gallery, drawn apart from it, goes with it.
-  useEffect(() => {
-    const unbind = installGallery();
-    return () => {
-      unbind();
-      closeGallery();
-    };
-  }, []);
   return (
     <IonReactRouter>
+      {/* Snapshot tiles, the gallery's only openers, exist only while signed in. */}
+      <GalleryBinding />
       <AlarmCues />
       <RouterLink history={history} />
       <IonSplitPane contentId="main" when={MENU_BESIDE}>
@@ -65,9 +60,12 @@ export default function SignedInLayout({ connected, history }: SignedInLayoutPro
           <Route
             path="*"
             element={
-              <Suspense fallback={<LoadingIndicator />}>
-                <NotFoundScreen />
-              </Suspense>
+              <OnDemand
+                code={notFoundScreen}
+                props={{}}
+                loading={<LoadingIndicator />}
+                failed={(retry) => <LoadFailedNote onRetry={retry} />}
+              />
             }
           />
         </IonRouterOutlet>

@@ -1,8 +1,6 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type StoredWrites, storedWrites } from '../state/storedWrites.ts';
-
-// Needed only once a write has failed, so the toast loads then.
-const StoredWriteToast = lazy(() => import('./StoredWriteToast.tsx'));
+import { StoredWriteToast } from './StoredWriteToast.tsx';
 
 /**
  * Tells once that the stored record could not be written: a dismissed notice stays
@@ -14,9 +12,5 @@ export function StoredWriteNotice({ writes = storedWrites }: { writes?: StoredWr
     setShown(writes.failing());
     return writes.subscribe(setShown);
   }, [writes]);
-  return shown ? (
-    <Suspense fallback={null}>
-      <StoredWriteToast onDidDismiss={() => setShown(false)} />
-    </Suspense>
-  ) : null;
+  return shown ? <StoredWriteToast onDidDismiss={() => setShown(false)} /> : null;
 }

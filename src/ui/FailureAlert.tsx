@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { AlertOnDemand } from './overlaysOnDemand.tsx';
 
 /** A failed operation's name and the portal's text about it. */
 export interface Failure {
@@ -8,9 +8,6 @@ export interface Failure {
 
 /** What a failure alert says when no usable answer came (no connection, a timeout, no JSON). */
 export const NO_ANSWER = 'No answer from the portal';
-
-// The dialog is only needed once something has failed, so it stays out of the first load.
-const AlertDialog = lazy(() => import('./AlertDialog.tsx'));
 
 /** The portal's own text under the name of the failed operation, with one "Dismiss". */
 export function FailureAlert({
@@ -22,11 +19,9 @@ export function FailureAlert({
 }) {
   if (failure === null) return null;
   return (
-    <Suspense fallback={null}>
-      <AlertDialog
-        options={{ header: failure.header, message: failure.message, buttons: ['Dismiss'] }}
-        onDidDismiss={onDismiss}
-      />
-    </Suspense>
+    <AlertOnDemand
+      options={{ header: failure.header, message: failure.message, buttons: ['Dismiss'] }}
+      onDidDismiss={onDismiss}
+    />
   );
 }

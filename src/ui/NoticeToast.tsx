@@ -1,6 +1,4 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { useOverlay } from './useOverlay.ts';
+import { ToastOnDemand } from './overlaysOnDemand.tsx';
 
 export interface NoticeToastProps {
   /** What failed, for a failure; texts may come from the portal and are drawn as text. */
@@ -16,23 +14,24 @@ export interface NoticeToastProps {
  * A short notice at the bottom, where it covers no toolbar control. Key it by what it
  * tells, so that a second notice presents a toast of its own.
  */
-export default function NoticeToast({
+export function NoticeToast({
   header,
   message,
   failure = false,
   durationMs,
   onDidDismiss,
 }: NoticeToastProps) {
-  useOverlay(() => {
-    defineCustomElement();
-    return toastController.create({
-      header,
-      message,
-      color: failure ? 'danger' : undefined,
-      position: 'bottom',
-      duration: durationMs,
-      buttons: failure ? [{ text: 'Dismiss', role: 'cancel' }] : undefined,
-    });
-  }, onDidDismiss);
-  return null;
+  return (
+    <ToastOnDemand
+      options={{
+        header,
+        message,
+        color: failure ? 'danger' : undefined,
+        position: 'bottom',
+        duration: durationMs,
+        buttons: failure ? [{ text: 'Dismiss', role: 'cancel' }] : undefined,
+      }}
+      onDidDismiss={onDidDismiss}
+    />
+  );
 }

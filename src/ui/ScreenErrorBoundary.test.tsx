@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { LastErrorBoundary } from './LastErrorBoundary.tsx';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 
 function Flaky({ failures }: { failures: { left: number } }) {
@@ -16,18 +17,24 @@ function Flaky({ failures }: { failures: { left: number } }) {
   );
 }
 
-describe('a screen that throws', () => {
-  it('shows a recoverable error view instead of a blank page, and recovers on retry', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const failures = { left: 2 };
-    render(
-      <ScreenErrorBoundary>
-        <Flaky failures={failures} />
-      </ScreenErrorBoundary>,
-    );
-    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
-    fireEvent.click(screen.getByText('Try again'));
-    expect(screen.getByText('screen content')).toBeInTheDocument();
-    vi.restoreAllMocks();
-  });
+describe('a screen, or anything around the screens, that throws', () => {
+  it.each([
+    ['a screen', ScreenErrorBoundary],
+    ['the app around them', LastErrorBoundary],
+  ])(
+    '%s shows a recoverable error view instead of a blank page, and recovers on retry',
+    (_case, Boundary) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const failures = { left: 2 };
+      render(
+        <Boundary>
+          <Flaky failures={failures} />
+        </Boundary>,
+      );
+      expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+      fireEvent.click(screen.getByText('Try again'));
+      expect(screen.getByText('screen content')).toBeInTheDocument();
+      vi.restoreAllMocks();
+    },
+  );
 });

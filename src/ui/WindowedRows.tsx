@@ -1,20 +1,30 @@
-import { lazy, Suspense } from 'react';
+import { LoadFailedNote } from './LoadFailedNote.tsx';
+import { componentOnDemand, OnDemand } from './OnDemand.tsx';
 import { OVERSCAN } from './scrollParent.ts';
 import type { WindowedRowsProps } from './VirtualRows.tsx';
 
 // Only lists longer than the threshold are windowed, and few users have one: the
 // windowing library loads when the first is drawn, not with the signed-in screens.
-const VirtualRows = lazy(() => import('./VirtualRows.tsx'));
+const virtualRows = componentOnDemand(() => import('./VirtualRows.tsx'));
 
 /**
  * Only the rows on screen (and a few either side) of a long list. Until the windowing
- * code has come, the first screenful is drawn in a block as tall as the whole list.
+ * code has come, the first screenful is drawn in a block as tall as the whole list; if
+ * it cannot come, that screenful stays, under a way to try again.
  */
 export function WindowedRows(props: WindowedRowsProps) {
   return (
-    <Suspense fallback={<FirstRows {...props} />}>
-      <VirtualRows {...props} />
-    </Suspense>
+    <OnDemand
+      code={virtualRows}
+      props={props}
+      loading={<FirstRows {...props} />}
+      failed={(retry) => (
+        <>
+          <LoadFailedNote what="list" onRetry={retry} />
+          <FirstRows {...props} />
+        </>
+      )}
+    />
   );
 }
 

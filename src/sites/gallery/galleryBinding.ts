@@ -1,4 +1,5 @@
-import { dropping } from '../../portal/dropped.ts';
+import { dropped } from '../../portal/dropped.ts';
+import { codeOnDemand } from '../../ui/codeOnDemand.ts';
 import { GALLERY_GROUP, type GalleryRequest, galleryFor } from './galleryItems.ts';
 
 /**
@@ -24,16 +25,27 @@ export function bindGallery(doc: Document, open: (gallery: GalleryRequest) => vo
 let closeOpen: () => void = () => undefined;
 let opening = 0;
 
-/** Binds the gallery once at load; the gallery itself (library and style sheets) loads on its first use. */
-export function installGallery(): () => void {
-  return bindGallery(document, (gallery) => {
+// The library and its style sheets load on the first opening, not with the site screen.
+const galleryCode = codeOnDemand(() => import('./openGallery.tsx'));
+
+/**
+ * Binds the gallery once at load; the gallery itself loads on its first use. A gallery
+ * whose code could not come is told through `failed`, with the opening to try again.
+ */
+export function installGallery(failed: (retry: () => void) => void = () => undefined): () => void {
+  const open = (gallery: GalleryRequest) => {
     const ticket = ++opening;
-    import('./openGallery.tsx')
-      .then(({ openGallery }) => {
+    galleryCode.start().then(
+      ({ openGallery }) => {
         if (ticket === opening) closeOpen = openGallery(gallery);
-      })
-      .catch(dropping('a gallery that could not be loaded'));
-  });
+      },
+      (error: unknown) => {
+        dropped('a gallery that could not be loaded', error);
+        if (ticket === opening) failed(() => open(gallery));
+      },
+    );
+  };
+  return bindGallery(document, open);
 }
 
 /** Closes the gallery at once, if one is open or opening: called when the user signs out. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { Identifier } from '../../portal/records.ts';
 import type { PayloadAction } from '../../portal/siteRecords.ts';
@@ -6,10 +6,8 @@ import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken } from '../../state/selectors.ts';
 import { NO_ANSWER } from '../../ui/FailureAlert.tsx';
 import { useHistoryEntry } from '../../ui/historyEntry.ts';
-
-// Needed only once an action is asked for, or has been sent.
-const AlertDialog = lazy(() => import('../../ui/AlertDialog.tsx'));
-const NoticeToast = lazy(() => import('../../ui/NoticeToast.tsx'));
+import { NoticeToast } from '../../ui/NoticeToast.tsx';
+import { AlertOnDemand } from '../../ui/overlaysOnDemand.tsx';
 
 /** Long enough to read "Switch on sent", short enough not to stand over the next tap. */
 const SENT_MS = 3000;
@@ -71,45 +69,39 @@ export function ActionConfirmation({
   return (
     <>
       {request === null ? null : (
-        <Suspense fallback={null}>
-          <AlertDialog
-            key={asked.current.id}
-            options={{
-              header: request.action.label,
-              subHeader: actionTarget(request) || undefined,
-              message: 'Are you sure?',
-              buttons: [
-                { text: 'Cancel', role: 'cancel' },
-                { text: 'Execute', handler: () => execute(request) },
-              ],
-            }}
-            // Closed as soon as it starts to go, so its history entry is gone before a
-            // tap on the header's back button can land.
-            onWillDismiss={onClose}
-            onDidDismiss={onClose}
-          />
-        </Suspense>
+        <AlertOnDemand
+          key={asked.current.id}
+          options={{
+            header: request.action.label,
+            subHeader: actionTarget(request) || undefined,
+            message: 'Are you sure?',
+            buttons: [
+              { text: 'Cancel', role: 'cancel' },
+              { text: 'Execute', handler: () => void execute(request) },
+            ],
+          }}
+          // Closed as soon as it starts to go, so its history entry is gone before a
+          // tap on the header's back button can land.
+          onWillDismiss={onClose}
+          onDidDismiss={onClose}
+        />
       )}
-      {told === null ? null : (
-        <Suspense fallback={null}>
-          {told.sent ? (
-            <NoticeToast
-              key={told.id}
-              message={`${told.label} sent`}
-              durationMs={SENT_MS}
-              onDidDismiss={() => dismissed(told.id)}
-            />
-          ) : (
-            <NoticeToast
-              key={told.id}
-              header={`${told.label} failed`}
-              message={told.message}
-              failure
-              durationMs={FAILED_MS}
-              onDidDismiss={() => dismissed(told.id)}
-            />
-          )}
-        </Suspense>
+      {told === null ? null : told.sent ? (
+        <NoticeToast
+          key={told.id}
+          message={`${told.label} sent`}
+          durationMs={SENT_MS}
+          onDidDismiss={() => dismissed(told.id)}
+        />
+      ) : (
+        <NoticeToast
+          key={told.id}
+          header={`${told.label} failed`}
+          message={told.message}
+          failure
+          durationMs={FAILED_MS}
+          onDidDismiss={() => dismissed(told.id)}
+        />
       )}
     </>
   );
