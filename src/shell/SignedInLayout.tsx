@@ -10,6 +10,7 @@ import { MENU_BESIDE } from '../ui/MenuButton.tsx';
 import { componentOnDemand, OnDemand } from '../ui/OnDemand.tsx';
 import { OnTop } from '../ui/OnTop.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
+import { ScreenFrame } from '../ui/ScreenFrame.tsx';
 import { AlarmCues } from './AlarmCues.tsx';
 import type { NavigationHistory } from './navigationHistory.ts';
 import { OfflineOverlay } from './OfflineOverlay.tsx';
@@ -64,7 +65,12 @@ export default function SignedInLayout({ connected, history }: SignedInLayoutPro
                 code={notFoundScreen}
                 props={{}}
                 loading={<LoadingIndicator />}
-                failed={(retry) => <LoadFailedNote onRetry={retry} />}
+                failed={(retry) => (
+                  // In the frame, so the menu stays at hand.
+                  <ScreenFrame start={{ menu: true }}>
+                    <LoadFailedNote onRetry={retry} />
+                  </ScreenFrame>
+                )}
               />
             }
           />

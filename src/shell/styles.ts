@@ -9,6 +9,6 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/palettes/dark.system.css';
 // The toolkit's look on the app's plain elements, before the app's own rules.
 import '../ui/toolkitLook.css';
-// What stands in for an alert or a toast whose code could not come: never loaded later.
-import '../ui/plainOverlay.css';
+// What stands in for a piece whose code could not come: never loaded later itself.
+import '../ui/plainNotices.css';
 import './app.css';

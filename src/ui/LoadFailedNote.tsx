@@ -10,7 +10,7 @@ export function LoadFailedNote({
   onRetry: () => void;
 }) {
   return (
-    <div className="q-error-note ion-padding" role="alert">
+    <div className={`q-error-note ion-padding q-load-failed-${what}`} role="alert">
       <p>Something went wrong while showing this {what}.</p>
       <button type="button" className="q-look-button" onClick={onRetry}>
         Try again
