@@ -9,6 +9,7 @@ import { MENU_BESIDE } from '../ui/MenuButton.tsx';
 import { OnTop } from '../ui/OnTop.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
 import { AlarmCues } from './AlarmCues.tsx';
+import { IdentifiedRoute } from './IdentifiedRoute.tsx';
 import type { NavigationHistory } from './navigationHistory.ts';
 import { OfflineOverlay } from './OfflineOverlay.tsx';
 import { RouterLink } from './RouterLink.tsx';
@@ -54,7 +55,9 @@ export default function SignedInLayout({ connected, history }: SignedInLayoutPro
                 <OnTop>
                   <ScreenErrorBoundary>
                     <Suspense fallback={<LoadingIndicator />}>
-                      <Screen />
+                      <IdentifiedRoute otherwise={<NotFoundScreen />}>
+                        <Screen />
+                      </IdentifiedRoute>
                     </Suspense>
                   </ScreenErrorBoundary>
                 </OnTop>
