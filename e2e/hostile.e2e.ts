@@ -1037,5 +1037,5 @@ test('answers larger than their limit fail their request without holding them, a
 // stored record the restore refuses (e2e/pathValues.ts; nginx.e2e.ts runs the first
 // ones again behind nginx).
 
-pathValueTests(() => operator);
-refusedRecordTest(() => operator);
+pathValueTests(test, () => operator);
+refusedRecordTest(test, () => operator);

@@ -2,7 +2,7 @@
 // hostile.e2e.ts runs these tests against the test portal itself, nginx.e2e.ts through
 // nginx in front of it, which decodes a path and resolves its dot segments before the
 // portal sees it. What reached the portal is read from its request log.
-import { expect, type Page, test } from '@playwright/test';
+import { type test as base, expect, type Page } from '@playwright/test';
 import type { DemoAccount } from '../devportal/server.ts';
 import { openSignedIn, signedInRecord } from './helpers.ts';
 import { portal } from './portal.ts';
@@ -90,7 +90,7 @@ interface Listed {
 }
 
 /** The tests of values in request paths and of a permanent redirect, for the signed-in `account`. */
-export function pathValueTests(account: () => DemoAccount) {
+export function pathValueTests(test: typeof base, account: () => DemoAccount) {
   test('an address whose site or sensor climbs to an action shows "Page not found" and requests nothing through it', async ({
     page,
   }) => {
@@ -194,7 +194,7 @@ export function pathValueTests(account: () => DemoAccount) {
 }
 
 /** A stored record the restore refuses: its token goes nowhere. */
-export function refusedRecordTest(account: () => DemoAccount) {
+export function refusedRecordTest(test: typeof base, account: () => DemoAccount) {
   test('a stored record the restore refuses sends its token nowhere, not even ahead', async ({
     page,
   }) => {
