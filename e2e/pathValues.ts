@@ -19,8 +19,19 @@ export const ADDRESSES_TO_AN_ACTION: [string, string][] = [
   ['a site with backslashes', '/site/..%5caction%5c104%5con'],
 ];
 
-/** Action keys that make another sensor's action out of this one's. */
-export const KEYS_TO_ANOTHER_ACTION = ['../104/on', '..%2F104%2Fon', '..\\104\\on'];
+/**
+ * Action keys that make another sensor's action, or another endpoint, out of this one's,
+ * once a server decodes them or drops the controls in them.
+ */
+export const KEYS_NOT_OFFERED = [
+  '../104/on',
+  '..%2F104%2Fon',
+  '..\\104\\on',
+  '../../info',
+  '/api/site/1',
+  'on\t\n\r\u2028',
+  '<b>on</b>',
+];
 
 /** The endpoints the screens ask; an answer's value must never lead anywhere else. */
 const ASKED = [
@@ -86,7 +97,6 @@ const steer = <T>(page: Page, pathname: string, change: (real: T) => unknown) =>
 interface Listed {
   id: unknown;
   name: string;
-  payloadActions?: { key: string; label: string; disabled: boolean }[];
 }
 
 /** The tests of values in request paths and of a permanent redirect, for the signed-in `account`. */
@@ -146,19 +156,17 @@ export function pathValueTests(test: typeof base, account: () => DemoAccount) {
         ...answer.sites,
       ],
     }));
-    // Every action of site 1 becomes another sensor's, and one sensor climbs to it.
+    // Every sensor of site 1 offers only such actions, and one sensor climbs to it.
+    const climbing = KEYS_NOT_OFFERED.map((key, i) => ({
+      key,
+      label: `Climb ${i}`,
+      disabled: false,
+    }));
     await steer<{ sensors: Listed[] }>(page, '/api/site/1', (detail) => ({
       ...detail,
       sensors: [
         { ...detail.sensors[0], id: '../../action/104/on', name: 'Climbing sensor' },
-        ...detail.sensors.map((sensor, i) => ({
-          ...sensor,
-          payloadActions: (sensor.payloadActions ?? []).map((action) => ({
-            ...action,
-            key: KEYS_TO_ANOTHER_ACTION[i % KEYS_TO_ANOTHER_ACTION.length],
-            disabled: false,
-          })),
-        })),
+        ...detail.sensors.map((sensor) => ({ ...sensor, payloadActions: climbing })),
       ],
     }));
     const watch = await watchRequests(page);
