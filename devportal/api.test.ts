@@ -165,3 +165,20 @@ describe('compression', () => {
     expect((await raw('gzip;q=0')).headers['content-encoding']).toBeUndefined();
   });
 });
+
+describe('a redirect for once (tests)', () => {
+  it('answers only the next request for the path with a bare permanent redirect to itself', async () => {
+    const portal = await openPortal();
+    const token = await signIn(portal);
+    portal.redirectOnce('/api/info', 308);
+    const first = await fetch(`${portal.url}/api/info`, { redirect: 'manual' });
+    expect([
+      first.status,
+      first.headers.get('location'),
+      first.headers.get('cache-control'),
+    ]).toEqual([308, '/api/info', null]);
+    expect((await get(portal, '/api/site/1', token)).status).toBe(200);
+    expect((await get(portal, '/api/info', token)).status).toBe(200);
+    expect(portal.requests.map((r) => [r.path, r.status])).toContainEqual(['/api/info', 308]);
+  });
+});

@@ -54,6 +54,11 @@ export interface RunningPortal {
   requests: RequestRecord[];
   advance(): void;
   expireTokens(): void;
+  /**
+   * Answers the next request for `path` with a permanent redirect to the same address
+   * and no caching headers, as a load balancer or a maintenance rule might; then as ever.
+   */
+  redirectOnce(path: string, status: 301 | 308): void;
   close(): Promise<void>;
 }
 
@@ -91,6 +96,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
   const pictures = new PictureCache();
   const app = options.appDir ? createAppServer(options.appDir) : null;
   const requests: RequestRecord[] = [];
+  const redirects = new Map<string, number>();
 
   async function route(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const segments = pathSegments(pathname);
@@ -135,6 +141,11 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     res.on('finish', () => {
       record.status = res.statusCode;
     });
+    const redirect = redirects.get(pathname);
+    if (redirect !== undefined) {
+      redirects.delete(pathname);
+      return send(res, redirect, { Location: pathname });
+    }
     const origin = req.headers.origin;
     if (origin && allowedOrigins.has(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
@@ -185,6 +196,9 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     requests,
     advance: step,
     expireTokens: () => portal.tokens.expireAll(),
+    redirectOnce: (path, status) => {
+      redirects.set(path, status);
+    },
     close: async () => {
       if (timer) clearInterval(timer);
       await listening.close();

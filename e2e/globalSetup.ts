@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import { buildApp } from '../devportal/buildApp.ts';
 import { type RunningPortal, startPortal } from '../devportal/server.ts';
-import { CONTROL_PORT, E2E_PORT, E2E_URL } from './ports.ts';
+import { CONTROL_PORT, CONTROL_URL, E2E_PORT, E2E_URL } from './ports.ts';
 
 // One folder per port, so that two runs side by side do not share a build.
 const APP_DIR = `dist-e2e-${E2E_PORT}`;
@@ -28,7 +28,8 @@ export default async function globalSetup() {
       res.end(JSON.stringify(body ?? {}));
     };
     const run = async () => {
-      switch (req.url) {
+      const url = new URL(req.url ?? '/', CONTROL_URL);
+      switch (url.pathname) {
         case '/reset':
           await portal.close();
           portal = await launch();
@@ -41,6 +42,12 @@ export default async function globalSetup() {
           return reply({});
         case '/requests':
           return reply(portal.requests);
+        case '/redirectOnce':
+          portal.redirectOnce(
+            url.searchParams.get('path') ?? '',
+            url.searchParams.get('status') === '308' ? 308 : 301,
+          );
+          return reply({});
         default:
           res.statusCode = 404;
           return reply({});

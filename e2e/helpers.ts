@@ -11,6 +11,20 @@ export async function signIn(page: Page, account: DemoAccount) {
 
 export const storedState = (page: Page) => page.evaluate(() => localStorage.getItem('state'));
 
+/** Signs in for real once and gives the stored record, to start every case from. */
+export async function signedInRecord(page: Page, account: DemoAccount) {
+  await page.goto('/');
+  await signIn(page, account);
+  await expect.poll(async () => (await storedState(page)) !== null).toBe(true);
+  return (await storedState(page)) as string;
+}
+
+/** Opens `path` with `record` stored, as a returning user would. */
+export async function openSignedIn(page: Page, record: string, path: string) {
+  await page.evaluate((text) => localStorage.setItem('state', text), record);
+  await page.goto(path);
+}
+
 /** Waits until the page's background worker is active; its script's address. */
 export const activeWorker = (page: Page) =>
   page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? null);

@@ -3,8 +3,10 @@ import type { DemoAccount } from '../devportal/server.ts';
 import {
   activeWorker,
   injectSubscription,
+  openSignedIn,
   pushChannel,
   shownNotifications,
+  signedInRecord,
   signIn,
   storedState,
 } from './helpers.ts';
@@ -25,6 +27,7 @@ import {
   TOO_LARGE_TO_STORE,
   WRONG_SIZE_KEYS,
 } from './hostileCases.ts';
+import { pathValueTests, refusedRecordTest } from './pathValues.ts';
 import { portal } from './portal.ts';
 import { E2E_URL } from './ports.ts';
 
@@ -182,19 +185,6 @@ test.beforeEach(async ({ page }) => {
   await recordViolations(page);
   await page.clock.install();
 });
-
-/** Signs in for real once and gives the stored record, to start every case from. */
-async function signedInRecord(page: Page, account: DemoAccount) {
-  await page.goto('/');
-  await signIn(page, account);
-  await expect.poll(async () => (await storedState(page)) !== null).toBe(true);
-  return (await storedState(page)) as string;
-}
-
-async function openSignedIn(page: Page, record: string, path: string) {
-  await page.evaluate((text) => localStorage.setItem('state', text), record);
-  await page.goto(path);
-}
 
 test('sign-in: a hostile answer signs in only with a sound token and user', async ({ page }) => {
   test.setTimeout(120_000);
@@ -1041,3 +1031,11 @@ test('answers larger than their limit fail their request without holding them, a
   await expect(page.getByText('Unable to fetch data')).toHaveCount(0);
   expect(await checkAfter(page, watch, 'answers too large')).toBe('signed in');
 });
+
+// ---------------------------------------------------------------------------------------
+// Values that a server on the way reads as another path, one permanent redirect, and a
+// stored record the restore refuses (e2e/pathValues.ts; nginx.e2e.ts runs the first
+// ones again behind nginx).
+
+pathValueTests(test, () => operator);
+refusedRecordTest(test, () => operator);

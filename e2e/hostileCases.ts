@@ -170,12 +170,12 @@ export const SNAPSHOT_PATH_CASES: [string, string][] = [
   ['markup', MARKUP],
 ];
 
-/** Action keys that must stay one path segment. */
+/**
+ * Action keys that must stay one path segment. (Keys that a server may read as more
+ * than one, "/" or controls in them, are not offered at all: see pathValues.ts.)
+ */
 export const ACTION_KEY_CASES: [string, string][] = [
-  ['markup', MARKUP],
-  ['a path that climbs', '../../info'],
-  ['an "/api/" path', '/api/site/1'],
-  ['control characters', 'on\t\n\r\u2028'],
+  ['markup', `<img src=x onerror="window.${RAN_FLAG}=1"><b ${INJECTED}>x<b>`],
   ['"?" and "#"', 'on?x=1#y'],
   ['a very long key', LONG_TEXT],
 ];

@@ -13,6 +13,9 @@ export const portal = {
   advance: () => call('/advance'),
   expireTokens: () => call('/expire'),
   requests: () => call<RequestRecord[]>('/requests'),
+  /** The next request for `path` gets a permanent redirect to itself, once. */
+  redirectOnce: (path: string, status: 301 | 308) =>
+    call(`/redirectOnce?${new URLSearchParams({ path, status: String(status) })}`),
   /** Fresh demo data; the ordinary user and the administrator. */
   async resetAccounts() {
     const accounts = await this.reset();

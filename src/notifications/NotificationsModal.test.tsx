@@ -76,6 +76,8 @@ describe('NotificationsModal', () => {
     ['site/3', null],
     ['/\t/evil.example', null],
     ['/\n/evil.example', null],
+    // A server would read its site as "../action/11/off".
+    ['/site/%2e%2e%2faction%2f11%2foff', null],
     [42, null],
     [undefined, null],
   ])('the url %j becomes the link %j', (url, href) => {

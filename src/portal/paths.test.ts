@@ -36,6 +36,22 @@ describe('inAppPath', () => {
     expect(inAppPath(value, APP)).toBe(expected);
   });
 
+  // The screens send requests with the site and sensor of their address: a segment that
+  // a server would read as "/", "\" or dot segments is no target.
+  it.each<[string, string | null]>([
+    ['/site/%2e%2e%2faction%2f11%2foff', null],
+    ['/site/1/sensor/%2e%2e%2f%2e%2e%2faction%2f11%2foff', null],
+    ['/site/..%252faction%252f11%252foff', null],
+    ['/site/..%5caction%5c11%5coff', null],
+    ['/site/1/sensor/%2e%2e%2e', null],
+    ['/site/100%25', null],
+    ['/site/a%3Fb/sensor/Z%C3%BCrich', '/site/a%3Fb/sensor/Z%C3%BCrich'],
+    ['/site/v1.2/', '/site/v1.2/'],
+    ['/', '/'],
+  ])('the target %j → %j', (value, expected) => {
+    expect(inAppPath(value, APP)).toBe(expected);
+  });
+
   it('holds on a scheme whose origin is opaque, as in the native shells', () => {
     expect(inAppPath('/site/1', 'capacitor://localhost/')).toBe('/site/1');
     expect(inAppPath('//other/site/1', 'capacitor://localhost/')).toBeNull();

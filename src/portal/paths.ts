@@ -1,14 +1,22 @@
-import type { Identifier } from './records.ts';
+import {
+  CONTROL_CHARACTERS,
+  decodedUntilStable,
+  type Identifier,
+  isIdentifier,
+  isPathSegmentText,
+} from './records.ts';
 
 /** An identifier or key written as one path segment: "/" or "?" in it cannot change the path. */
 export const segment = (value: Identifier): string => encodeURIComponent(String(value));
 
 /**
- * C0 and C1 controls, and the two Unicode line breaks: the URL parser drops tabs and
- * line breaks silently, so "/\t/host" would pass a leading-"/" test and leave the site.
+ * `root` and then each value as one segment, or null when one of them is no identifier:
+ * nothing is ever requested through such a value.
  */
-// biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is its purpose
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+export function identifiedPath(root: string, ...values: unknown[]): string | null {
+  if (!values.every(isIdentifier)) return null;
+  return `${root}/${values.map(segment).join('/')}`;
+}
 
 /** A path resolved against an address, or null when either cannot be read. */
 function resolved(value: string, against: string): { at: URL; base: URL } | null {
@@ -33,13 +41,22 @@ function onAppHost(value: string, appAddress: string): string | null {
 }
 
 /**
+ * Whether each segment of a path could be an identifier: the screens read the site and
+ * the sensor of their address from its segments, and send requests with them.
+ */
+const segmentsAreIdentifiers = (path: string) =>
+  (path.split(/[?#]/, 1)[0] ?? '')
+    .split('/')
+    .every((part) => part === '' || isPathSegmentText(part));
+
+/**
  * A path inside the app (a notification's link, a push message's target): a text
  * beginning with "/", resolved against the app's origin, kept only when the result
- * stays on it, begins with exactly one "/", holds no control character, and reads
- * the same when resolved once more; given back as path, query and fragment.
- * `appAddress` is any address of the app (the page's, or the worker's). Protocol and
- * host are compared rather than origins, since a non-web scheme (the native shells')
- * may have the opaque origin "null".
+ * stays on it, begins with exactly one "/", holds no control character, reads the
+ * same when resolved once more, and has no segment that could be no identifier; given
+ * back as path, query and fragment. `appAddress` is any address of the app (the
+ * page's, or the worker's). Protocol and host are compared rather than origins, since
+ * a non-web scheme (the native shells') may have the opaque origin "null".
  */
 export function inAppPath(
   value: unknown,
@@ -47,26 +64,8 @@ export function inAppPath(
 ): string | null {
   if (typeof value !== 'string' || !value.startsWith('/')) return null;
   const path = onAppHost(value, appAddress);
-  return path !== null && onAppHost(path, appAddress) === path ? path : null;
-}
-
-/** A resource path is decoded at most this often; one that still changes is refused. */
-const DECODING_ROUNDS = 4;
-
-/** The text once its escapes are decoded until nothing changes; null when it never settles. */
-function decodedUntilStable(text: string): string | null {
-  let current = text;
-  for (let round = 0; round < DECODING_ROUNDS; round += 1) {
-    let next: string;
-    try {
-      next = decodeURIComponent(current);
-    } catch {
-      return null;
-    }
-    if (next === current) return current;
-    current = next;
-  }
-  return null;
+  if (path === null || onAppHost(path, appAddress) !== path) return null;
+  return segmentsAreIdentifiers(path) ? path : null;
 }
 
 /** Segments of unreserved characters, as written (escapes allowed) and as read (none left). */

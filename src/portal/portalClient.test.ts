@@ -71,26 +71,43 @@ describe('request conventions', () => {
     expect(init?.body).toBe(body);
     // Followed, a redirect would carry the token (or the password) wherever it points.
     expect(init?.redirect).toBe('error');
+    // Kept in the HTTP cache, one permanent redirect would fail this request for good.
+    expect(init?.cache).toBe('no-store');
   });
 
   it('sends the public-key request with no headers at all and gives its text', async () => {
     const { client, fetchImpl } = clientAnswering({ body: 'BPk3y_base64url' });
     await expect(client.publicKey()).resolves.toBe('BPk3y_base64url');
     expect(fetchImpl.mock.calls).toEqual([
-      [`${BASE}/push/publicKey`, { signal: expect.any(AbortSignal) }],
+      [`${BASE}/push/publicKey`, { signal: expect.any(AbortSignal), cache: 'no-store' }],
     ]);
   });
 
   it('writes identifiers and keys as single path segments', async () => {
     const { client, sent } = clientAnswering();
-    await client.site('tok-1', 'a/b?c');
-    await client.sensor('tok-1', '../x', 'a#b');
-    await client.action('tok-1', 'x y', 'on/off');
+    await client.site('tok-1', 'a?c');
+    await client.sensor('tok-1', 'x.', 'a#b');
+    await client.action('tok-1', 'x y', 'on&off');
     expect([sent(0).url, sent(1).url, sent(2).url]).toEqual([
-      `${BASE}/api/site/a%2Fb%3Fc`,
-      `${BASE}/api/sensor/..%2Fx/a%23b`,
-      `${BASE}/api/action/x%20y/on%2Foff`,
+      `${BASE}/api/site/a%3Fc`,
+      `${BASE}/api/sensor/x./a%23b`,
+      `${BASE}/api/action/x%20y/on%26off`,
     ]);
+  });
+
+  // A server on the way may decode the path and resolve its dot segments: the first
+  // would reach the portal as "/api/action/11/off", with the token.
+  it.each<[string, (c: PortalClient) => Promise<unknown>]>([
+    ['a site "../action/11/off"', (c) => c.site('tok-1', '../action/11/off')],
+    ['a sensor "../../action/11/off"', (c) => c.sensor('tok-1', 1, '../../action/11/off')],
+    ['a site "..%2Faction"', (c) => c.sensor('tok-1', '..%2Faction', 2)],
+    ['an action key "../12/off"', (c) => c.action('tok-1', 11, '../12/off')],
+    ['an action sensor "..\\12"', (c) => c.action('tok-1', '..\\12', 'off')],
+  ])('sends nothing through %s', async (_case, call) => {
+    const { client, fetchImpl } = clientAnswering();
+    await expect(call(client)).rejects.toBeInstanceOf(PortalRequestError);
+    client.sendAhead('tok-1', { kind: 'site', siteId: '../action/11/off' });
+    expect(fetchImpl).not.toHaveBeenCalled();
   });
 });
 

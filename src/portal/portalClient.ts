@@ -7,7 +7,7 @@ import {
 } from './answerBytes.ts';
 import { type AppConfig, appConfig } from './appConfig.ts';
 import { dropping } from './dropped.ts';
-import { isSnapshotPath, segment } from './paths.ts';
+import { identifiedPath, isSnapshotPath } from './paths.ts';
 import { asPicture } from './pictureBytes.ts';
 import {
   asAccountUser,
@@ -64,6 +64,18 @@ function fetched<T>(body: unknown, as: (body: unknown) => T | null): Fetched<T> 
   const value = as(body);
   return value === null ? { ok: false, message: failureMessage(body) } : { ok: true, value };
 }
+
+/**
+ * Every request goes to the portal itself, never to the browser's HTTP cache: that
+ * keeps a permanent redirect (301, 308), and a request that refuses redirects would
+ * then fail on the kept one for good, without asking the portal again. Snapshots are
+ * kept by the app's own cache.
+ */
+const PAST_THE_CACHE = { cache: 'no-store' } as const;
+
+/** A request refused before it left: one of its values is no identifier. */
+const notSent = (what: string): Promise<never> =>
+  Promise.reject(new PortalRequestError(`${what}: a value that is no identifier, not sent`));
 
 /**
  * The longest wait for a whole answer: a stuck portal then fails like a failing one.
@@ -143,6 +155,7 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
       // A redirect would carry the token (or the password) to wherever it points,
       // an endpoint of the portal included: it is that request's failure instead.
       redirect: 'error',
+      ...PAST_THE_CACHE,
     });
   }
 
@@ -225,7 +238,7 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
      */
     sendAhead(token: string, record: RecordAhead): void {
       const path = pathOf(record);
-      ahead.send(path, token, (signal) => request(path, token, signal, {}));
+      if (path !== null) ahead.send(path, token, (signal) => request(path, token, signal, {}));
     },
 
     login(username: string, password: string): Promise<Judged<LoginResponse>> {
@@ -250,6 +263,7 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
 
     site(token: string, siteId: Identifier, memo?: AnswerMemo): Promise<Fetched<SiteDetail>> {
       const path = recordPaths.site(siteId);
+      if (path === null) return notSent('site');
       return getRecord(path, token, (body) => fetched(body, asSiteDetail), memo);
     },
 
@@ -260,6 +274,7 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
       memo?: AnswerMemo,
     ): Promise<Fetched<SensorDetail>> {
       const path = recordPaths.sensor(siteId, sensorId);
+      if (path === null) return notSent('sensor');
       return getRecord(path, token, (body) => fetched(body, asSensorDetail), memo);
     },
 
@@ -268,7 +283,8 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
      * Rejects when no usable answer came (no connection, or an error status without a text).
      */
     action(token: string, sensorId: Identifier, key: string): Promise<string | null> {
-      const path = `/api/action/${segment(sensorId)}/${segment(key)}`;
+      const path = identifiedPath('/api/action', sensorId, key);
+      if (path === null) return notSent('action');
       return send(path, token, async (response) => {
         // Any body will do: only a text in it is read.
         const body = await jsonOf(path)(response).catch(
@@ -302,7 +318,7 @@ export function createPortalClient(config: AppConfig, fetchImpl: Fetch = (...a) 
       const path = '/push/publicKey';
       return exchange(
         path,
-        (signal) => fetchImpl(config.url + path, { signal }),
+        (signal) => fetchImpl(config.url + path, { signal, ...PAST_THE_CACHE }),
         (response) => answerText(response, MAX_ANSWER_BYTES),
       );
     },

@@ -2,19 +2,38 @@ import { describe, expect, it } from 'vitest';
 import { asInfoResponse, isIdentifier, isPathSegmentText } from './records.ts';
 import { asSiteDetail } from './siteRecords.ts';
 
-// "." and ".." are read as "here" and "one up" in any address, escaped or not: a site
-// "/site/.." would lead to My sites, a sensor "..", to another endpoint with the token.
+// Servers on the way decode a path (some twice), may read "\" as "/", and resolve dot
+// segments: "/api/site/" and "..%2Faction%2F11%2Foff" reach the portal as
+// "/api/action/11/off". "." and ".." alone would lead to another endpoint too.
 describe('identifiers and keys that cannot be one path segment', () => {
   it.each<[unknown, boolean]>([
     ['12', true],
     ['North 1', true],
-    ['...', true],
     ['.hidden', true],
-    ['%2e', true],
+    ['v1.2', true],
+    ['a?b#c', true],
+    ['Zürich', true],
+    ['a%3Fb', true],
     [0, true],
     [12.5, true],
     ['.', false],
     ['..', false],
+    ['...', false],
+    ['%2e', false],
+    ['.%2E', false],
+    ['../action/11/off', false],
+    ['..%2Faction%2F11%2Foff', false],
+    ['..%252faction%252f11%252foff', false],
+    ['..\\action\\11\\off', false],
+    ['..%5caction%5c11%5coff', false],
+    ['a/b', false],
+    ['100%', false],
+    ['%zz', false],
+    ['%25252525252561', false],
+    ['on\toff', false],
+    ['on%0Aoff', false],
+    ['on\u2028', false],
+    ['on\u0085', false],
     ['', false],
     [Number.NaN, false],
     [null, false],
@@ -26,8 +45,8 @@ describe('identifiers and keys that cannot be one path segment', () => {
   it.each<[unknown, boolean]>([
     ['on', true],
     ['..x', true],
+    ['../12/off', false],
     ['.', false],
-    ['..', false],
     ['', false],
     [1, false],
   ])('%j is a path segment text: %s', (value, expected) => {
@@ -44,14 +63,17 @@ describe('identifiers and keys that cannot be one path segment', () => {
   it('drops such sites from the info answer with their record, and keeps the others', () => {
     const info = asInfoResponse({
       notifications: [],
-      sites: [summary(1), summary('.'), summary('..'), summary('2')],
+      sites: [summary(1), summary('.'), summary('../action/11/off'), summary('2')],
     });
     expect(info?.sites.map((site) => site.id)).toEqual([1, '2']);
   });
 
   it('drops such sensors from a site answer, and a site answer that is such a site', () => {
     const sensor = (id: unknown) => ({ id, name: `Sensor ${id}`, payloadActions: [] });
-    const detail = asSiteDetail({ id: 1, sensors: [sensor('..'), sensor(101), sensor('.')] });
+    const detail = asSiteDetail({
+      id: 1,
+      sensors: [sensor('..'), sensor(101), sensor('../../action/11/off')],
+    });
     expect(detail?.sensors.map((entry) => entry.id)).toEqual([101]);
     expect(asSiteDetail({ id: '..', sensors: [sensor(101)] })).toBeNull();
   });

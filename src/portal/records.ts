@@ -58,11 +58,46 @@ export const isRecord = (value: unknown): value is JsonRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * A text that can stand as one path segment: "." and ".." cannot, however they are
- * escaped, since addresses read them as "here" and "one up".
+ * C0 and C1 controls, and the two Unicode line breaks: the URL parser drops tabs and
+ * line breaks silently, so "/\t/host" would pass a leading-"/" test and leave the site.
  */
-export const isPathSegmentText = (value: unknown): value is string =>
-  typeof value === 'string' && value !== '' && value !== '.' && value !== '..';
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is its purpose
+export const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+
+/** A text is decoded at most this often; one that still changes is refused. */
+const DECODING_ROUNDS = 4;
+
+/** The text once its escapes are decoded until nothing changes; null when it never settles. */
+export function decodedUntilStable(text: string): string | null {
+  let current = text;
+  for (let round = 0; round < DECODING_ROUNDS; round += 1) {
+    let next: string;
+    try {
+      next = decodeURIComponent(current);
+    } catch {
+      return null;
+    }
+    if (next === current) return current;
+    current = next;
+  }
+  return null;
+}
+
+/**
+ * A text that can stand as one segment of a request path, however the servers on the
+ * way read it. A proxy may decode the path (some decode twice), take "\" for "/" and
+ * resolve dot segments before the portal sees it: "..%2Faction%2F11%2Foff" written
+ * after "/api/site/" reaches it as "/api/action/11/off". So, decoded until it no longer
+ * changes, the text holds no "/", "\", "%" or control character, and is not made of
+ * dots alone. Every identifier and key that goes into a path passes here.
+ */
+export function isPathSegmentText(value: unknown): value is string {
+  if (typeof value !== 'string' || value === '') return false;
+  const read = value.includes('%') ? decodedUntilStable(value) : value;
+  return (
+    read !== null && !/[/\\%]/.test(read) && !CONTROL_CHARACTERS.test(read) && !/^\.+$/.test(read)
+  );
+}
 
 export const isIdentifier = (value: unknown): value is Identifier =>
   isPathSegmentText(value) || (typeof value === 'number' && Number.isFinite(value));

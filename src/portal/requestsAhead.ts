@@ -1,13 +1,16 @@
 import { dropping } from './dropped.ts';
-import { segment } from './paths.ts';
+import { identifiedPath } from './paths.ts';
 import type { Identifier } from './records.ts';
 
-/** The records a screen reads on opening, by the path of their request. */
+/**
+ * The records a screen reads on opening, by the path of their request; null for a
+ * value that is no identifier, through which nothing is requested.
+ */
 export const recordPaths = {
   info: () => '/api/info',
-  site: (siteId: Identifier) => `/api/site/${segment(siteId)}`,
+  site: (siteId: Identifier) => identifiedPath('/api/site', siteId),
   sensor: (siteId: Identifier, sensorId: Identifier) =>
-    `/api/sensor/${segment(siteId)}/${segment(sensorId)}`,
+    identifiedPath('/api/sensor', siteId, sensorId),
 };
 
 /** A record request that may be sent before the screen that reads it is there. */
@@ -16,7 +19,7 @@ export type RecordAhead =
   | { kind: 'site'; siteId: Identifier }
   | { kind: 'sensor'; siteId: Identifier; sensorId: Identifier };
 
-export const pathOf = (record: RecordAhead): string =>
+export const pathOf = (record: RecordAhead): string | null =>
   record.kind === 'info'
     ? recordPaths.info()
     : record.kind === 'site'

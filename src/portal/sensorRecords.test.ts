@@ -146,10 +146,10 @@ describe('portalClient.sensor', () => {
 
   it('sends each identifier as one path segment, exactly as the portal gave it', async () => {
     const { client, fetchImpl } = answering('{}');
-    await client.sensor('t', 'a/b?c', '50%#2');
+    await client.sensor('t', 'a?b c', '50#2');
     await client.sensor('t', '007', 7);
     expect(fetchImpl.mock.calls.map(([url]) => url)).toEqual([
-      'https://portal.example/api/sensor/a%2Fb%3Fc/50%25%232',
+      'https://portal.example/api/sensor/a%3Fb%20c/50%232',
       'https://portal.example/api/sensor/007/7',
     ]);
   });

@@ -146,6 +146,8 @@ describe('asSiteDetail', () => {
             // Not one path segment: the action would run another request.
             { key: '..', label: 'Up', disabled: false },
             { key: '.', label: 'Here', disabled: false },
+            // Another sensor's action, once a server resolves the path.
+            { key: '../12/off', label: 'Other', disabled: false },
             'reset',
           ],
         },

@@ -191,6 +191,7 @@ describe('native notifications while signed in', () => {
     ['a protocol-relative url', { url: '//elsewhere.example/' }],
     ['a url that resolves to "//host"', { url: '/./\\elsewhere.example/' }],
     ['a script url', { url: 'javascript:alert(1)' }],
+    ['a site that a server reads as an action', { url: '/site/..%5caction%5c11%5coff' }],
   ])('shows the toast without a target for a notification with %s', async (_case, data) => {
     const { shell, emit } = setUp();
     shell.rerender({ token: 'tok-1' });

@@ -12,6 +12,7 @@ import { OnTop } from '../ui/OnTop.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
 import { ScreenFrame } from '../ui/ScreenFrame.tsx';
 import { AlarmCues } from './AlarmCues.tsx';
+import { IdentifiedRoute } from './IdentifiedRoute.tsx';
 import type { NavigationHistory } from './navigationHistory.ts';
 import { OfflineOverlay } from './OfflineOverlay.tsx';
 import { RouterLink } from './RouterLink.tsx';
@@ -50,7 +51,9 @@ export default function SignedInLayout({ connected, history }: SignedInLayoutPro
                 <OnTop>
                   <ScreenErrorBoundary>
                     <Suspense fallback={<LoadingIndicator />}>
-                      <Screen />
+                      <IdentifiedRoute otherwise={<NotFoundScreen />}>
+                        <Screen />
+                      </IdentifiedRoute>
                     </Suspense>
                   </ScreenErrorBoundary>
                 </OnTop>

@@ -7,12 +7,16 @@ describe('the record the screen at an address opens with', () => {
     ['/site/5', { kind: 'site', siteId: '5' }],
     ['/site/a%3Fb', { kind: 'site', siteId: 'a?b' }],
     ['/SITE/5', { kind: 'site', siteId: '5' }],
-    ['/site/%zz', { kind: 'site', siteId: '%zz' }],
     ['/site/5/sensor/t%201', { kind: 'sensor', siteId: '5', sensorId: 't 1' }],
-    // Dot segments would bend the request's path; the screens never send them either.
+    // Values that would bend the request's path; the screens never send them either.
     ['/site/..', null],
     ['/site/%2e', null],
     ['/site/5/sensor/%2E%2E', null],
+    ['/site/%2e%2e%2faction%2f11%2foff', null],
+    ['/site/1/sensor/%2e%2e%2f%2e%2e%2faction%2f11%2foff', null],
+    ['/site/..%252faction%252f11%252foff', null],
+    ['/site/..%5caction%5c11%5coff', null],
+    ['/site/%zz', null],
     ['/site/5/x/1', null],
     ['/sites/all', null],
     ['/settings', null],
@@ -48,6 +52,10 @@ describe('requests sent ahead at start', () => {
     ['nothing stored', '/site/3', null, []],
     ['a signed-out record', '/site/3', {}, []],
     ['a token no header can carry', '/site/3', { auth: { token: 'a b' } }, []],
+    // The restore refuses these: their token must not go out either.
+    ['a user that is a text', '/site/3', { auth: { token: 'tok', user: 'Ada' } }, []],
+    ['sites that are no list', '/', { ...signedIn, sites: 'many' }, []],
+    ['a push flag that is no flag', '/', { ...signedIn, pushNotifications: 'yes' }, []],
   ])('%s', async (_case, pathname, stored, calls) => {
     const { sent, preloaded } = await started(pathname, Promise.resolve(stored));
     expect(sent).toEqual(calls);

@@ -1,17 +1,13 @@
 import { dropping } from '../portal/dropped.ts';
 import type { PortalClient } from '../portal/portalClient.ts';
-import { isHeaderToken, isPathSegmentText, isRecord } from '../portal/records.ts';
 import type { RecordAhead } from '../portal/requestsAhead.ts';
-import type { StateStorage } from '../state/stateStorage.ts';
-import { routeParameter } from '../ui/routeParameter.ts';
+import { restorableState, type StateStorage } from '../state/stateStorage.ts';
+import { routeIdentifier } from '../ui/routeParameter.ts';
 import { opensRoute } from './screenChunks.ts';
 
-/** A route parameter as the screen reads it, or null where it can be no path segment. */
-function parameter(text: string | undefined): string | null {
-  if (text === undefined) return null;
-  const value = routeParameter(text);
-  return isPathSegmentText(value) ? value : null;
-}
+/** A route parameter as the screen reads it, or null where it can be no identifier. */
+const parameter = (text: string | undefined): string | null =>
+  text === undefined ? null : routeIdentifier(text);
 
 /** The record the screen at `pathname` reads on opening, besides the info every screen needs. */
 export function recordOpenedAt(pathname: string): RecordAhead | null {
@@ -25,11 +21,6 @@ export function recordOpenedAt(pathname: string): RecordAhead | null {
   }
   return null;
 }
-
-const storedToken = (value: unknown): string | null =>
-  isRecord(value) && isRecord(value.auth) && isHeaderToken(value.auth.token)
-    ? value.auth.token
-    : null;
 
 /**
  * Reads the stored sign-in at once and, when there is one, sends the requests of the
@@ -46,7 +37,8 @@ export function startAhead(
   const stored = storage.loadState();
   stored
     .then((value) => {
-      const token = storedToken(value);
+      // Only for a record the restore will take: read by its own gatekeeper.
+      const token = restorableState(value)?.auth.token ?? null;
       if (token === null) return;
       client.sendAhead(token, { kind: 'info' });
       const record = recordOpenedAt(pathname);

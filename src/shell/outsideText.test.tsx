@@ -23,12 +23,17 @@ import { SideMenu } from './SideMenu.tsx';
 const INJECTED = 'data-injected';
 const hostile = (text: string) => `<img src=x onerror="window.ran=1"><b ${INJECTED}>${text}</b>`;
 
-/** The same answer with every text in it, at any depth, replaced by markup. */
+/**
+ * The same answer with every text in it, at any depth, replaced by markup; but for
+ * action keys, which are never drawn, and which holding a "/" would not be offered.
+ */
 function allTextsHostile(value: unknown): unknown {
   if (typeof value === 'string') return hostile(value);
   if (Array.isArray(value)) return value.map(allTextsHostile);
   if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, allTextsHostile(v)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, k === 'key' ? v : allTextsHostile(v)]),
+    );
   }
   return value;
 }

@@ -43,6 +43,7 @@ describe('notificationFor', () => {
     ['a path that resolves to "//host"', '/..//elsewhere.example/'],
     ['a script address', 'javascript:alert(1)'],
     ['a number', 12],
+    ['a site that a server reads as an action', '/site/%2e%2e%2faction%2f11%2foff'],
   ])('leaves out a url that is %s', (_case, url) => {
     const shown = notificationFor(JSON.stringify({ title: 'Pump 3', body: 'x', url }), APP);
     expect(shown?.options).toEqual({ body: 'x', icon: NOTIFICATION_ICON });
@@ -55,6 +56,7 @@ describe('clickTarget', () => {
     [{ url: '//elsewhere.example/' }, 'https://app.example/'],
     [{ url: '/%2e%2e//elsewhere.example/' }, 'https://app.example/'],
     [{ url: 'javascript:alert(1)' }, 'https://app.example/'],
+    [{ url: '/site/1/sensor/..%252f..%252faction%252f11%252foff' }, 'https://app.example/'],
     [null, 'https://app.example/'],
     [undefined, 'https://app.example/'],
   ])('opens %j at %s', (data, address) => {
