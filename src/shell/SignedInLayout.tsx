@@ -27,6 +27,22 @@ setupIonicRoot();
 
 const notFoundScreen = componentOnDemand(() => import('../ui/NotFoundScreen.tsx'));
 
+/** The not-found screen, loaded on demand; its failure stays in the frame, so the menu stays at hand. */
+function NotFound() {
+  return (
+    <OnDemand
+      code={notFoundScreen}
+      props={{}}
+      loading={<LoadingIndicator />}
+      failed={(retry) => (
+        <ScreenFrame start={{ menu: true }}>
+          <LoadFailedNote onRetry={retry} />
+        </ScreenFrame>
+      )}
+    />
+  );
+}
+
 interface SignedInLayoutProps {
   connected: boolean;
   /** The shell's navigation history, which push notifications use to open their target. */
@@ -51,7 +67,7 @@ export default function SignedInLayout({ connected, history }: SignedInLayoutPro
                 <OnTop>
                   <ScreenErrorBoundary>
                     <Suspense fallback={<LoadingIndicator />}>
-                      <IdentifiedRoute otherwise={<NotFoundScreen />}>
+                      <IdentifiedRoute otherwise={<NotFound />}>
                         <Screen />
                       </IdentifiedRoute>
                     </Suspense>
@@ -61,22 +77,7 @@ export default function SignedInLayout({ connected, history }: SignedInLayoutPro
             />
           ))}
           {/* Not a screen of the route table: what an address that matches none of them shows. */}
-          <Route
-            path="*"
-            element={
-              <OnDemand
-                code={notFoundScreen}
-                props={{}}
-                loading={<LoadingIndicator />}
-                failed={(retry) => (
-                  // In the frame, so the menu stays at hand.
-                  <ScreenFrame start={{ menu: true }}>
-                    <LoadFailedNote onRetry={retry} />
-                  </ScreenFrame>
-                )}
-              />
-            }
-          />
+          <Route path="*" element={<NotFound />} />
         </IonRouterOutlet>
         {/* Not loaded on demand: without a connection, it could not be. */}
         {connected ? null : <OfflineOverlay />}
