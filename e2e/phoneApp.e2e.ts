@@ -81,3 +81,71 @@ test.describe('Android’s Back', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 });
+
+test.describe('“Download” in the phone apps', () => {
+  const tiles = (page: Page) => shownScreen(page).locator('a.q-snapshot');
+
+  async function openSnapshot(page: Page) {
+    // Wide, the cameras stand beside the sensors (a tablet held across).
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/');
+    await signIn(page, operator);
+    await shownScreen(page).locator('.q-site-card', { hasText: 'North Reservoir' }).click();
+    await expect(tiles(page)).toHaveCount(6);
+    await expect
+      .poll(() =>
+        tiles(page).evaluateAll((all) => all.filter((a) => a.getAttribute('href')).length),
+      )
+      .toBe(6);
+    await tiles(page).nth(1).click();
+    await expect(page.locator('.yarl__portal_open')).toBeVisible();
+    return page.locator('.yarl__slide_current').getByRole('link', { name: 'Download' });
+  }
+
+  /** The picture behind the link, as the base64 the file system plugin is given. */
+  const bytesOf = (page: Page, address: string) =>
+    page.evaluate(async (href) => {
+      const bytes = new Uint8Array(await (await fetch(href)).arrayBuffer());
+      return btoa(String.fromCharCode(...bytes));
+    }, address);
+
+  for (const platform of ['android', 'ios'] as const) {
+    test(`on ${platform}, writes the picture to the cache and opens the share sheet for it`, async ({
+      page,
+    }) => {
+      const native = await standInNative(page, { platform });
+      const link = await openSnapshot(page);
+      const address = (await link.getAttribute('href')) ?? '';
+      const picture = await bytesOf(page, address);
+      let downloaded = false;
+      page.on('download', () => {
+        downloaded = true;
+      });
+      await link.click();
+      await expect(page.locator('.yarl__portal')).toHaveCount(0);
+      await expect.poll(async () => (await native.calls('Share')).length).toBe(1);
+
+      const [write] = (await native.calls('Filesystem')).filter((c) => c.method === 'writeFile');
+      expect(write?.options).toMatchObject({ directory: 'CACHE', data: picture });
+      expect(String(write?.options.path)).toMatch(/^shared\/[^/:\\]+\.\w+$/);
+      const [share] = await native.calls('Share');
+      expect(share?.options.files).toEqual([`file:///data/cache/${String(write?.options.path)}`]);
+      // Nothing is handed to the web view's own download.
+      expect(downloaded).toBe(false);
+      await expect(page).toHaveURL(/\/site\/1$/);
+    });
+  }
+
+  test('a share sheet closed without a choice leaves the app as it was', async ({ page }) => {
+    const native = await standInNative(page, { share: 'cancelled' });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const link = await openSnapshot(page);
+    await link.click();
+    await expect.poll(async () => (await native.calls('Share')).length).toBe(1);
+    await expect(page.locator('.yarl__portal')).toHaveCount(0);
+    await tiles(page).nth(2).click();
+    await expect(page.locator('.yarl__portal_open')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

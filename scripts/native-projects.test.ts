@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { deploymentDefaults } from '../src/portal/deployment.ts';
 import { ALARM_CHANNEL } from '../src/push/alarmChannel.ts';
 import { EXACQ_ANDROID, HILOOK_ANDROID } from '../src/shell/viewerApps.ts';
+import { SHARED_FOLDER } from '../src/sites/gallery/shareSnapshot.ts';
 import templates from './capacitor-template-images.json' with { type: 'json' };
 import { ANDROID_IDENTITY, IOS_IDENTITY, identityFiles } from './native-identity.ts';
 
@@ -135,7 +136,7 @@ describe('the iOS privacy manifest', () => {
   const REQUIRED_REASON: Record<string, RegExp> = {
     NSPrivacyAccessedAPICategoryUserDefaults: /\b(NS)?UserDefaults\b/,
     NSPrivacyAccessedAPICategoryFileTimestamp:
-      /\b(creationDate|modificationDate|contentModificationDateKey|getattrlist|fstat|lstat)\b/,
+      /\b((creation|modification)Date\w*|contentModificationDateKey|getattrlist|fstat|lstat)\b/,
     NSPrivacyAccessedAPICategorySystemBootTime: /\b(systemUptime|mach_absolute_time)\b/,
     NSPrivacyAccessedAPICategoryDiskSpace:
       /\b(volumeAvailableCapacity\w*|NSFileSystemFreeSize|NSFileSystemSize|statfs)\b/,
@@ -176,6 +177,22 @@ describe('the iOS privacy manifest', () => {
     for (const category of used)
       expect(declared.get(category)?.length, category).toBeGreaterThan(0);
     expect(plist(path).NSPrivacyTracking).toBe(false);
+  });
+
+  it('declares what the app sends to the portal: linked to the account, for its use only', () => {
+    const collected = plist(path).NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+    expect(collected.map((entry) => entry.NSPrivacyCollectedDataType).sort()).toEqual([
+      'NSPrivacyCollectedDataTypeDeviceID',
+      'NSPrivacyCollectedDataTypeEmailAddress',
+      'NSPrivacyCollectedDataTypeUserID',
+    ]);
+    for (const entry of collected) {
+      expect(entry).toMatchObject({
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      });
+    }
   });
 
   it('is bundled with the app', () => {
@@ -300,6 +317,39 @@ describe('the identifier and the version', () => {
       CFBundleShortVersionString: '$(MARKETING_VERSION)',
       CFBundleVersion: '$(CURRENT_PROJECT_VERSION)',
     });
+  });
+});
+
+describe('a snapshot saved through the share sheet', () => {
+  it('lies where Android’s file provider lets the chosen app read it, and nothing more', () => {
+    const provider = [...application.querySelectorAll('provider')].find(
+      (element) => androidAttr(element, 'name') === 'androidx.core.content.FileProvider',
+    ) as Element;
+    // The share plugin asks for the provider under the package name with this suffix.
+    expect(androidAttr(provider, 'authorities')).toBe(
+      ['$', '{applicationId}.fileprovider'].join(''),
+    );
+    expect(androidAttr(provider, 'exported')).toBe('false');
+    const paths = xml(
+      resourceFile(androidAttr(provider.querySelector('meta-data') as Element, 'resource'), 'xml'),
+    );
+    const cache = [...paths.documentElement.children].filter(
+      (path) => path.tagName === 'cache-path',
+    );
+    expect(cache.map((path) => path.getAttribute('path'))).toEqual([`${SHARED_FOLDER}/`]);
+  });
+
+  it('may be saved to the photos on iOS, which asks with the app’s reason', () => {
+    expect(plist('ios/App/App/Info.plist').NSPhotoLibraryAddUsageDescription).toMatch(/^\S.{10,}$/);
+  });
+});
+
+describe('an upload to App Store Connect', () => {
+  it('answers the export compliance question and asks for a 64-bit device', () => {
+    const info = plist('ios/App/App/Info.plist');
+    // Only the system's HTTPS: exempt, so no upload stops at "Missing Compliance".
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+    expect(info.UIRequiredDeviceCapabilities).toEqual(['arm64']);
   });
 });
 
