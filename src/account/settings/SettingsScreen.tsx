@@ -1,4 +1,3 @@
-import { isPlatform } from '@ionic/core/components';
 import { useStore } from 'react-redux';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { AppState } from '../../state/appState.ts';
@@ -8,6 +7,7 @@ import { selectToken, selectUser } from '../../state/selectors.ts';
 import { type StateStorage, stateStorage } from '../../state/stateStorage.ts';
 import type { AppStore } from '../../state/store.ts';
 import { useSubscriptionWatch } from '../../state/subscriptionWatch.ts';
+import { pushPlatform } from '../../ui/platform.ts';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
 import { SettingsCards } from './SettingsCards.tsx';
 import { SettingsList } from './SettingsList.tsx';
@@ -35,7 +35,7 @@ export default function SettingsScreen({
       token: selectToken(store.getState()),
       found,
       values: pushValues,
-      ios: isPlatform('ios'),
+      ios: pushPlatform() === 'ios',
       client,
       dispatch: store.dispatch,
       storage,
