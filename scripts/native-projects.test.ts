@@ -4,12 +4,24 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { deploymentDefaults } from '../src/portal/deployment.ts';
+import config from '../capacitor.config.ts';
+import { resolveDeployment } from '../src/portal/deployment.ts';
 import { ALARM_CHANNEL } from '../src/push/alarmChannel.ts';
 import { EXACQ_ANDROID, HILOOK_ANDROID } from '../src/shell/viewerApps.ts';
 import { SHARED_FOLDER } from '../src/sites/gallery/shareSnapshot.ts';
 import templates from './capacitor-template-images.json' with { type: 'json' };
-import { ANDROID_IDENTITY, IOS_IDENTITY, identityFiles } from './native-identity.ts';
+import {
+  ANDROID_IDENTITY,
+  buildNumber,
+  committedBuildNumber,
+  IOS_IDENTITY,
+  identityFiles,
+} from './native-identity.ts';
+import { placeholderSettings } from './release-check.ts';
+
+// The identifier the sync writes (QUORVANE_ANDROID_PACKAGE, read by capacitor.config.ts):
+// a deployment that commits its own runs these tests with its own settings.
+const IDENTIFIER = config.appId ?? '';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RES = 'android/app/src/main/res';
@@ -259,9 +271,16 @@ describe('Android notifications', () => {
 
 describe('the identifier and the version', () => {
   const { version } = JSON.parse(read('package.json')) as { version: string };
-  const expected = identityFiles(deploymentDefaults.androidPackage, version);
 
-  it('are committed as cap sync writes them for the default settings', () => {
+  it('are committed as cap sync writes them for the deployment’s settings', () => {
+    const committedBuild = committedBuildNumber(read(ANDROID_IDENTITY));
+    // A raised build number (QUORVANE_BUILD_NUMBER) stays; a lower one is never written.
+    expect(committedBuild).toBeGreaterThanOrEqual(buildNumber(version));
+    const expected = identityFiles(IDENTIFIER, version, {
+      buildNumber: String(committedBuild),
+      teamId: /^DEVELOPMENT_TEAM = (\w+)$/m.exec(read(IOS_IDENTITY))?.[1],
+      placeholders: placeholderSettings(resolveDeployment(process.env)),
+    });
     expect(read(ANDROID_IDENTITY)).toBe(expected[ANDROID_IDENTITY]);
     expect(read(IOS_IDENTITY)).toBe(expected[IOS_IDENTITY]);
     const { scripts } = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
@@ -281,17 +300,19 @@ describe('the identifier and the version', () => {
     }
     // Nothing else names it: a second, stale copy is what went wrong before.
     // (main/assets holds the copy of the web build and its configuration that the sync makes.)
+    // The code's own package is the namespace, not the identifier.
+    const namespace = /namespace = "([\w.]+)"/.exec(gradle)?.[1] ?? '';
+    const code = `android/app/src/main/java/${namespace.replaceAll('.', '/')}/MainActivity.java`;
+    expect(read(code)).toContain(`package ${namespace};`);
     const named = [...filesUnder('android/app/src/main'), 'android/app/build.gradle'].filter(
       (file) =>
         !file.startsWith('android/app/src/main/assets/') &&
         !file.endsWith('.png') &&
-        read(file).includes(deploymentDefaults.androidPackage),
+        read(file).includes(IDENTIFIER),
     );
-    const code = `android/app/src/main/java/${deploymentDefaults.androidPackage.replaceAll('.', '/')}/MainActivity.java`;
-    expect(named.sort()).toEqual([code, 'android/app/build.gradle'].sort());
-    // The code's own package is the namespace, not the identifier.
-    const namespace = /namespace = "([\w.]+)"/.exec(gradle)?.[1];
-    expect(read(code)).toContain(`package ${namespace};`);
+    // The default identifier is also the namespace, which the code and Gradle name.
+    const alsoNamespace = IDENTIFIER === namespace ? [code, 'android/app/build.gradle'] : [];
+    expect(named.sort()).toEqual(alsoNamespace.sort());
   });
 
   it('reach Xcode only from the written file, with the entitlements', () => {
@@ -307,7 +328,8 @@ describe('the identifier and the version', () => {
       );
       expect(configuration).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
     }
-    expect(pbxproj).not.toContain(deploymentDefaults.androidPackage);
+    expect(pbxproj).not.toContain(IDENTIFIER);
+    expect(pbxproj).not.toMatch(/DEVELOPMENT_TEAM/);
     expect(plist('ios/App/App/App.entitlements')['aps-environment']).toMatch(
       /^(development|production)$/,
     );
@@ -317,6 +339,46 @@ describe('the identifier and the version', () => {
       CFBundleShortVersionString: '$(MARKETING_VERSION)',
       CFBundleVersion: '$(CURRENT_PROJECT_VERSION)',
     });
+  });
+});
+
+describe('a release build of Android', () => {
+  const gradle = read('android/app/build.gradle');
+
+  it('is signed from the environment or the git-ignored keystore.properties', () => {
+    for (const [name, variable] of [
+      ['storeFile', 'QUORVANE_KEYSTORE_FILE'],
+      ['storePassword', 'QUORVANE_KEYSTORE_PASSWORD'],
+      ['keyAlias', 'QUORVANE_KEY_ALIAS'],
+      ['keyPassword', 'QUORVANE_KEY_PASSWORD'],
+    ]) {
+      expect(gradle).toContain(`signingValue('${name}', '${variable}')`);
+    }
+    expect(gradle).toContain("rootProject.file('keystore.properties')");
+    expect(gradle).toMatch(
+      /release \{\s+signingConfig releaseStoreFile \? signingConfigs\.release : null/,
+    );
+    const ignored = read('.gitignore').split('\n');
+    expect(ignored).toEqual(
+      expect.arrayContaining([
+        'android/keystore.properties',
+        '*.jks',
+        'android/app/google-services.json',
+      ]),
+    );
+  });
+
+  it('stops before its first task at what the sync found a placeholder, a Firebase file or no key', () => {
+    const check =
+      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{\s+doFirst \{\s+def problems = releaseProblems\(\)\s+if \(problems\) \{\s+throw new GradleException/;
+    expect(gradle).toMatch(check);
+    // The key the sync writes its findings under.
+    expect(read(ANDROID_IDENTITY)).toMatch(/^placeholderSettings=/m);
+    expect(gradle).toContain("identity.getProperty('placeholderSettings')");
+    expect(gradle).toContain("file('google-services.json')");
+    expect(gradle).toContain('client*.client_info*.android_client_info*.package_name');
+    expect(gradle).toContain('!packages.contains(applicationIdentifier)');
+    expect(gradle).toContain('if (!releaseStoreFile)');
   });
 });
 
