@@ -102,7 +102,7 @@ describe('the icons and splash screens', () => {
 
   it('cover every density, in light and dark', () => {
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-      for (const layer of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
+      for (const layer of ['ic_launcher', 'ic_launcher_round']) {
         expect(pictures).toContain(`${RES}/mipmap-${density}/${layer}.png`);
       }
       for (const folder of ['port', 'land', 'port-night', 'land-night']) {
@@ -111,19 +111,27 @@ describe('the icons and splash screens', () => {
     }
   });
 
-  it('give Android an adaptive icon with a themed layer', () => {
+  it('give Android an adaptive icon of full-bleed vector layers, with a themed one', () => {
     for (const name of ['ic_launcher', 'ic_launcher_round']) {
       const icon = xml(`${RES}/mipmap-anydpi-v26/${name}.xml`);
       expect(icon.documentElement.tagName).toBe('adaptive-icon');
-      const layers = [...icon.documentElement.children].map((layer) => layer.tagName);
-      expect(layers).toEqual(['background', 'foreground', 'monochrome']);
-      for (const drawable of icon.querySelectorAll('inset')) {
-        const reference = androidAttr(drawable, 'drawable') ?? '';
-        const [, type, file] = /^@(\w+)\/(\w+)$/.exec(reference) ?? [];
-        const found = [...pictures, ...filesUnder(RES)].some((path) =>
-          new RegExp(`/${type}(-[a-z]+)?/${file}\\.(png|xml)$`).test(path),
-        );
-        expect(found, reference).toBe(true);
+      const layers = [...icon.documentElement.children];
+      expect(layers.map((layer) => layer.tagName)).toEqual([
+        'background',
+        'foreground',
+        'monochrome',
+      ]);
+      // No inset around a small bitmap, which a launcher would scale up and blur.
+      expect(icon.querySelector('inset')).toBeNull();
+      const [background, ...marks] = layers.map((layer) => androidAttr(layer, 'drawable') ?? '');
+      expect(background).toMatch(/^@color\/\w+$/);
+      for (const reference of marks) {
+        const vector = xml(resourceFile(reference, 'xml')).documentElement;
+        expect(vector.tagName, reference).toBe('vector');
+        expect([androidAttr(vector, 'width'), androidAttr(vector, 'height')]).toEqual([
+          '108dp',
+          '108dp',
+        ]);
       }
     }
   });
