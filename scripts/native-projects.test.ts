@@ -390,6 +390,30 @@ describe('a release build of Android', () => {
   });
 });
 
+describe('a tap on a notification that starts the iOS app', () => {
+  it('is handed to the bridge’s router once the plugins are there, which Capacitor does not do', () => {
+    // Capacitor's scene proxy replays the launch's links and activities only.
+    const proxy = read(
+      'node_modules/@capacitor/ios/Capacitor/Capacitor/CAPSceneDelegateProxy.swift',
+    );
+    expect(proxy).not.toContain('notificationResponse');
+    const scene = read('ios/App/App/SceneDelegate.swift');
+    expect(scene).toContain('replayLaunchingNotification(connectionOptions.notificationResponse)');
+    expect(scene).toMatch(/forName: \.capacitorViewDidAppear[\s\S]*removeObserver\(token\)/);
+    expect(scene).toMatch(
+      /bridge\.notificationRouter\.userNotificationCenter\(UNUserNotificationCenter\.current\(\),\s+didReceive: response/,
+    );
+    // The push plugin keeps the event until the app listens.
+    expect(
+      read(
+        'node_modules/@capacitor/push-notifications/ios/Sources/PushNotificationsPlugin/PushNotificationsHandler.swift',
+      ),
+    ).toContain(
+      'notifyListeners("pushNotificationActionPerformed", data: data, retainUntilConsumed: true)',
+    );
+  });
+});
+
 describe('a snapshot saved through the share sheet', () => {
   it('lies where Android’s file provider lets the chosen app read it, and nothing more', () => {
     const provider = [...application.querySelectorAll('provider')].find(
