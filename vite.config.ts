@@ -55,7 +55,8 @@ const originOf = (address: string) => new URL(address).origin;
 /**
  * The content security policy, built from the configured portal addresses (the app
  * picks one of the two when it loads). Script only from the app's own origin, no
- * inline script or handlers; requests to the app and the portals; pictures also from
+ * inline script or handlers; requests to the app and the portals, and to local object
+ * addresses (the phone apps read a snapshot's bytes back to save it); pictures also from
  * local object addresses. Styles stay inline-capable: Ionic sets style attributes and
  * writes its components' style elements at run time.
  */
@@ -66,7 +67,7 @@ function contentSecurityPolicy(deployment: Deployment): string {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${portals.join(' ')} blob: data:`,
-    `connect-src 'self' ${portals.join(' ')}`,
+    `connect-src 'self' ${portals.join(' ')} blob:`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -16,12 +16,13 @@ const NAMES_A_FILE = /\/[A-Za-z\s\d~$._-]+\.\w+$/;
 const HOST_PAGE = 'index.html';
 
 /**
- * Same in spirit as the app's own policy: its scripts and requests stay on this origin.
+ * Same in spirit as the app's own policy: its scripts and requests stay on this origin
+ * (and its local pictures, which the phone apps read back to save).
  * Only a header can forbid framing (a meta policy cannot): no other site may lay the
  * app under its own content to have its buttons clicked unawares.
  */
 export const HOST_PAGE_POLICY =
-  "script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'; connect-src 'self'; frame-ancestors 'none'";
+  "script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'; connect-src 'self' blob:; frame-ancestors 'none'";
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html;charset=utf-8',

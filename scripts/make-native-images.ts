@@ -121,27 +121,30 @@ await writeFile(
   resolve(RES, 'drawable/ic_stat_alarm.xml'),
   vectorMark(24, { x: 14, y: 12, size: 72 }),
 );
-// Android 13's themed icon: the same box as the foreground layer, set in by the same inset.
-await writeFile(
-  resolve(RES, 'drawable/ic_launcher_monochrome.xml'),
-  vectorMark(108, { x: 0, y: 0, size: 100 }),
-);
-for (const file of [
-  'mipmap-anydpi-v26/ic_launcher.xml',
-  'mipmap-anydpi-v26/ic_launcher_round.xml',
-]) {
-  const path = resolve(RES, file);
-  const adaptive = await readFile(path, 'utf8');
-  await writeFile(
-    path,
-    `${adaptive.replace(
-      '</adaptive-icon>',
-      `    <monochrome>
-        <inset android:drawable="@drawable/ic_launcher_monochrome" android:inset="16.7%" />
-    </monochrome>
-</adaptive-icon>`,
-    )}\n`,
-  );
+// Android's adaptive icon: full-bleed layers of 108 dp, the mark as a vector in the
+// middle 72 dp (what every launcher's mask keeps) over the brand colour, and the same
+// vector as Android 13's themed layer. The generator's layers are 48 dp bitmaps set in
+// by an inset, which a launcher scales up by about 1.5 and blurs.
+const ADAPTIVE_MARK = { x: -25, y: -25, size: 150 };
+for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+  await writeFile(resolve(RES, `drawable/${layer}.xml`), vectorMark(108, ADAPTIVE_MARK));
+}
+const adaptiveIcon = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Made by scripts/make-native-images.ts: vector layers, sharp at every size. -->
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@color/launcher_background" />
+    <foreground android:drawable="@drawable/ic_launcher_foreground" />
+    <monochrome android:drawable="@drawable/ic_launcher_monochrome" />
+</adaptive-icon>
+`;
+for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+  await writeFile(resolve(RES, 'mipmap-anydpi-v26', file), adaptiveIcon);
+}
+// The generator's bitmap layers: only the adaptive icon used them.
+for (const density of ['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+  for (const layer of ['ic_launcher_foreground', 'ic_launcher_background']) {
+    await rm(resolve(RES, `mipmap-${density}/${layer}.png`), { force: true });
+  }
 }
 
 await rasterise(

@@ -4,11 +4,24 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { deploymentDefaults } from '../src/portal/deployment.ts';
+import config from '../capacitor.config.ts';
+import { resolveDeployment } from '../src/portal/deployment.ts';
 import { ALARM_CHANNEL } from '../src/push/alarmChannel.ts';
 import { EXACQ_ANDROID, HILOOK_ANDROID } from '../src/shell/viewerApps.ts';
+import { SHARED_FOLDER } from '../src/sites/gallery/shareSnapshot.ts';
 import templates from './capacitor-template-images.json' with { type: 'json' };
-import { ANDROID_IDENTITY, IOS_IDENTITY, identityFiles } from './native-identity.ts';
+import {
+  ANDROID_IDENTITY,
+  buildNumber,
+  committedBuildNumber,
+  IOS_IDENTITY,
+  identityFiles,
+} from './native-identity.ts';
+import { placeholderSettings } from './release-check.ts';
+
+// The identifier the sync writes (QUORVANE_ANDROID_PACKAGE, read by capacitor.config.ts):
+// a deployment that commits its own runs these tests with its own settings.
+const IDENTIFIER = config.appId ?? '';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RES = 'android/app/src/main/res';
@@ -89,7 +102,7 @@ describe('the icons and splash screens', () => {
 
   it('cover every density, in light and dark', () => {
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-      for (const layer of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
+      for (const layer of ['ic_launcher', 'ic_launcher_round']) {
         expect(pictures).toContain(`${RES}/mipmap-${density}/${layer}.png`);
       }
       for (const folder of ['port', 'land', 'port-night', 'land-night']) {
@@ -98,19 +111,27 @@ describe('the icons and splash screens', () => {
     }
   });
 
-  it('give Android an adaptive icon with a themed layer', () => {
+  it('give Android an adaptive icon of full-bleed vector layers, with a themed one', () => {
     for (const name of ['ic_launcher', 'ic_launcher_round']) {
       const icon = xml(`${RES}/mipmap-anydpi-v26/${name}.xml`);
       expect(icon.documentElement.tagName).toBe('adaptive-icon');
-      const layers = [...icon.documentElement.children].map((layer) => layer.tagName);
-      expect(layers).toEqual(['background', 'foreground', 'monochrome']);
-      for (const drawable of icon.querySelectorAll('inset')) {
-        const reference = androidAttr(drawable, 'drawable') ?? '';
-        const [, type, file] = /^@(\w+)\/(\w+)$/.exec(reference) ?? [];
-        const found = [...pictures, ...filesUnder(RES)].some((path) =>
-          new RegExp(`/${type}(-[a-z]+)?/${file}\\.(png|xml)$`).test(path),
-        );
-        expect(found, reference).toBe(true);
+      const layers = [...icon.documentElement.children];
+      expect(layers.map((layer) => layer.tagName)).toEqual([
+        'background',
+        'foreground',
+        'monochrome',
+      ]);
+      // No inset around a small bitmap, which a launcher would scale up and blur.
+      expect(icon.querySelector('inset')).toBeNull();
+      const [background, ...marks] = layers.map((layer) => androidAttr(layer, 'drawable') ?? '');
+      expect(background).toMatch(/^@color\/\w+$/);
+      for (const reference of marks) {
+        const vector = xml(resourceFile(reference, 'xml')).documentElement;
+        expect(vector.tagName, reference).toBe('vector');
+        expect([androidAttr(vector, 'width'), androidAttr(vector, 'height')]).toEqual([
+          '108dp',
+          '108dp',
+        ]);
       }
     }
   });
@@ -135,7 +156,7 @@ describe('the iOS privacy manifest', () => {
   const REQUIRED_REASON: Record<string, RegExp> = {
     NSPrivacyAccessedAPICategoryUserDefaults: /\b(NS)?UserDefaults\b/,
     NSPrivacyAccessedAPICategoryFileTimestamp:
-      /\b(creationDate|modificationDate|contentModificationDateKey|getattrlist|fstat|lstat)\b/,
+      /\b((creation|modification)Date\w*|contentModificationDateKey|getattrlist|fstat|lstat)\b/,
     NSPrivacyAccessedAPICategorySystemBootTime: /\b(systemUptime|mach_absolute_time)\b/,
     NSPrivacyAccessedAPICategoryDiskSpace:
       /\b(volumeAvailableCapacity\w*|NSFileSystemFreeSize|NSFileSystemSize|statfs)\b/,
@@ -176,6 +197,22 @@ describe('the iOS privacy manifest', () => {
     for (const category of used)
       expect(declared.get(category)?.length, category).toBeGreaterThan(0);
     expect(plist(path).NSPrivacyTracking).toBe(false);
+  });
+
+  it('declares what the app sends to the portal: linked to the account, for its use only', () => {
+    const collected = plist(path).NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+    expect(collected.map((entry) => entry.NSPrivacyCollectedDataType).sort()).toEqual([
+      'NSPrivacyCollectedDataTypeDeviceID',
+      'NSPrivacyCollectedDataTypeEmailAddress',
+      'NSPrivacyCollectedDataTypeUserID',
+    ]);
+    for (const entry of collected) {
+      expect(entry).toMatchObject({
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      });
+    }
   });
 
   it('is bundled with the app', () => {
@@ -242,9 +279,16 @@ describe('Android notifications', () => {
 
 describe('the identifier and the version', () => {
   const { version } = JSON.parse(read('package.json')) as { version: string };
-  const expected = identityFiles(deploymentDefaults.androidPackage, version);
 
-  it('are committed as cap sync writes them for the default settings', () => {
+  it('are committed as cap sync writes them for the deployment’s settings', () => {
+    const committedBuild = committedBuildNumber(read(ANDROID_IDENTITY));
+    // A raised build number (QUORVANE_BUILD_NUMBER) stays; a lower one is never written.
+    expect(committedBuild).toBeGreaterThanOrEqual(buildNumber(version));
+    const expected = identityFiles(IDENTIFIER, version, {
+      buildNumber: String(committedBuild),
+      teamId: /^DEVELOPMENT_TEAM = (\w+)$/m.exec(read(IOS_IDENTITY))?.[1],
+      placeholders: placeholderSettings(resolveDeployment(process.env)),
+    });
     expect(read(ANDROID_IDENTITY)).toBe(expected[ANDROID_IDENTITY]);
     expect(read(IOS_IDENTITY)).toBe(expected[IOS_IDENTITY]);
     const { scripts } = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
@@ -264,17 +308,19 @@ describe('the identifier and the version', () => {
     }
     // Nothing else names it: a second, stale copy is what went wrong before.
     // (main/assets holds the copy of the web build and its configuration that the sync makes.)
+    // The code's own package is the namespace, not the identifier.
+    const namespace = /namespace = "([\w.]+)"/.exec(gradle)?.[1] ?? '';
+    const code = `android/app/src/main/java/${namespace.replaceAll('.', '/')}/MainActivity.java`;
+    expect(read(code)).toContain(`package ${namespace};`);
     const named = [...filesUnder('android/app/src/main'), 'android/app/build.gradle'].filter(
       (file) =>
         !file.startsWith('android/app/src/main/assets/') &&
         !file.endsWith('.png') &&
-        read(file).includes(deploymentDefaults.androidPackage),
+        read(file).includes(IDENTIFIER),
     );
-    const code = `android/app/src/main/java/${deploymentDefaults.androidPackage.replaceAll('.', '/')}/MainActivity.java`;
-    expect(named.sort()).toEqual([code, 'android/app/build.gradle'].sort());
-    // The code's own package is the namespace, not the identifier.
-    const namespace = /namespace = "([\w.]+)"/.exec(gradle)?.[1];
-    expect(read(code)).toContain(`package ${namespace};`);
+    // The default identifier is also the namespace, which the code and Gradle name.
+    const alsoNamespace = IDENTIFIER === namespace ? [code, 'android/app/build.gradle'] : [];
+    expect(named.sort()).toEqual(alsoNamespace.sort());
   });
 
   it('reach Xcode only from the written file, with the entitlements', () => {
@@ -290,7 +336,8 @@ describe('the identifier and the version', () => {
       );
       expect(configuration).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
     }
-    expect(pbxproj).not.toContain(deploymentDefaults.androidPackage);
+    expect(pbxproj).not.toContain(IDENTIFIER);
+    expect(pbxproj).not.toMatch(/DEVELOPMENT_TEAM/);
     expect(plist('ios/App/App/App.entitlements')['aps-environment']).toMatch(
       /^(development|production)$/,
     );
@@ -300,6 +347,103 @@ describe('the identifier and the version', () => {
       CFBundleShortVersionString: '$(MARKETING_VERSION)',
       CFBundleVersion: '$(CURRENT_PROJECT_VERSION)',
     });
+  });
+});
+
+describe('a release build of Android', () => {
+  const gradle = read('android/app/build.gradle');
+
+  it('is signed from the environment or the git-ignored keystore.properties', () => {
+    for (const [name, variable] of [
+      ['storeFile', 'QUORVANE_KEYSTORE_FILE'],
+      ['storePassword', 'QUORVANE_KEYSTORE_PASSWORD'],
+      ['keyAlias', 'QUORVANE_KEY_ALIAS'],
+      ['keyPassword', 'QUORVANE_KEY_PASSWORD'],
+    ]) {
+      expect(gradle).toContain(`signingValue('${name}', '${variable}')`);
+    }
+    expect(gradle).toContain("rootProject.file('keystore.properties')");
+    expect(gradle).toMatch(
+      /release \{\s+signingConfig releaseStoreFile \? signingConfigs\.release : null/,
+    );
+    const ignored = read('.gitignore').split('\n');
+    expect(ignored).toEqual(
+      expect.arrayContaining([
+        'android/keystore.properties',
+        '*.jks',
+        'android/app/google-services.json',
+      ]),
+    );
+  });
+
+  it('stops before its first task at what the sync found a placeholder, a Firebase file or no key', () => {
+    const check =
+      /tasks\.matching \{ it\.name == 'preReleaseBuild' \}\.configureEach \{\s+doFirst \{\s+def problems = releaseProblems\(\)\s+if \(problems\) \{\s+throw new GradleException/;
+    expect(gradle).toMatch(check);
+    // The key the sync writes its findings under.
+    expect(read(ANDROID_IDENTITY)).toMatch(/^placeholderSettings=/m);
+    expect(gradle).toContain("identity.getProperty('placeholderSettings')");
+    expect(gradle).toContain("file('google-services.json')");
+    expect(gradle).toContain('client*.client_info*.android_client_info*.package_name');
+    expect(gradle).toContain('!packages.contains(applicationIdentifier)');
+    expect(gradle).toContain('if (!releaseStoreFile)');
+  });
+});
+
+describe('a tap on a notification that starts the iOS app', () => {
+  it('is handed to the bridge’s router once the plugins are there, which Capacitor does not do', () => {
+    // Capacitor's scene proxy replays the launch's links and activities only.
+    const proxy = read(
+      'node_modules/@capacitor/ios/Capacitor/Capacitor/CAPSceneDelegateProxy.swift',
+    );
+    expect(proxy).not.toContain('notificationResponse');
+    const scene = read('ios/App/App/SceneDelegate.swift');
+    expect(scene).toContain('replayLaunchingNotification(connectionOptions.notificationResponse)');
+    expect(scene).toMatch(/forName: \.capacitorViewDidAppear[\s\S]*removeObserver\(token\)/);
+    expect(scene).toMatch(
+      /bridge\.notificationRouter\.userNotificationCenter\(UNUserNotificationCenter\.current\(\),\s+didReceive: response/,
+    );
+    // The push plugin keeps the event until the app listens.
+    expect(
+      read(
+        'node_modules/@capacitor/push-notifications/ios/Sources/PushNotificationsPlugin/PushNotificationsHandler.swift',
+      ),
+    ).toContain(
+      'notifyListeners("pushNotificationActionPerformed", data: data, retainUntilConsumed: true)',
+    );
+  });
+});
+
+describe('a snapshot saved through the share sheet', () => {
+  it('lies where Android’s file provider lets the chosen app read it, and nothing more', () => {
+    const provider = [...application.querySelectorAll('provider')].find(
+      (element) => androidAttr(element, 'name') === 'androidx.core.content.FileProvider',
+    ) as Element;
+    // The share plugin asks for the provider under the package name with this suffix.
+    expect(androidAttr(provider, 'authorities')).toBe(
+      ['$', '{applicationId}.fileprovider'].join(''),
+    );
+    expect(androidAttr(provider, 'exported')).toBe('false');
+    const paths = xml(
+      resourceFile(androidAttr(provider.querySelector('meta-data') as Element, 'resource'), 'xml'),
+    );
+    const cache = [...paths.documentElement.children].filter(
+      (path) => path.tagName === 'cache-path',
+    );
+    expect(cache.map((path) => path.getAttribute('path'))).toEqual([`${SHARED_FOLDER}/`]);
+  });
+
+  it('may be saved to the photos on iOS, which asks with the app’s reason', () => {
+    expect(plist('ios/App/App/Info.plist').NSPhotoLibraryAddUsageDescription).toMatch(/^\S.{10,}$/);
+  });
+});
+
+describe('an upload to App Store Connect', () => {
+  it('answers the export compliance question and asks for a 64-bit device', () => {
+    const info = plist('ios/App/App/Info.plist');
+    // Only the system's HTTPS: exempt, so no upload stops at "Missing Compliance".
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+    expect(info.UIRequiredDeviceCapabilities).toEqual(['arm64']);
   });
 });
 

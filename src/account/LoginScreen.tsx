@@ -6,6 +6,7 @@ import { type Failure, FailureAlert, NO_ANSWER } from '../ui/FailureAlert.tsx';
 import { Logo } from '../ui/Logo.tsx';
 import { isPlatform } from '../ui/platform.ts';
 import { LoginField } from './LoginField.tsx';
+import { PrivacyLink, privacyPolicyUrl } from './PrivacyLink.tsx';
 import './LoginScreen.css';
 
 export interface LoginScreenProps {
@@ -100,11 +101,24 @@ export function LoginScreen({ client = portalClient, notice }: LoginScreenProps)
           <button type="submit" className="q-look-button" disabled={!canSignIn}>
             Login
           </button>
-          {isPlatform('ios') ? null : (
+          {isPlatform('ios') ? (
+            // Every platform, iOS too, reaches the privacy policy (where there is one).
+            privacyPolicyUrl() === null ? null : (
+              <p className="ion-margin ion-text-center">
+                <PrivacyLink />
+              </p>
+            )
+          ) : (
             <p className="ion-margin ion-text-center">
               <a href={deployment.makerUrl}>Marbeck</a>
               {' | '}
               <a href={`mailto:${deployment.contactEmail}`}>Contact</a>
+              {privacyPolicyUrl() === null ? null : (
+                <>
+                  {' | '}
+                  <PrivacyLink />
+                </>
+              )}
             </p>
           )}
         </form>

@@ -8,6 +8,8 @@ export interface Deployment {
   devHostMarker: string;
   makerUrl: string;
   contactEmail: string;
+  /** The privacy policy's address; empty when the deployment has none (no link is drawn). */
+  privacyUrl: string;
   androidPackage: string;
   gcmSenderId: string;
 }
@@ -18,21 +20,38 @@ export const deploymentDefaults: Deployment = {
   devHostMarker: 'quorvane-dev',
   makerUrl: 'https://marbeck.example',
   contactEmail: 'contact@marbeck.example',
+  privacyUrl: '',
   androidPackage: 'com.marbeck.quorvane',
   gcmSenderId: '103953800507',
 };
 
-const settingNames: Record<keyof Deployment, string> = {
+export const settingNames: Record<keyof Deployment, string> = {
   portalUrl: 'QUORVANE_PORTAL_URL',
   devPortalUrl: 'QUORVANE_DEV_PORTAL_URL',
   devHostMarker: 'QUORVANE_DEV_HOST_MARKER',
   makerUrl: 'QUORVANE_MAKER_URL',
   contactEmail: 'QUORVANE_CONTACT_EMAIL',
+  privacyUrl: 'QUORVANE_PRIVACY_URL',
   androidPackage: 'QUORVANE_ANDROID_PACKAGE',
   gcmSenderId: 'QUORVANE_GCM_SENDER_ID',
 };
 
 const stripTrailingSlashes = (url: string) => url.replace(/\/+$/, '');
+
+/** A web page's address, or nothing: the link's target is never a script or another scheme. */
+function webPage(setting: string, value: string): string {
+  if (value === '') return value;
+  let protocol = '';
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    // Not an address at all: refused below.
+  }
+  if (protocol !== 'https:' && protocol !== 'http:') {
+    throw new Error(`${setting} "${value}" is no http(s) address`);
+  }
+  return value;
+}
 
 export function resolveDeployment(env: Record<string, unknown>): Deployment {
   const pick = (key: keyof Deployment): string => {
@@ -47,6 +66,7 @@ export function resolveDeployment(env: Record<string, unknown>): Deployment {
     devHostMarker: pick('devHostMarker'),
     makerUrl: pick('makerUrl'),
     contactEmail: pick('contactEmail'),
+    privacyUrl: webPage(settingNames.privacyUrl, pick('privacyUrl')),
     androidPackage: pick('androidPackage'),
     gcmSenderId: pick('gcmSenderId'),
   };

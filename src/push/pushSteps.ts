@@ -5,7 +5,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { portalClient } from '../portal/portalClient.ts';
 import { pushValues } from '../state/pushValues.ts';
-import { isPlatform } from '../ui/platform.ts';
+import { isPlatform, pushPlatform } from '../ui/platform.ts';
 import {
   type NativePushDeps,
   nativePushListeners,
@@ -21,7 +21,7 @@ export function pushDeps(): NativePushDeps & WebPushDeps {
   platformDeps ??= {
     facility: PushNotifications,
     native: isPlatform('capacitor'),
-    platform: isPlatform('ios') ? 'ios' : 'android',
+    platform: pushPlatform(),
     client: portalClient,
     values: pushValues,
     appAddress: () => window.location.href,

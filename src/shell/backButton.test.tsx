@@ -1,29 +1,17 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeGallery, installGallery } from '../sites/gallery/galleryBinding.ts';
-import { type BackEvent, type BackSurroundings, listenForBack } from './backButton.ts';
+import {
+  type BackEvent,
+  type BackSurroundings,
+  createBackDispatch,
+  listenForBack,
+} from './backButton.ts';
 
-type Handler = Parameters<BackEvent['detail']['register']>[1];
-
-/**
- * Android's Back as the toolkit dispatches it: every listener registers handlers, the
- * one of highest priority runs (the later of equals), and handing on runs the next.
- */
+/** One press of Android's Back, as the app dispatches it; settles its handlers. */
 async function pressBack(doc: Document) {
-  const registered: { priority: number; handler: Handler; order: number }[] = [];
-  doc.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: Handler) =>
-          registered.push({ priority, handler, order: registered.length }),
-      },
-    }),
-  );
-  const runNext = async (): Promise<void> => {
-    const next = registered.sort((a, b) => b.priority - a.priority || b.order - a.order).shift();
-    if (next) await next.handler(() => void runNext());
-  };
-  await runNext();
+  createBackDispatch(doc)();
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Stand-ins for the toolkit's own handlers, which the app's must work beside. */
@@ -72,7 +60,7 @@ function setUp(
   const historyBack = vi.fn(browserBack);
   const surroundings: BackSurroundings = {
     doc: document,
-    signedIn,
+    signedIn: () => signedIn,
     path: () => path,
     historyBack,
     leave,
@@ -183,13 +171,103 @@ describe('Android’s Back', () => {
     const leave = vi.fn();
     listenForBack({
       doc: document,
-      signedIn: true,
+      signedIn: () => true,
       path: () => '/',
       historyBack: vi.fn(),
       leave,
     })();
     await pressBack(document);
     expect(leave).not.toHaveBeenCalled();
+  });
+});
+
+describe('one press of Back', () => {
+  /** Listeners that register handlers as `[priority, name, hands on]`; what ran, in order. */
+  function handlers(specs: [number, string, boolean][], ran: string[]) {
+    const onBack = (event: Event) => {
+      for (const [priority, name, handsOn] of specs) {
+        (event as BackEvent).detail.register(priority, (handOn) => {
+          ran.push(name);
+          if (handsOn) handOn();
+          return undefined;
+        });
+      }
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }
+
+  it.each<[string, [number, string, boolean][], string[]]>([
+    [
+      'runs only the highest priority',
+      [
+        [0, 'router', true],
+        [101, 'overlay', false],
+      ],
+      ['overlay'],
+    ],
+    [
+      'runs the next where a handler hands on',
+      [
+        [1, 'screen', true],
+        [110, 'gallery', true],
+        [0, 'router', true],
+      ],
+      ['gallery', 'screen', 'router'],
+    ],
+    [
+      'runs the later of two equals',
+      [
+        [99, 'first', false],
+        [99, 'second', false],
+      ],
+      ['second'],
+    ],
+  ])('%s', async (_case, specs, expected) => {
+    const ran: string[] = [];
+    const remove = handlers(specs, ran);
+    await pressBack(document);
+    expect(ran).toEqual(expected);
+    remove();
+  });
+
+  it('drops a press while a handler still runs, and takes the next one after', async () => {
+    let finish = () => {};
+    const ran: string[] = [];
+    const onBack = (event: Event) =>
+      (event as BackEvent).detail.register(100, () => {
+        ran.push('dismissing');
+        return new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+      });
+    document.addEventListener('ionBackButton', onBack);
+    const press = createBackDispatch(document);
+    press();
+    press();
+    expect(ran).toEqual(['dismissing']);
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    press();
+    expect(ran).toEqual(['dismissing', 'dismissing']);
+    document.removeEventListener('ionBackButton', onBack);
+  });
+
+  it('survives a handler that throws', async () => {
+    const onBack = (event: Event) =>
+      (event as BackEvent).detail.register(100, () => {
+        throw new Error('gone');
+      });
+    document.addEventListener('ionBackButton', onBack);
+    const press = createBackDispatch(document);
+    press();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const ran: string[] = [];
+    document.removeEventListener('ionBackButton', onBack);
+    const remove = handlers([[0, 'router', false]], ran);
+    press();
+    expect(ran).toEqual(['router']);
+    remove();
   });
 });
 

@@ -1,9 +1,11 @@
+import { dropping } from '../portal/dropped.ts';
+
 /** Screens reached from the side menu: Back there leaves the app. */
 export const TOP_LEVEL_PATHS: readonly string[] = ['/', '/sites/all', '/settings'];
 
-// The toolkit turns Android's Back into one "ionBackButton" event, whose handlers
-// register with a priority; the highest runs, and may hand on to the next. Its own:
-// the top overlay 100, the open side menu 99, the router's history back 0.
+// Android's Back becomes one "ionBackButton" event, whose handlers register with a
+// priority; the highest runs, and may hand on to the next. The toolkit's own join in
+// once loaded: the top overlay 100, the open side menu 99, the router's history back 0.
 const GALLERY_PRIORITY = 110;
 const OVERLAY_PRIORITY = 101;
 const SCREEN_PRIORITY = 1;
@@ -36,7 +38,7 @@ function topOverlay(doc: Document): Overlay | undefined {
 export interface BackSurroundings {
   doc: Document;
   /** Signed out, every address shows the login screen, itself a top-level screen. */
-  signedIn: boolean;
+  signedIn: () => boolean;
   path: () => string;
   /** The browser's Back: the gallery's own history entry goes, and the gallery with it. */
   historyBack: () => void;
@@ -67,7 +69,7 @@ export function listenForBack(surroundings: BackSurroundings): () => void {
       return undefined;
     });
     register(SCREEN_PRIORITY, (handOn) => {
-      if (!surroundings.signedIn || TOP_LEVEL_PATHS.includes(surroundings.path())) {
+      if (!surroundings.signedIn() || TOP_LEVEL_PATHS.includes(surroundings.path())) {
         surroundings.leave();
       } else handOn();
       return undefined;
@@ -75,4 +77,45 @@ export function listenForBack(surroundings: BackSurroundings): () => void {
   };
   doc.addEventListener('ionBackButton', onBack);
   return () => doc.removeEventListener('ionBackButton', onBack);
+}
+
+/**
+ * One press of Back, in the event's form the toolkit's handlers know: every listener
+ * registers, the handler of highest priority runs (the later of equals), and handing
+ * on runs the next. The app dispatches it itself from the first frame: the toolkit
+ * would only from its root, which the login screen does without. A press while a
+ * handler still runs (a dismissing alert) is dropped, as the toolkit drops it.
+ */
+export function createBackDispatch(doc: Document): () => void {
+  let running = false;
+  return () => {
+    if (running) return;
+    const registered: { priority: number; handler: BackHandler; order: number }[] = [];
+    doc.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: BackHandler) =>
+            registered.push({ priority, handler, order: registered.length }),
+        },
+      }),
+    );
+    const runNext = (): void => {
+      registered.sort((a, b) => b.priority - a.priority || b.order - a.order);
+      const next = registered.shift();
+      if (next === undefined) return;
+      running = true;
+      let outcome: Promise<unknown> | undefined;
+      try {
+        outcome = next.handler(runNext);
+      } catch (failure) {
+        dropping('a hardware back handler')(failure);
+      }
+      Promise.resolve(outcome)
+        .catch(dropping('a hardware back handler'))
+        .finally(() => {
+          running = false;
+        });
+    };
+    runNext();
+  };
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { dropping } from '../portal/dropped.ts';
 
 // To the background, as Android itself does with an app's first screen: it comes back
@@ -8,27 +8,38 @@ const leaveApp = () => {
   import('@capacitor/app').then(({ App }) => App.minimizeApp()).catch(dropping('leaving the app'));
 };
 
-/** The hardware Back of the Android app (see backButton.ts); the browser loads none of it. */
+/**
+ * The hardware Back of the Android app (see backButton.ts), from the shell's first
+ * frame: the app listens to the App plugin itself, so Back works on the login screen
+ * and its alert too, before any of the toolkit has started. The browser loads none of it.
+ */
 export function useHardwareBack(signedIn: boolean): void {
+  const signedInNow = useRef(signedIn);
+  signedInNow.current = signedIn;
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
     let remove: (() => void) | undefined;
     let live = true;
-    import('./backButton.ts')
-      .then(({ listenForBack }) => {
+    Promise.all([import('@capacitor/app'), import('./backButton.ts')])
+      .then(([{ App }, { createBackDispatch, listenForBack }]) => {
         if (!live) return;
-        remove = listenForBack({
+        const stopListening = listenForBack({
           doc: document,
-          signedIn,
+          signedIn: () => signedInNow.current,
           path: () => window.location.pathname,
           historyBack: () => window.history.back(),
           leave: leaveApp,
         });
+        const press = App.addListener('backButton', createBackDispatch(document));
+        remove = () => {
+          stopListening();
+          press.then((handle) => handle.remove()).catch(dropping('the hardware back listener'));
+        };
       })
       .catch(dropping('the hardware back handling'));
     return () => {
       live = false;
       remove?.();
     };
-  }, [signedIn]);
+  }, []);
 }

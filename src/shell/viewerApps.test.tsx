@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../testing/renderInApp.tsx';
 import { MenuEntry } from './MenuEntry.tsx';
 import { menuLines } from './menuEntries.ts';
-import { EXACQ_ANDROID, openViewerApp } from './viewerApps.ts';
+import { appStorePage, EXACQ_ANDROID, HILOOK_IOS, openViewerApp } from './viewerApps.ts';
 
 const launcher = vi.hoisted(() => ({
   openUrl: vi.fn<(options: { url: string }) => Promise<{ completed: boolean }>>(),
@@ -39,6 +39,24 @@ describe('a viewer app', () => {
     launcher.openUrl.mockRejectedValue(new Error('no activity'));
     await expect(openViewerApp(EXACQ_ANDROID, launcher)).resolves.toBeUndefined();
     expect(opened()).toHaveLength(2);
+  });
+});
+
+describe('an iOS viewer app’s store page', () => {
+  it.each([
+    [
+      'is its own page where its id is known',
+      appStorePage('HiLook', '123456789'),
+      'https://apps.apple.com/app/id123456789',
+    ],
+    [
+      'is the store’s search for its name otherwise',
+      appStorePage('Hi Look'),
+      'https://apps.apple.com/search?term=Hi%20Look',
+    ],
+    ['is that search for HiLook', HILOOK_IOS.store, 'https://apps.apple.com/search?term=HiLook'],
+  ])('%s', (_case, address, expected) => {
+    expect(address).toBe(expected);
   });
 });
 

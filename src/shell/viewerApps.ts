@@ -13,13 +13,22 @@ const playStore = (androidPackage: string): ViewerApp => ({
   store: `https://play.google.com/store/apps/details?id=${androidPackage}`,
 });
 
+/**
+ * The App Store's page of an iOS app: its own where its id is known, else the store's
+ * search for its name. Both are https addresses, which iOS opens in the App Store.
+ */
+export function appStorePage(name: string, appStoreId?: string): string {
+  return appStoreId
+    ? `https://apps.apple.com/app/id${encodeURIComponent(appStoreId)}`
+    : `https://apps.apple.com/search?term=${encodeURIComponent(name)}`;
+}
+
 export const EXACQ_ANDROID = playStore('com.exacq.nvrclient');
 export const HILOOK_ANDROID = playStore('com.mcu.hilook');
 export const HILOOK_IOS: ViewerApp = {
   launch: 'hilook://',
-  // The App Store app's search: the app's own page is not known here.
-  store:
-    'itms-apps://search.itunes.apple.com/WebObjects/MZSearch.woa/wa/search?media=software&term=HiLook',
+  // HiLook's App Store id is not known here: the store's search finds it.
+  store: appStorePage('HiLook'),
 };
 
 interface Launcher {

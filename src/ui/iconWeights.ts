@@ -18,7 +18,7 @@ export const DRAWN_WEIGHTS: Readonly<Record<string, readonly IconWeight[]>> = {
   ImageBroken: ['light'],
   Key: ['duotone'],
   MapPin: ['light'],
-  Shield: ['fill'],
+  Shield: ['fill', 'duotone'],
   SmileyAngry: ['duotone'],
   Toolbox: ['duotone'],
   UserGear: ['duotone'],

@@ -14,7 +14,9 @@ export function setupIonicCore(): void {
   started = true;
   document.documentElement.classList.add('ion-ce');
   // Overlay texts (alert and toast messages) come from the portal: always as text.
-  initialize({ mode: 'ios', innerHTMLTemplatesEnabled: false });
+  // Android's Back is the app's own from the first frame (shell/hardwareBack.ts): the
+  // root would dispatch every press a second time.
+  initialize({ mode: 'ios', innerHTMLTemplatesEnabled: false, hardwareBackButton: false });
 }
 
 /**

@@ -1,6 +1,6 @@
 import { isPlatform as ionicIsPlatform } from '@ionic/core/components';
 import { describe, expect, it } from 'vitest';
-import { isPlatform, type PlatformName } from './platform.ts';
+import { isPlatform, type PlatformName, pushPlatform } from './platform.ts';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -43,5 +43,17 @@ describe('isPlatform answers as the toolkit does', () => {
     const toolkit = NAMES.map((name) => ionicIsPlatform(fakeWindow(agent, coarse, native), name));
     expect(ours).toEqual(expected);
     expect(toolkit).toEqual(expected);
+  });
+});
+
+describe('the push platform', () => {
+  it.each([
+    ['ios', 'ios'],
+    ['android', 'android'],
+    // Neither a phone app nor a known platform: the portal's other kind, as before.
+    ['web', 'android'],
+  ])('of a shell reporting %s is %s, whatever the agent says', (reported, platform) => {
+    expect(isPlatform('ios', fakeWindow(MAC, false, true))).toBe(false);
+    expect(pushPlatform({ getPlatform: () => reported })).toBe(platform);
   });
 });

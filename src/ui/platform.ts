@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** The platforms the first screens ask about. */
 export type PlatformName = 'ios' | 'android' | 'capacitor';
 
@@ -25,4 +27,15 @@ const TESTS: Record<PlatformName, (win: PlatformWindow) => boolean> = {
  */
 export function isPlatform(name: PlatformName, win: PlatformWindow = window): boolean {
   return TESTS[name](win);
+}
+
+/**
+ * The phone app's platform as its shell reports it, for the push registration: the
+ * user agent would call an iPad app run on an Apple-silicon Mac "Macintosh", and its
+ * APNs token would be registered for Firebase.
+ */
+export function pushPlatform(
+  shell: Pick<typeof Capacitor, 'getPlatform'> = Capacitor,
+): 'ios' | 'android' {
+  return shell.getPlatform() === 'ios' ? 'ios' : 'android';
 }

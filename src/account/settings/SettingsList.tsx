@@ -2,10 +2,11 @@ import { IonItem, IonLabel, IonList } from '@ionic/react';
 import type { ComponentProps } from 'react';
 import { deployment } from '../../portal/appConfig.ts';
 import { Icon } from '../../ui/Icon.tsx';
-import { bell, envelope, type IconGlyph, key, userTimes } from '../../ui/icons.ts';
+import { bell, envelope, type IconGlyph, key, shield, userTimes } from '../../ui/icons.ts';
 import { SafeText } from '../../ui/SafeText.tsx';
+import { PRIVACY_POLICY, privacyPolicyUrl } from '../PrivacyLink.tsx';
 
-/** Below the large breakpoint: the entries that lead to the two pages, sign-out and contact. */
+/** Below the large breakpoint: the entries that lead to the two pages, sign-out, contact and privacy. */
 export function SettingsList({ onSignOut }: { onSignOut: () => void }) {
   return (
     <>
@@ -23,6 +24,16 @@ export function SettingsList({ onSignOut }: { onSignOut: () => void }) {
           rel="noopener noreferrer"
           detail={false}
         />
+        {privacyPolicyUrl() === null ? null : (
+          <Entry
+            icon={shield}
+            text={PRIVACY_POLICY}
+            href={privacyPolicyUrl() ?? undefined}
+            target="_blank"
+            rel="noopener noreferrer"
+            detail={false}
+          />
+        )}
       </IonList>
     </>
   );

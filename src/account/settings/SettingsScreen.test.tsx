@@ -9,13 +9,11 @@ import { showAtWidth } from '../../testing/windowWidth.ts';
 import SettingsScreen from './SettingsScreen.tsx';
 
 const platform = vi.hoisted(() => ({ ios: false }));
-vi.mock('@ionic/core/components', async (importOriginal) => {
-  const core = await importOriginal<typeof import('@ionic/core/components')>();
-  return {
-    ...core,
-    isPlatform: (name: string) => (name === 'ios' ? platform.ios : core.isPlatform(name as 'ios')),
-  };
-});
+// The shell's own report, which an iPad app on a Mac gives as "ios" too.
+vi.mock(import('../../ui/platform.ts'), async (importOriginal) => ({
+  ...(await importOriginal()),
+  pushPlatform: () => (platform.ios ? 'ios' : 'android'),
+}));
 
 const subscription = {
   endpoint: 'https://push.example/send/abc',

@@ -1,4 +1,3 @@
-import { isPlatform } from '@ionic/core/components';
 import { useStore } from 'react-redux';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { AppState } from '../../state/appState.ts';
@@ -8,7 +7,9 @@ import { selectToken, selectUser } from '../../state/selectors.ts';
 import { type StateStorage, stateStorage } from '../../state/stateStorage.ts';
 import type { AppStore } from '../../state/store.ts';
 import { useSubscriptionWatch } from '../../state/subscriptionWatch.ts';
+import { pushPlatform } from '../../ui/platform.ts';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
+import { PrivacyLink, privacyPolicyUrl } from '../PrivacyLink.tsx';
 import { SettingsCards } from './SettingsCards.tsx';
 import { SettingsList } from './SettingsList.tsx';
 import { signOut } from './signOut.ts';
@@ -21,7 +22,7 @@ export interface SettingsScreenProps {
   storage?: Pick<StateStorage, 'saveState'>;
 }
 
-/** Who is signed in, the two account settings, contact and sign-out. */
+/** Who is signed in, the two account settings, contact, the privacy policy and sign-out. */
 export default function SettingsScreen({
   client = portalClient,
   storage = stateStorage,
@@ -35,7 +36,7 @@ export default function SettingsScreen({
       token: selectToken(store.getState()),
       found,
       values: pushValues,
-      ios: isPlatform('ios'),
+      ios: pushPlatform() === 'ios',
       client,
       dispatch: store.dispatch,
       storage,
@@ -44,6 +45,11 @@ export default function SettingsScreen({
     <ScreenFrame title="Settings" start={{ menu: true }}>
       <UserRow user={user} onSignOut={large ? leave : undefined} />
       {large ? <SettingsCards client={client} /> : <SettingsList onSignOut={leave} />}
+      {large && privacyPolicyUrl() !== null ? (
+        <p className="q-settings-privacy ion-text-center">
+          <PrivacyLink />
+        </p>
+      ) : null}
     </ScreenFrame>
   );
 }

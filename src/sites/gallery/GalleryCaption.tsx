@@ -1,3 +1,20 @@
+import { Capacitor } from '@capacitor/core';
+import type { MouseEvent } from 'react';
+import { dropping } from '../../portal/dropped.ts';
+
+/**
+ * In the phone apps a download link does nothing useful: the picture goes to the share
+ * sheet instead (shareSnapshot.ts, loaded there only). The browser follows the link.
+ */
+function saveInPhoneApp(event: MouseEvent<HTMLAnchorElement>) {
+  if (!Capacitor.isNativePlatform()) return;
+  event.preventDefault();
+  const { href, download } = event.currentTarget;
+  import('./shareSnapshot.ts')
+    .then(({ shareSnapshot }) => shareSnapshot(href, download))
+    .catch(dropping('the share sheet'));
+}
+
 /**
  * The caption attribute's links, drawn as React elements. The fragment is parsed
  * inert (a template runs no script and loads nothing) and only its links to local
@@ -29,7 +46,10 @@ export function GalleryCaption({
           rel="noopener noreferrer"
           download={link.getAttribute('download') ?? ''}
           // The download goes on; the tap lies outside the picture, so the gallery closes.
-          onClick={() => setTimeout(onFollow, 0)}
+          onClick={(event) => {
+            saveInPhoneApp(event);
+            setTimeout(onFollow, 0);
+          }}
         >
           {link.textContent}
         </a>

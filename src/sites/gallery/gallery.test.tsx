@@ -1,9 +1,13 @@
+import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GalleryCaption } from './GalleryCaption.tsx';
 import { bindGallery, closeGallery, installGallery } from './galleryBinding.ts';
 import { galleryFor } from './galleryItems.ts';
 import { galleryFragment, galleryKeyAction } from './galleryKeys.ts';
+
+const shared = vi.hoisted(() => ({ shareSnapshot: vi.fn(async () => undefined) }));
+vi.mock(import('./shareSnapshot.ts'), () => shared as never);
 
 const tile = (href: string, caption?: string) =>
   `<a href="${href}" data-gallery="camera"${caption ? ` data-caption='${caption}'` : ''}><img src="${href || '/assets/nocamera.png'}" alt="Snapshot"></a>`;
@@ -165,5 +169,30 @@ describe('GalleryCaption', () => {
     expect(links[0]).toHaveAttribute('download', '09:00.jpg');
     expect(links[0]).toHaveAttribute('rel', 'noopener noreferrer');
     expect(document.querySelector('img')).toBeNull();
+  });
+
+  it.each([
+    ['in the phone apps hands the picture to the share sheet', true],
+    ['in the browser is the link’s own download', false],
+  ])('“Download” %s, and closes the gallery', async (_case, native) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    const onFollow = vi.fn();
+    render(
+      <GalleryCaption
+        html='<a href="blob:x/1" download="Gate 09:00.jpg">Download</a>'
+        onFollow={onFollow}
+      />,
+    );
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    screen.getByRole('link', { name: 'Download' }).dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(native);
+    await waitFor(() => expect(onFollow).toHaveBeenCalledOnce());
+    if (native) {
+      await waitFor(() =>
+        expect(shared.shareSnapshot).toHaveBeenCalledExactlyOnceWith('blob:x/1', 'Gate 09:00.jpg'),
+      );
+    } else expect(shared.shareSnapshot).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+    shared.shareSnapshot.mockClear();
   });
 });
