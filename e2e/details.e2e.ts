@@ -20,7 +20,7 @@ interface Info {
   notifications: { message: string; active: unknown }[];
 }
 
-test('the bell carries the count; its list has a title, a word on red and a named close', async ({
+test('the bell carries the active count and both numbers in its name; its list has a title, a word on red and a named close', async ({
   page,
 }) => {
   const infos = await answersTo(page, '/api/info');
@@ -28,14 +28,15 @@ test('the bell carries the count; its list has a title, a word on red and a name
   await signIn(page, operator);
   await expect.poll(() => infos.length).toBeGreaterThan(0);
   const { notifications } = infos[0] as Info;
-  expect(notifications.length).toBeGreaterThan(0);
+  const active = notifications.filter((n) => n.active === true).length;
+  // The demo lists inactive entries beside active ones, so the two numbers differ.
+  expect(active).toBeGreaterThan(0);
+  expect(active).toBeLessThan(notifications.length);
   const bell = current(page).getByRole('button', {
-    name: `Notifications: ${notifications.length}`,
+    name: `Notifications: ${notifications.length}, ${active} active`,
   });
   await expect(bell).toBeVisible();
-  await expect(current(page).locator('.q-bell .q-bell-count')).toHaveText(
-    String(notifications.length),
-  );
+  await expect(current(page).locator('.q-bell .q-bell-count')).toHaveText(String(active));
 
   const shown = presented(page, 'ionModalDidPresent');
   await bell.click();
