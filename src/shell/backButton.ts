@@ -6,6 +6,9 @@ export const TOP_LEVEL_PATHS: readonly string[] = ['/', '/sites/all', '/settings
 // the top overlay 100, the open side menu 99, the router's history back 0.
 const GALLERY_PRIORITY = 110;
 const OVERLAY_PRIORITY = 101;
+// Under the toolkit's overlays (which register at 100 only while one is presented, and
+// which the handler above dismisses first), over the side menu.
+const SIDE_COLUMN_PRIORITY = 100;
 const SCREEN_PRIORITY = 1;
 
 type BackHandler = (handOn: () => void) => Promise<unknown> | undefined;
@@ -14,6 +17,10 @@ export type BackEvent = CustomEvent<{ register(priority: number, handler: BackHa
 // The gallery, drawn in a root of its own over everything, while it is open and not
 // already closing.
 const OPEN_GALLERY = '.q-gallery.yarl__portal_open';
+
+// A site's side column slid in over its sensors on a phone: it holds a history entry of
+// its own, like the gallery, and Back takes that entry away.
+const SIDE_COLUMN_SHOWN = '.ion-page:not(.ion-page-hidden) .q-site-columns.q-side-shown';
 
 // The toolkit's overlays but its toasts: a toast shown over an alert (the warning toast
 // comes again on every failed refresh) would otherwise take the alert's place as the
@@ -38,7 +45,7 @@ export interface BackSurroundings {
   /** Signed out, every address shows the login screen, itself a top-level screen. */
   signedIn: boolean;
   path: () => string;
-  /** The browser's Back: the gallery's own history entry goes, and the gallery with it. */
+  /** The browser's Back: the gallery's (or the side column's) own history entry goes, and it with it. */
   historyBack: () => void;
   /** Leaves the app, as Back does on a phone's first screen. */
   leave: () => void;
@@ -47,7 +54,7 @@ export interface BackSurroundings {
 /**
  * Android's Back, in this order: the gallery closes; else the top overlay (an alert or
  * a modal) is dismissed as a tap beside it would, and one that cannot be is left open;
- * else the side menu closes (the toolkit's); else a detail screen goes back a screen
+ * else a site's slid-in side column goes; else the side menu closes (the toolkit's); else a detail screen goes back a screen
  * (the router's), and a top-level screen leaves the app. Exactly one of them happens:
  * what closes an overlay never also navigates. Returns its removal.
  */
@@ -64,6 +71,11 @@ export function listenForBack(surroundings: BackSurroundings): () => void {
       const overlay = topOverlay(doc);
       if (overlay === undefined) handOn();
       else if (overlay.backdropDismiss) return overlay.dismiss(undefined, 'backdrop');
+      return undefined;
+    });
+    register(SIDE_COLUMN_PRIORITY, (handOn) => {
+      if (doc.querySelector(SIDE_COLUMN_SHOWN)) surroundings.historyBack();
+      else handOn();
       return undefined;
     });
     register(SCREEN_PRIORITY, (handOn) => {
