@@ -211,6 +211,16 @@ describe('Android’s Back', () => {
     remove();
   });
 
+  it('leaves the wall display through its history entry, not the app', async () => {
+    const { happened, remove } = setUp('/');
+    const wall = document.createElement('div');
+    wall.className = 'q-wall';
+    document.body.append(wall);
+    await pressBack(document);
+    expect(happened()).toEqual(['history back']);
+    remove();
+  });
+
   it('dismisses a modal over the slid-in side column first, and leaves the column', async () => {
     const { happened, remove } = setUp('/site/3');
     siteColumns();

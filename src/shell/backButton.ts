@@ -4,6 +4,7 @@ export const TOP_LEVEL_PATHS: readonly string[] = ['/', '/sites/all', '/settings
 // The toolkit turns Android's Back into one "ionBackButton" event, whose handlers
 // register with a priority; the highest runs, and may hand on to the next. Its own:
 // the top overlay 100, the open side menu 99, the router's history back 0.
+const WALL_PRIORITY = 120;
 const GALLERY_PRIORITY = 110;
 const OVERLAY_PRIORITY = 101;
 // Under the toolkit's overlays (which register at 100 only while one is presented, and
@@ -17,6 +18,9 @@ export type BackEvent = CustomEvent<{ register(priority: number, handler: BackHa
 // The gallery, drawn in a root of its own over everything, while it is open and not
 // already closing.
 const OPEN_GALLERY = '.q-gallery.yarl__portal_open';
+
+// The wall display, in the screens' place: it holds a history entry of its own.
+const WALL = '.q-wall';
 
 // A site's side column slid in over its sensors on a phone: it holds a history entry of
 // its own, like the gallery, and Back takes that entry away.
@@ -52,7 +56,7 @@ export interface BackSurroundings {
 }
 
 /**
- * Android's Back, in this order: the gallery closes; else the top overlay (an alert or
+ * Android's Back, in this order: the wall display goes; the gallery closes; else the top overlay (an alert or
  * a modal) is dismissed as a tap beside it would, and one that cannot be is left open;
  * else a site's slid-in side column goes; else the side menu closes (the toolkit's); else a detail screen goes back a screen
  * (the router's), and a top-level screen leaves the app. Exactly one of them happens:
@@ -62,6 +66,11 @@ export function listenForBack(surroundings: BackSurroundings): () => void {
   const { doc } = surroundings;
   const onBack = (event: Event) => {
     const { register } = (event as BackEvent).detail;
+    register(WALL_PRIORITY, (handOn) => {
+      if (doc.querySelector(WALL)) surroundings.historyBack();
+      else handOn();
+      return undefined;
+    });
     register(GALLERY_PRIORITY, (handOn) => {
       if (doc.querySelector(OPEN_GALLERY)) surroundings.historyBack();
       else handOn();

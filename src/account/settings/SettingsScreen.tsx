@@ -9,6 +9,7 @@ import { type StateStorage, stateStorage } from '../../state/stateStorage.ts';
 import type { AppStore } from '../../state/store.ts';
 import { useSubscriptionWatch } from '../../state/subscriptionWatch.ts';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
+import { DeviceList } from './DeviceList.tsx';
 import { SettingsCards } from './SettingsCards.tsx';
 import { SettingsList } from './SettingsList.tsx';
 import { signOut } from './signOut.ts';
@@ -21,7 +22,7 @@ export interface SettingsScreenProps {
   storage?: Pick<StateStorage, 'saveState'>;
 }
 
-/** Who is signed in, the two account settings, contact and sign-out. */
+/** Who is signed in, the two account settings, contact and sign-out, and this device's wall display. */
 export default function SettingsScreen({
   client = portalClient,
   storage = stateStorage,
@@ -44,6 +45,7 @@ export default function SettingsScreen({
     <ScreenFrame title="Settings" start={{ menu: true }}>
       <UserRow user={user} onSignOut={large ? leave : undefined} />
       {large ? <SettingsCards client={client} /> : <SettingsList onSignOut={leave} />}
+      <DeviceList />
     </ScreenFrame>
   );
 }
