@@ -276,3 +276,31 @@ for (const [size, viewport] of Object.entries(THREE_SIZES)) {
     });
   }
 }
+
+// The wall display, entered from Settings, and the same once the lists have gone stale.
+for (const [size, viewport] of Object.entries(THREE_SIZES)) {
+  for (const scheme of SCHEMES) {
+    test(`${size} ${scheme} wall display`, async ({ page }) => {
+      const { admin } = await portal.resetAccounts();
+      await page.clock.install();
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      const shot = (name: string) =>
+        page.screenshot({ path: `${DIR}/${size}-${scheme}-${name}.png` });
+      await page.goto('/settings');
+      await signIn(page, admin);
+      const entry = page.locator('.ion-page:not(.ion-page-hidden)').getByText('Wall display');
+      await entry.waitFor();
+      await page.waitForLoadState('networkidle');
+      await shot('settings-wall-entry');
+      await entry.click();
+      await page.locator('.q-wall-card').first().waitFor();
+      await page.waitForTimeout(300);
+      await shot('wall');
+      await page.route('**/api/info', (route) => route.abort());
+      await page.clock.runFor(31_000);
+      await page.locator('.q-wall-stale').waitFor();
+      await shot('wall-stale');
+    });
+  }
+}

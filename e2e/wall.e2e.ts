@@ -2,6 +2,7 @@
 // that reads across a room, full screen and the screen kept awake where allowed.
 import { expect, type Page, test } from '@playwright/test';
 import type { DemoAccount } from '../devportal/server.ts';
+import { axeFindings } from './axeRun.ts';
 import { answersTo, signIn, storedState } from './helpers.ts';
 import { portal } from './portal.ts';
 
@@ -184,4 +185,18 @@ test('Back leaves it and stays where the app was; stale lists say so in its head
   await expect(
     page.locator('.ion-page:not(.ion-page-hidden)').getByText('Wall display'),
   ).toBeVisible();
+});
+
+test.describe('in both colour schemes', () => {
+  // The page's security policy refuses injected scripts; the test's own may run.
+  test.use({ bypassCSP: true });
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`axe finds nothing critical or serious on it, ${scheme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.setViewportSize(WALL);
+      await enterFromSettings(page);
+      await expect(page.locator('.q-wall-alarm').first()).toBeVisible();
+      expect(await axeFindings(page)).toEqual([]);
+    });
+  }
 });
