@@ -200,4 +200,21 @@ export class TokenStore {
   expireAll(): void {
     this.#tokens.clear();
   }
+
+  /** Ends every sign-in of one user at once; how many there were. */
+  expireFor(email: string): number {
+    let ended = 0;
+    for (const [token, entry] of this.#tokens) {
+      if (entry.email !== email) continue;
+      this.#tokens.delete(token);
+      if (Date.now() < entry.expiresAt) ended += 1;
+    }
+    return ended;
+  }
+
+  /** How many live sign-ins a user has. */
+  liveFor(email: string): number {
+    const now = Date.now();
+    return [...this.#tokens.values()].filter((e) => e.email === email && now < e.expiresAt).length;
+  }
 }

@@ -14,6 +14,7 @@ export function printBanner(openUrl: string, portalUrl: string, accounts: DemoAc
       const password = a.password.padEnd(passwordWidth);
       return `    ${a.email.padEnd(width)}  password: ${password}  (${a.setting})${role}`;
     }),
+    `  Development controls (a site into or out of alarm, sessions ended): ${portalUrl}/admin`,
     '  Press Ctrl+C to stop.',
     '',
   ];

@@ -4,6 +4,14 @@ import { fileURLToPath } from 'node:url';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
+/**
+ * Where `npm start` builds the app it serves, relative to the project root: a folder of
+ * its own for each port, apart from `npm run build`'s dist/ (built for the production
+ * portal) and the browser tests' folder, so neither build changes what a running demo
+ * serves (git ignores every dist-* folder).
+ */
+export const demoAppDir = (port: number) => `dist-demo-${port}`;
+
 /** Where the start scripts keep the portal's web push keys, relative to the project root (git ignores it). */
 export const VAPID_FILE = 'devportal/.vapid.json';
 

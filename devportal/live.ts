@@ -90,6 +90,27 @@ function takeSnapshot(world: World): void {
   if (site) site.lastUpdated = world.clock;
 }
 
+/**
+ * Puts a site into alarm (its first sensor that passes its alarm on goes into alarm) or
+ * out of it (every such sensor back to normal), as its sensors would by themselves.
+ * False when the site has no sensor that could raise its alarm.
+ */
+export function setSiteAlarm(world: World, site: SiteState, alarm: boolean): boolean {
+  const raising = site.sensors.filter((s) => s.propagateStatus);
+  if (raising.length === 0) return false;
+  const changing = alarm
+    ? siteInAlarm(site)
+      ? []
+      : raising.slice(0, 1)
+    : raising.filter((s) => s.status);
+  for (const sensor of changing) {
+    const was = sensor.status;
+    setStatus(sensor, alarm, world.random);
+    noteStatusChange(world, site, sensor, was);
+  }
+  return true;
+}
+
 /** One step of the demo, `stepMs` of demo time after the previous one; the sites it put into alarm. */
 export function advance(world: World, stepMs: number): SiteState[] {
   const wasInAlarm = new Set(world.sites.filter(siteInAlarm));

@@ -10,13 +10,6 @@ const page = (title: string, body: string) => `<!doctype html>
 </html>
 `;
 
-export const ADMIN_PAGE = page(
-  'Portal administration',
-  `<h1>Portal administration</h1>
-<p>This is the development portal. It keeps its demo data in memory and starts afresh each time it is started.</p>
-<p>Sites, users and sensors are managed on the production portal; nothing can be changed here.</p>`,
-);
-
 export const SERVER_ERROR_PAGE = page(
   'Server error',
   '<h1>500 Internal Server Error</h1><p>The camera did not deliver this picture.</p>',

@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { createECDH, randomBytes } from 'node:crypto';
 import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { generateRequestDetails, type RequestOptions, WebPushError } from 'web-push';
 import type { ResolveHost } from './pushHosts.ts';
-import { REGISTRATIONS_PER_USER, type WebSubscription } from './pushRegistrations.ts';
-import { noNames, openPortal, post, signIn, type Who } from './testing.ts';
+import { REGISTRATIONS_PER_USER } from './pushRegistrations.ts';
+import { noNames, openPortal, post, signIn, subscription, type Who } from './testing.ts';
 import type { PushMessage } from './webPush.ts';
-
-/** A subscription as a browser makes it, with real keys, so the library can encrypt for it. */
-function subscription(endpoint: string): WebSubscription {
-  const ecdh = createECDH('prime256v1');
-  ecdh.generateKeys();
-  return {
-    endpoint,
-    expirationTime: null,
-    keys: {
-      p256dh: ecdh.getPublicKey().toString('base64url'),
-      auth: randomBytes(16).toString('base64url'),
-    },
-  };
-}
 
 interface Sent {
   endpoint: string;

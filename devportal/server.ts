@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createAccounts, type DemoAccount, demoAccounts, TokenStore } from './accounts.ts';
 import { handleApi } from './api.ts';
+import { handleControl } from './control.ts';
 import {
   pathSegments,
   RequestAborted,
@@ -13,7 +14,6 @@ import {
 import { DEFAULT_LIMITS, type Limits, listen } from './listen.ts';
 import { advance, alarmPush } from './live.ts';
 import { PictureCache, serveIcon, serveSnapshot, serveUpload } from './media.ts';
-import { ADMIN_PAGE } from './pages.ts';
 import { mayAccess, type Portal } from './portal.ts';
 import { type ResolveHost, systemResolver } from './pushHosts.ts';
 import { createWorld } from './seed.ts';
@@ -21,7 +21,7 @@ import { createAppServer } from './static.ts';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInThrottle } from './throttle.ts';
 import { loadVapidKeys } from './vapid.ts';
 import { createWebPush, type SendPush } from './webPush.ts';
-import { uploadedImages } from './world.ts';
+import { type SiteState, uploadedImages } from './world.ts';
 
 export type { DemoAccount } from './accounts.ts';
 export type { RequestRecord } from './http.ts';
@@ -94,6 +94,11 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     portal.accounts.map((a) => a.user.image),
   );
   const pictures = new PictureCache();
+  /** Web push for everyone who may see a site that has just gone into alarm. */
+  const notifyAlarm = (site: SiteState) => {
+    const users = portal.accounts.filter((a) => mayAccess(a, site.id)).map((a) => a.email);
+    void webPush.notify(new Set(users), alarmPush(site));
+  };
   const app = options.appDir ? createAppServer(options.appDir) : null;
   const requests: RequestRecord[] = [];
   const redirects = new Map<string, number>();
@@ -114,9 +119,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
       return serveUpload(uploads, pictures, res, rest);
     }
     if (first === 'build' && second === 'icons' && get) return serveIcon(res, segments.slice(2));
-    if (first === 'admin' && get) {
-      return send(res, 200, { 'Content-Type': 'text/html; charset=utf-8' }, ADMIN_PAGE);
-    }
+    if (first === 'admin') return handleControl(portal, req, res, segments.slice(1), notifyAlarm);
     const reserved = ['media', 'build', 'push', 'admin'].includes(first ?? '');
     const [status, text] = get || reserved ? [404, 'Not found'] : [405, 'Method not allowed'];
     const answer = () =>
@@ -183,8 +186,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
 
   const step = () => {
     for (const site of advance(portal.world, liveIntervalMs > 0 ? liveIntervalMs : 60_000)) {
-      const users = portal.accounts.filter((a) => mayAccess(a, site.id)).map((a) => a.email);
-      void webPush.notify(new Set(users), alarmPush(site));
+      notifyAlarm(site);
     }
   };
   const timer = liveIntervalMs > 0 ? setInterval(step, liveIntervalMs) : null;

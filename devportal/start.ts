@@ -1,7 +1,7 @@
 // `npm start`: builds the app for this portal and serves both from one address.
 import { join } from 'node:path';
 import { onStopSignal, printBanner } from './banner.ts';
-import { buildApp, projectRoot, VAPID_FILE } from './buildApp.ts';
+import { buildApp, demoAppDir, projectRoot, VAPID_FILE } from './buildApp.ts';
 import { exitIfPortTaken, portSetting, startOrExit } from './port.ts';
 import { startPortal } from './server.ts';
 
@@ -11,8 +11,9 @@ const address = `http://localhost:${port}`;
 // The build takes a while: find out first whether the portal could listen at all.
 await exitIfPortTaken(port, remedy);
 
+const appDir = demoAppDir(port);
 try {
-  await buildApp({ portalUrl: address, outDir: 'dist' });
+  await buildApp({ portalUrl: address, outDir: appDir });
 } catch (error) {
   console.error(`The app could not be built: ${(error as Error).message}`);
   process.exit(1);
@@ -22,7 +23,7 @@ const portal = await startOrExit(port, remedy, () =>
   startPortal({
     port,
     host: 'localhost',
-    appDir: join(projectRoot, 'dist'),
+    appDir: join(projectRoot, appDir),
     vapidFile: join(projectRoot, VAPID_FILE),
   }),
 );

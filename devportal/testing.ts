@@ -1,6 +1,8 @@
 // Shared by the portal's tests: a running portal and signed-in requests against it.
+import { createECDH, randomBytes } from 'node:crypto';
 import { afterEach } from 'vitest';
 import type { ResolveHost } from './pushHosts.ts';
+import type { WebSubscription } from './pushRegistrations.ts';
 import { type PortalOptions, type RunningPortal, startPortal } from './server.ts';
 
 const running: RunningPortal[] = [];
@@ -88,4 +90,18 @@ export interface SiteAnswer {
     payloadActions: Array<{ key: string; label: string; disabled: boolean }>;
   }>;
   cameras: Array<{ name: string; snapshots?: Array<{ url: string; date: string }> }>;
+}
+
+/** A subscription as a browser makes it, with real keys, so the library can encrypt for it. */
+export function subscription(endpoint: string): WebSubscription {
+  const ecdh = createECDH('prime256v1');
+  ecdh.generateKeys();
+  return {
+    endpoint,
+    expirationTime: null,
+    keys: {
+      p256dh: ecdh.getPublicKey().toString('base64url'),
+      auth: randomBytes(16).toString('base64url'),
+    },
+  };
 }

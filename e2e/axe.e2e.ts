@@ -1,47 +1,13 @@
 // An accessibility pass with axe-core over every screen, on a phone and a desktop.
-import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
-import type { AxeResults, Result } from 'axe-core';
+import { axeFindings as findings } from './axeRun.ts';
 import { presented, signIn } from './helpers.ts';
 import { portal } from './portal.ts';
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 // The host page's security policy refuses injected scripts; the test's own may run.
 test.use({ bypassCSP: true });
 
 const SIZES = { phone: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } };
-
-// Fixed on purpose by the product: the page cannot be zoomed (a fixed viewport), and the
-// side menu's entry text is #8e939a on #262f3d.
-const ALLOWED_RULES = new Set(['meta-viewport']);
-const isMenuGrey = (node: Result['nodes'][number]) =>
-  node.any.some((check) => {
-    const data = check.data as { fgColor?: string; bgColor?: string } | null;
-    return data?.fgColor === '#8e939a' && data?.bgColor === '#262f3d';
-  });
-
-/** The critical and serious findings on the page as it stands, but the allowed ones. */
-async function findings(page: Page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run: () => Promise<AxeResults> } }).axe.run(),
-  );
-  return results.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .filter((v) => !ALLOWED_RULES.has(v.id))
-    .map((v) => ({
-      ...v,
-      nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !isMenuGrey(n)) : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map(
-      (v) =>
-        `${v.id} (${v.impact}): ${v.nodes
-          .map((n) => n.target.join(' '))
-          .slice(0, 3)
-          .join(' | ')}`,
-    );
-}
 
 /** Waits until the router shows one screen, its transition over. */
 const settled = (page: Page) =>

@@ -126,6 +126,72 @@ test.describe('the action confirmation', () => {
   });
 });
 
+test.describe('a site’s side column on a phone', () => {
+  async function openSideColumn(page: Page, { siteOpen = false } = {}) {
+    if (!siteOpen) await openSite(page);
+    const screen = await settledScreen(page);
+    await screen.getByRole('button', { name: 'Cameras, links and details' }).click();
+    const side = screen.locator('.q-site-side');
+    await expect(side.getByRole('button', { name: 'Back to the sensors' })).toBeFocused();
+    return screen;
+  }
+  const slidIn = (page: Page) => page.locator('.q-site-columns.q-side-shown');
+
+  test('Back closes it and stays on the site; the next Back leaves the site', async ({ page }) => {
+    await openSite(page);
+    const before = await historyLength(page);
+    const screen = await openSideColumn(page, { siteOpen: true });
+    await expect.poll(() => historyLength(page)).toBe(before + 1);
+    await back(page);
+    await expect(slidIn(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/site\/1$/);
+    await expect(screen.locator('.q-back-button')).toBeVisible();
+    await back(page);
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('Escape closes it, takes its entry with it and gives the focus back to its toggle', async ({
+    page,
+  }) => {
+    const screen = await openSideColumn(page);
+    await page.keyboard.press('Escape');
+    await expect(slidIn(page)).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Cameras, links and details' })).toBeFocused();
+    await expect.poll(() => page.evaluate(() => history.state?.quorvaneOverlay)).toBeUndefined();
+    await back(page);
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('Escape closes the list or the gallery opened over it first, and the column stays', async ({
+    page,
+  }) => {
+    const screen = await openSideColumn(page);
+    await openNotifications(page);
+    await page.keyboard.press('Escape');
+    await expect(openModal(page)).toHaveCount(0);
+    await expect(slidIn(page)).toHaveCount(1);
+
+    const tile = screen.locator('.q-site-side a.q-snapshot[href^="blob:"]').first();
+    await tile.click();
+    await expect(page.locator('.yarl__portal_open')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.yarl__portal')).toHaveCount(0);
+    await expect(slidIn(page)).toHaveCount(1);
+    await back(page);
+    await expect(slidIn(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/site\/1$/);
+  });
+
+  test('closed by its chevron, it takes its entry with it', async ({ page }) => {
+    const screen = await openSideColumn(page);
+    await screen.getByRole('button', { name: 'Back to the sensors' }).click();
+    await expect(slidIn(page)).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => history.state?.quorvaneOverlay)).toBeUndefined();
+    await back(page);
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
+
 test.describe('the side menu', () => {
   async function openMenu(page: Page) {
     const opened = presented(page, 'ionDidOpen');

@@ -20,7 +20,7 @@ interface Info {
   notifications: { message: string; active: unknown }[];
 }
 
-test('the bell carries the count; its list has a title, a word on red and a named close', async ({
+test('the bell carries the active count and both numbers in its name; its list has a title, a word on red and a named close', async ({
   page,
 }) => {
   const infos = await answersTo(page, '/api/info');
@@ -28,14 +28,15 @@ test('the bell carries the count; its list has a title, a word on red and a name
   await signIn(page, operator);
   await expect.poll(() => infos.length).toBeGreaterThan(0);
   const { notifications } = infos[0] as Info;
-  expect(notifications.length).toBeGreaterThan(0);
+  const active = notifications.filter((n) => n.active === true).length;
+  // The demo lists inactive entries beside active ones, so the two numbers differ.
+  expect(active).toBeGreaterThan(0);
+  expect(active).toBeLessThan(notifications.length);
   const bell = current(page).getByRole('button', {
-    name: `Notifications: ${notifications.length}`,
+    name: `Notifications: ${notifications.length}, ${active} active`,
   });
   await expect(bell).toBeVisible();
-  await expect(current(page).locator('.q-bell .q-bell-count')).toHaveText(
-    String(notifications.length),
-  );
+  await expect(current(page).locator('.q-bell .q-bell-count')).toHaveText(String(active));
 
   const shown = presented(page, 'ionModalDidPresent');
   await bell.click();
@@ -147,4 +148,65 @@ test('a site detail that is a phone number or an e-mail address calls or writes 
   // Not wholly a number: text.
   await expect(details.getByText('Call 030 1234567')).toBeVisible();
   await expect(details.getByRole('link')).toHaveCount(2);
+});
+
+test.describe('the phone menu with many sites in alarm', () => {
+  for (const alarms of [0, 8, 30]) {
+    test(`with ${alarms} in alarm, "Updated" stands in its first screen`, async ({ page }) => {
+      await page.setViewportSize(SIZES.phone);
+      // The operator's sites, made as many as needed, the first `alarms` of them in alarm.
+      await page.route('**/api/info', async (route) => {
+        const response = await route.fetch();
+        const info = await response.json();
+        const [first] = info.sites;
+        const sites = Array.from({ length: Math.max(alarms, 8) }, (_, i) => ({
+          ...first,
+          id: 100 + i,
+          name: `Site ${i + 1}`,
+          status: i < alarms,
+        }));
+        await route.fulfill({ response, json: { ...info, sites } });
+      });
+      await page.goto('/');
+      await signIn(page, operator);
+      await current(page).locator('.q-site-card').first().waitFor();
+      const opened = presented(page, 'ionDidOpen');
+      await current(page).locator('.q-menu-button').click();
+      await opened;
+      const menu = page.locator('ion-menu');
+      await expect(
+        menu.locator('.q-menu-entry', { hasText: `Site ${Math.max(alarms, 1)}` }),
+      ).toHaveCount(alarms > 0 ? 1 : 0);
+      const updated = menu.getByText(/^Updated \d\d:\d\d:\d\d$/);
+      await expect(updated).toBeInViewport({ ratio: 1 });
+      // Nothing of the menu lies over it.
+      const box = await updated.boundingBox();
+      const onTop = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '',
+        { x: (box?.x ?? 0) + 4, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 },
+      );
+      expect(onTop).toMatch(/^Updated/);
+    });
+  }
+});
+
+test('the settings avatar is round, whatever the shape of the picture', async ({ page }) => {
+  for (const size of [SIZES.phone, SIZES.wide]) {
+    await page.setViewportSize(size);
+    if (size === SIZES.phone) {
+      await page.goto('/settings');
+      await signIn(page, operator);
+    }
+    // The demo's picture is 400 by 250 pixels.
+    const picture = current(page).locator('.q-user-picture');
+    await expect(picture).toBeVisible();
+    const shape = await picture.evaluate((img: HTMLImageElement) => ({
+      natural: img.naturalWidth / img.naturalHeight,
+      width: img.getBoundingClientRect().width,
+      height: img.getBoundingClientRect().height,
+      radius: getComputedStyle(img).borderRadius,
+    }));
+    expect(shape.natural).not.toBe(1);
+    expect(shape).toMatchObject({ width: 75, height: 75, radius: '50%' });
+  }
 });

@@ -230,3 +230,77 @@ for (const [size, viewport] of Object.entries(SIZES)) {
     });
   }
 }
+
+// Text in each status colour on the sensor screen, and the password form's two notes.
+const THREE_SIZES = { ...SIZES, wall: { width: 1920, height: 1080 } };
+for (const [size, viewport] of Object.entries(THREE_SIZES)) {
+  for (const scheme of SCHEMES) {
+    test(`${size} ${scheme} status texts`, async ({ page }) => {
+      const { operator } = await portal.resetAccounts();
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      let role = 'warning';
+      await page.route('**/api/sensor/1/105', async (route) => {
+        const answer = await (await route.fetch()).json();
+        await route.fulfill({
+          json: {
+            ...answer,
+            statusColor: [role],
+            statusText: `Tank level 54 %, filling advised (${role})`,
+          },
+        });
+      });
+      await page.route('**/api/changePassword', (route) => route.fulfill({ json: {} }));
+      await page.goto('/');
+      await signIn(page, operator);
+      const current = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
+      for (const next of ['warning', 'success', 'muted']) {
+        role = next;
+        await page.goto('/site/1/sensor/105');
+        await current().locator('.q-sensor-action').first().waitFor();
+        await page.waitForLoadState('networkidle');
+        await page.screenshot({ path: `${DIR}/${size}-${scheme}-status-${next}.png` });
+      }
+      await page.goto(size === 'phone' ? '/settings/changePassword' : '/settings');
+      const form = current().locator('.q-password-form');
+      await form.getByLabel('New password', { exact: true }).fill('new-password');
+      await form.getByLabel('Repeat new password').fill('new-password');
+      await form.getByLabel('Current password').fill(operator.password);
+      await form.getByRole('button', { name: 'Save' }).click();
+      await form.getByText('Password saved').waitFor();
+      await page.screenshot({ path: `${DIR}/${size}-${scheme}-password-saved.png` });
+      await form.getByLabel('New password', { exact: true }).fill('x');
+      await form.getByLabel('Repeat new password').fill('y');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${DIR}/${size}-${scheme}-password-mismatch.png` });
+    });
+  }
+}
+
+// The wall display, entered from Settings, and the same once the lists have gone stale.
+for (const [size, viewport] of Object.entries(THREE_SIZES)) {
+  for (const scheme of SCHEMES) {
+    test(`${size} ${scheme} wall display`, async ({ page }) => {
+      const { admin } = await portal.resetAccounts();
+      await page.clock.install();
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      const shot = (name: string) =>
+        page.screenshot({ path: `${DIR}/${size}-${scheme}-${name}.png` });
+      await page.goto('/settings');
+      await signIn(page, admin);
+      const entry = page.locator('.ion-page:not(.ion-page-hidden)').getByText('Wall display');
+      await entry.waitFor();
+      await page.waitForLoadState('networkidle');
+      await shot('settings-wall-entry');
+      await entry.click();
+      await page.locator('.q-wall-card').first().waitFor();
+      await page.waitForTimeout(300);
+      await shot('wall');
+      await page.route('**/api/info', (route) => route.abort());
+      await page.clock.runFor(31_000);
+      await page.locator('.q-wall-stale').waitFor();
+      await shot('wall-stale');
+    });
+  }
+}

@@ -115,19 +115,21 @@ test('the gallery runs through both cameras, keeps its place in the address and 
   await expect.poll(() => page.url()).toBe(before);
 });
 
-test('downloads a snapshot under its date from the gallery, which then closes', async ({
+test('downloads a snapshot under its camera and time, with its own extension, from the gallery, which then closes', async ({
   page,
 }) => {
   await openSite(page, 'North Reservoir');
   await snapshotsReady(page, 6);
   const date = await tiles(page).nth(1).locator('.q-snapshot-date').innerText();
+  const camera = await screenOf(page).locator('.q-cameras h5').first().innerText();
   await openGalleryAt(page, 1);
   const link = page.locator('.yarl__slide_current').getByRole('link', { name: 'Download' });
-  await expect(link).toHaveAttribute('download', `${date}.jpg`);
+  // The demo's cameras send PNG pictures under addresses ending in ".jpg".
+  await expect(link).toHaveAttribute('download', `${camera} ${date}.png`);
   const download = page.waitForEvent('download');
   await link.click();
   // Chromium writes the ":" of a time as "_" in a file name.
-  expect((await download).suggestedFilename()).toBe(`${date.replaceAll(':', '_')}.jpg`);
+  expect((await download).suggestedFilename()).toBe(`${camera} ${date.replaceAll(':', '_')}.png`);
   await expect(page.locator('.yarl__portal')).toHaveCount(0);
 });
 
@@ -154,15 +156,21 @@ test('downloads each snapshot address once, with the token, over several ticks',
   );
 });
 
-test('a snapshot whose answer is an error page shows "Image Not Found" in the gallery', async ({
+test('a snapshot whose answer is an error page shows "Image Not Found" in the gallery, without "Download"', async ({
   page,
 }) => {
   await openSite(page, 'Eastfield Substation');
   await snapshotsReady(page, 3);
+  // Its tile shows the placeholder, and it offers nothing to download.
+  await expect(tiles(page).nth(1).locator('img')).toHaveAttribute('src', /nocamera\.png$/);
   await openGalleryAt(page, 1);
-  await expect(page.locator('.yarl__slide_current').getByText('Image Not Found')).toBeVisible();
+  const current = page.locator('.yarl__slide_current');
+  await expect(current.getByText('Image Not Found')).toBeVisible();
+  await expect(current.getByRole('link', { name: 'Download' })).toHaveCount(0);
+  await expect(current.locator('.q-gallery-caption-title')).toBeVisible();
   await page.keyboard.press('ArrowRight');
-  await expect(page.locator('.yarl__slide_current img.yarl__slide_image')).toBeVisible();
+  await expect(current.locator('img.yarl__slide_image')).toBeVisible();
+  await expect(current.getByRole('link', { name: 'Download' })).toBeVisible();
 });
 
 test('below 1200 px the side column slides in over the sensors and back', async ({ page }) => {

@@ -26,11 +26,29 @@ describe('NotificationBell', () => {
   });
 
   it.each([
-    [0, null, 'Notifications: 0'],
-    [1, '1', 'Notifications: 1'],
-    [1000, '1000', 'Notifications: 1000'],
-  ])('with %i entries shows the count %j and is named %j', (n, shown, label) => {
-    renderBell(entries(n));
+    ['an empty list', [], null, 'Notifications: 0'],
+    ['inactive entries only', entries(16), null, 'Notifications: 16, 0 active'],
+    [
+      'three active among sixteen',
+      [...entries(13), ...Array.from({ length: 3 }, () => entry('Live', { active: true }))],
+      '3',
+      'Notifications: 16, 3 active',
+    ],
+    // Only a true `active` counts, as only such an entry is drawn in red.
+    [
+      'an active that is not true',
+      [entry('a', { active: 'yes' }), entry('b', { active: 1 })],
+      null,
+      'Notifications: 2, 0 active',
+    ],
+    [
+      'a thousand, all active',
+      entries(1000).map((e) => ({ ...e, active: true })),
+      '1000',
+      'Notifications: 1000, 1000 active',
+    ],
+  ])('%s: shows the active count %j and is named %j', (_case, list, shown, label) => {
+    renderBell(list);
     expect(count()).toBe(shown);
     expect(name()).toBe(label);
   });
@@ -38,10 +56,19 @@ describe('NotificationBell', () => {
   it('follows the list in the state record', () => {
     const store = renderBell([]);
     act(() => {
-      store.dispatch({ type: 'SET_NOTIFICATIONS', notifications: [entry('Pump failed')] });
+      store.dispatch({
+        type: 'SET_NOTIFICATIONS',
+        notifications: [entry('Pump failed', { active: true })],
+      });
     });
     expect(bellIcon().style.color).toBe('var(--ion-color-danger)');
     expect(count()).toBe('1');
+    act(() => {
+      store.dispatch({ type: 'SET_NOTIFICATIONS', notifications: [entry('Pump failed')] });
+    });
+    // No longer active: still listed, so still red, but nothing left to count.
+    expect(bellIcon().style.color).toBe('var(--ion-color-danger)');
+    expect(count()).toBeNull();
     act(() => {
       store.dispatch({ type: 'SET_NOTIFICATIONS', notifications: [] });
     });

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useAppSelector } from '../state/hooks.ts';
 import { selectNotifications } from '../state/selectors.ts';
 import { ClearButton } from '../ui/ClearButton.tsx';
@@ -10,8 +10,9 @@ import './notifications.css';
 import { bell } from '../ui/icons.ts';
 
 /**
- * The main screens' bell: large, with the number of listed notifications on it, and
- * danger while any is listed, active or not. The settings pages' `plain` bell is a
+ * The main screens' bell: large, danger while any notification is listed, active or
+ * not, with the number of active ones (those the list draws in red) on it, so the
+ * number says what still needs a look. The settings pages' `plain` bell is a
  * normal-sized primary button that opens the same list.
  */
 export function NotificationBell({ plain = false }: { plain?: boolean }) {
@@ -23,6 +24,10 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
   const closed = useCallback(() => setOpen(false), []);
   useHistoryEntry(open, closed);
   const count = notifications.length;
+  const active = useMemo(
+    () => notifications.filter((n) => n.active === true).length,
+    [notifications],
+  );
   const listed = !plain && count > 0;
   return (
     <div className="q-bell">
@@ -31,7 +36,7 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
         className="q-bell-button"
         color="primary"
         // Holds the number drawn on it: speech control names a button by what it shows.
-        label={plain ? 'Notifications' : `Notifications: ${count}`}
+        label={plain ? 'Notifications' : bellName(count, active)}
         onClick={() => {
           setTapped(true);
           setOpen(true);
@@ -43,9 +48,9 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
           size={plain ? undefined : 'lg'}
           color={listed ? 'var(--ion-color-danger)' : undefined}
         />
-        {listed ? (
+        {listed && active > 0 ? (
           <span className="q-bell-count" aria-hidden="true">
-            {count}
+            {active}
           </span>
         ) : null}
       </ClearButton>
@@ -61,4 +66,9 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
       ) : null}
     </div>
   );
+}
+
+/** Both numbers: how many are listed, and how many of them are active. */
+function bellName(count: number, active: number): string {
+  return count === 0 ? 'Notifications: 0' : `Notifications: ${count}, ${active} active`;
 }

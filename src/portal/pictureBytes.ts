@@ -1,12 +1,13 @@
-/** Raster picture types, which a browser never runs as a page. */
-const RASTER_TYPES = new Set([
-  'image/jpeg',
-  'image/png',
-  'image/gif',
-  'image/webp',
-  'image/avif',
-  'image/bmp',
+/** Raster picture types, which a browser never runs as a page, with their file extensions. */
+const RASTER_EXTENSIONS: ReadonlyMap<string, string> = new Map([
+  ['image/jpeg', 'jpg'],
+  ['image/png', 'png'],
+  ['image/gif', 'gif'],
+  ['image/webp', 'webp'],
+  ['image/avif', 'avif'],
+  ['image/bmp', 'bmp'],
 ]);
+const RASTER_TYPES = new Set(RASTER_EXTENSIONS.keys());
 
 /** The type a picture of any other declared type is given: cameras send JPEG. */
 export const DEFAULT_PICTURE_TYPE = 'image/jpeg';
@@ -23,3 +24,6 @@ export function asPicture(bytes: Blob): Blob {
   if (RASTER_TYPES.has(type) && bytes.type === type) return bytes;
   return bytes.slice(0, bytes.size, RASTER_TYPES.has(type) ? type : DEFAULT_PICTURE_TYPE);
 }
+
+/** The file extension for a picture of this type (as `asPicture` types it): "jpg" for any other. */
+export const pictureExtension = (type: string): string => RASTER_EXTENSIONS.get(type) ?? 'jpg';

@@ -8,6 +8,7 @@ import {
   useNativePushSetup,
   useWebPushRegistrar,
 } from '../push/pushSteps.ts';
+import { useDeviceSetting } from '../state/deviceSettings.ts';
 import { useAppSelector } from '../state/hooks.ts';
 import { InfoAnsweredContext } from '../state/infoAnswered.ts';
 import { InfoFreshnessContext } from '../state/infoFreshness.ts';
@@ -24,6 +25,7 @@ import {
   useSaveOnChange,
   useSchedulerLifetime,
 } from './shellSteps.ts';
+import { WallEntry } from './WallEntry.tsx';
 import { WarningToast } from './WarningToast.tsx';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
@@ -71,6 +73,8 @@ export function AppShell({ storage = stateStorage }: AppShellProps) {
   useWebPushRegistrar(token, knownSubscription);
   useSubscriptionWatchInto(setKnownSubscription);
   useHardwareBack(token !== null);
+  // Kept on the device: a wall display comes back as one after a restart.
+  const wall = useDeviceSetting('wallDisplay');
 
   return (
     <>
@@ -85,7 +89,11 @@ export function AppShell({ storage = stateStorage }: AppShellProps) {
         // Until the first info answer of this sign-in, an empty list means "not yet".
         <InfoAnsweredContext.Provider value={info.answered}>
           <InfoFreshnessContext.Provider value={freshness}>
-            <SignedInEntry connected={connected} history={history} />
+            {wall ? (
+              <WallEntry connected={connected} />
+            ) : (
+              <SignedInEntry connected={connected} history={history} />
+            )}
           </InfoFreshnessContext.Provider>
         </InfoAnsweredContext.Provider>
       )}

@@ -46,6 +46,14 @@ function overlay(tag: string, { backdropDismiss = true, hidden = false } = {}) {
   return element;
 }
 
+/** A site screen's columns, with the side column slid in or not, on a shown or a covered page. */
+const siteColumns = ({ shown = true, pageHidden = false } = {}) => {
+  const page = document.createElement('div');
+  page.className = pageHidden ? 'ion-page ion-page-hidden' : 'ion-page';
+  page.innerHTML = `<div class="q-site-columns${shown ? ' q-side-shown' : ''}"></div>`;
+  document.body.append(page);
+};
+
 const openGalleryStandIn = () => {
   const root = document.createElement('div');
   root.className = 'q-gallery yarl__portal yarl__portal_open';
@@ -68,7 +76,7 @@ function setUp(
   const kit = toolkit(document, () => menuOpen);
   const removeApp = listenForBack(surroundings);
   const happened = () => [
-    ...(historyBack.mock.calls.length ? ['gallery closed'] : []),
+    ...(historyBack.mock.calls.length ? ['history back'] : []),
     ...kit.calls,
     ...(leave.mock.calls.length ? ['left the app'] : []),
   ];
@@ -162,8 +170,52 @@ describe('Android’s Back', () => {
     const alert = overlay('ion-alert');
     openGalleryStandIn();
     await pressBack(document);
-    expect(happened()).toEqual(['gallery closed']);
+    expect(happened()).toEqual(['history back']);
     expect(alert.dismiss).not.toHaveBeenCalled();
+    remove();
+  });
+
+  it.each([
+    {
+      name: 'a slid-in side column goes through its history entry',
+      columns: {},
+      expected: ['history back'],
+    },
+    {
+      name: 'a side column not slid in is passed by',
+      columns: { shown: false },
+      expected: ['router back'],
+    },
+    {
+      name: 'a slid-in side column on a covered screen is passed by',
+      columns: { pageHidden: true },
+      expected: ['router back'],
+    },
+  ])('$name', async ({ columns, expected }) => {
+    const { happened, remove } = setUp('/site/3');
+    siteColumns(columns);
+    await pressBack(document);
+    expect(happened()).toEqual(expected);
+    remove();
+  });
+
+  it('leaves the wall display through its history entry, not the app', async () => {
+    const { happened, remove } = setUp('/');
+    const wall = document.createElement('div');
+    wall.className = 'q-wall';
+    document.body.append(wall);
+    await pressBack(document);
+    expect(happened()).toEqual(['history back']);
+    remove();
+  });
+
+  it('dismisses a modal over the slid-in side column first, and leaves the column', async () => {
+    const { happened, remove } = setUp('/site/3');
+    siteColumns();
+    const modal = overlay('ion-modal');
+    await pressBack(document);
+    expect(modal.dismiss).toHaveBeenCalledOnce();
+    expect(happened()).toEqual([]);
     remove();
   });
 
@@ -286,7 +338,7 @@ describe('the gallery, opened from a tile', () => {
     await act(() => pressBack(document));
     await waitFor(() => expect(open()).toBeNull());
     expect(location.hash).toBe('');
-    expect(happened()).toEqual(['gallery closed']);
+    expect(happened()).toEqual(['history back']);
     remove();
     await act(async () => closeGallery());
     unbind();

@@ -6,8 +6,12 @@ export const TOP_LEVEL_PATHS: readonly string[] = ['/', '/sites/all', '/settings
 // Android's Back becomes one "ionBackButton" event, whose handlers register with a
 // priority; the highest runs, and may hand on to the next. The toolkit's own join in
 // once loaded: the top overlay 100, the open side menu 99, the router's history back 0.
+const WALL_PRIORITY = 120;
 const GALLERY_PRIORITY = 110;
 const OVERLAY_PRIORITY = 101;
+// Under the toolkit's overlays (which register at 100 only while one is presented, and
+// which the handler above dismisses first), over the side menu.
+const SIDE_COLUMN_PRIORITY = 100;
 const SCREEN_PRIORITY = 1;
 
 type BackHandler = (handOn: () => void) => Promise<unknown> | undefined;
@@ -16,6 +20,13 @@ export type BackEvent = CustomEvent<{ register(priority: number, handler: BackHa
 // The gallery, drawn in a root of its own over everything, while it is open and not
 // already closing.
 const OPEN_GALLERY = '.q-gallery.yarl__portal_open';
+
+// The wall display, in the screens' place: it holds a history entry of its own.
+const WALL = '.q-wall';
+
+// A site's side column slid in over its sensors on a phone: it holds a history entry of
+// its own, like the gallery, and Back takes that entry away.
+const SIDE_COLUMN_SHOWN = '.ion-page:not(.ion-page-hidden) .q-site-columns.q-side-shown';
 
 // The toolkit's overlays but its toasts: a toast shown over an alert (the warning toast
 // comes again on every failed refresh) would otherwise take the alert's place as the
@@ -40,16 +51,16 @@ export interface BackSurroundings {
   /** Signed out, every address shows the login screen, itself a top-level screen. */
   signedIn: () => boolean;
   path: () => string;
-  /** The browser's Back: the gallery's own history entry goes, and the gallery with it. */
+  /** The browser's Back: the gallery's (or the side column's) own history entry goes, and it with it. */
   historyBack: () => void;
   /** Leaves the app, as Back does on a phone's first screen. */
   leave: () => void;
 }
 
 /**
- * Android's Back, in this order: the gallery closes; else the top overlay (an alert or
+ * Android's Back, in this order: the wall display goes; the gallery closes; else the top overlay (an alert or
  * a modal) is dismissed as a tap beside it would, and one that cannot be is left open;
- * else the side menu closes (the toolkit's); else a detail screen goes back a screen
+ * else a site's slid-in side column goes; else the side menu closes (the toolkit's); else a detail screen goes back a screen
  * (the router's), and a top-level screen leaves the app. Exactly one of them happens:
  * what closes an overlay never also navigates. Returns its removal.
  */
@@ -57,6 +68,11 @@ export function listenForBack(surroundings: BackSurroundings): () => void {
   const { doc } = surroundings;
   const onBack = (event: Event) => {
     const { register } = (event as BackEvent).detail;
+    register(WALL_PRIORITY, (handOn) => {
+      if (doc.querySelector(WALL)) surroundings.historyBack();
+      else handOn();
+      return undefined;
+    });
     register(GALLERY_PRIORITY, (handOn) => {
       if (doc.querySelector(OPEN_GALLERY)) surroundings.historyBack();
       else handOn();
@@ -66,6 +82,11 @@ export function listenForBack(surroundings: BackSurroundings): () => void {
       const overlay = topOverlay(doc);
       if (overlay === undefined) handOn();
       else if (overlay.backdropDismiss) return overlay.dismiss(undefined, 'backdrop');
+      return undefined;
+    });
+    register(SIDE_COLUMN_PRIORITY, (handOn) => {
+      if (doc.querySelector(SIDE_COLUMN_SHOWN)) surroundings.historyBack();
+      else handOn();
       return undefined;
     });
     register(SCREEN_PRIORITY, (handOn) => {

@@ -51,8 +51,7 @@ describe('ChangePasswordForm', () => {
     expect(save().disabled).toBe(!row.enabled);
     const note = screen.queryByText('Passwords do not match');
     expect(note !== null).toBe(row.mismatch);
-    if (note)
-      await waitFor(() => expect(note.closest('ion-label')).toHaveClass('ion-color-danger'));
+    if (note) await waitFor(() => expect(note).toHaveClass('q-status-text-danger'));
   });
 
   it('sends the new and the current password with the token, never the repeated one', async () => {
@@ -79,7 +78,7 @@ describe('ChangePasswordForm', () => {
     await answer({});
 
     const note = await screen.findByText('Password saved');
-    await waitFor(() => expect(note.closest('ion-label')).toHaveClass('ion-color-success'));
+    await waitFor(() => expect(note).toHaveClass('q-status-text-success'));
     expect(values()).toEqual(['', '', '']);
     expect(save().disabled).toBe(true);
     // Nothing else changes with the password.

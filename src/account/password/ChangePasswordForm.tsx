@@ -4,7 +4,7 @@ import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken } from '../../state/selectors.ts';
 import { type Failure, FailureAlert, NO_ANSWER } from '../../ui/FailureAlert.tsx';
-import { SafeText } from '../../ui/SafeText.tsx';
+import { statusTextClassOf } from '../../ui/statusText.ts';
 import { useShown } from '../useShown.ts';
 import './password.css';
 
@@ -106,8 +106,9 @@ export function ChangePasswordForm({ client = portalClient }: ChangePasswordForm
 function Note({ color, children }: { color: 'success' | 'danger'; children: string }) {
   return (
     <IonItem>
-      <IonLabel color={color}>
-        <SafeText>{children}</SafeText>
+      {/* On the text itself: an item sets its label's colour over a class of the label's. */}
+      <IonLabel>
+        <span className={statusTextClassOf(color)}>{children}</span>
       </IonLabel>
     </IonItem>
   );

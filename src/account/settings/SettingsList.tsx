@@ -39,9 +39,15 @@ export function SettingsList({ onSignOut }: { onSignOut: () => void }) {
   );
 }
 
-type EntryProps = ComponentProps<typeof IonItem> & { icon: IconGlyph; text: string };
+type EntryProps = ComponentProps<typeof IonItem> & {
+  icon: IconGlyph;
+  text: string;
+  /** A line under the text that says more. */
+  note?: string;
+};
 
-function Entry({ icon, text, ...item }: EntryProps) {
+/** One entry of the settings' lists: its icon in the primary colour, then its text. */
+export function Entry({ icon, text, note, ...item }: EntryProps) {
   return (
     <IonItem {...item}>
       <span slot="start" className="q-settings-icon">
@@ -49,6 +55,11 @@ function Entry({ icon, text, ...item }: EntryProps) {
       </span>
       <IonLabel>
         <SafeText>{text}</SafeText>
+        {note === undefined ? null : (
+          <p>
+            <SafeText>{note}</SafeText>
+          </p>
+        )}
       </IonLabel>
     </IonItem>
   );

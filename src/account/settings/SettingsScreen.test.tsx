@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '../../portal/records.ts';
+import { deviceSettings } from '../../state/deviceSettings.ts';
 import { pushValues } from '../../state/pushValues.ts';
 import { createStateStorage, type KeyValueStore } from '../../state/stateStorage.ts';
 import { fakePortal, user } from '../../testing/fixtures.ts';
@@ -54,21 +55,30 @@ afterEach(() => {
   pushValues.pushNotificationToken = undefined;
 });
 
+const WALL_NOTE = 'This screen on the wall: sites in alarm first, in large type, full screen';
+
 describe('SettingsScreen layouts', () => {
-  it('below the large breakpoint: the user, three entries and Contact, no cards', async () => {
+  it('below the large breakpoint: the user, three entries, Contact and the wall display, no cards', async () => {
     const { item, path } = await renderSettings();
     const picture = screen.getByRole('img', { name: 'Analytical Engines' });
     expect(picture).toHaveAttribute('src', 'http://localhost:4000/media/uploads/images/ada.png');
     expect(screen.getByText('Ada Lovelace').closest('strong')).not.toBeNull();
 
     const entries = [...document.querySelectorAll('ion-item')].map((i) => i.textContent);
-    expect(entries).toEqual(['Change password', 'Notifications', 'Log out', 'Contact']);
+    expect(entries).toEqual([
+      'Change password',
+      'Notifications',
+      'Log out',
+      'Contact',
+      `Wall display${WALL_NOTE}`,
+    ]);
     const icons = [...document.querySelectorAll('ion-item [data-icon]')];
     expect(icons.map((i) => i.getAttribute('data-icon'))).toEqual([
       'KeyIcon',
       'BellIcon',
       'UserMinusIcon',
       'EnvelopeIcon',
+      'TelevisionIcon',
     ]);
     expect(item('Contact')).toHaveAttribute('href', 'mailto:contact@marbeck.example');
     expect(item('Contact')).toHaveAttribute('target', '_blank');
@@ -87,7 +97,7 @@ describe('SettingsScreen layouts', () => {
     expect(path()).toBe('/settings/changePassword');
   });
 
-  it('at 992 px: Log out in the user row and both forms in cards, no entries', async () => {
+  it('at 992 px: Log out in the user row and both forms in cards, of the entries only the wall display', async () => {
     showAtWidth(992);
     await renderSettings();
     const titles = [...document.querySelectorAll('ion-card-title')].map((t) => t.textContent);
@@ -96,7 +106,25 @@ describe('SettingsScreen layouts', () => {
     expect(document.querySelector('ion-toggle')).toHaveTextContent('Email notifications');
     expect(document.querySelector('.q-user-row .q-user-logout')).toHaveTextContent('Log out');
     expect(screen.queryByText('Contact')).toBeNull();
-    expect(document.querySelector('.q-settings-list')).toBeNull();
+    const entries = [...document.querySelectorAll('.q-settings-list ion-item')].map(
+      (i) => i.textContent,
+    );
+    expect(entries).toEqual([`Wall display${WALL_NOTE}`]);
+  });
+
+  it('"Wall display" turns this device into one, full screen where the browser allows it', async () => {
+    const { item } = await renderSettings();
+    const requestFullscreen = vi.fn(async () => undefined);
+    Object.defineProperty(document, 'fullscreenEnabled', { value: true, configurable: true });
+    document.documentElement.requestFullscreen = requestFullscreen;
+    try {
+      fireEvent.click(item('Wall display'));
+      expect(requestFullscreen).toHaveBeenCalledOnce();
+      expect(deviceSettings.current().wallDisplay).toBe(true);
+    } finally {
+      deviceSettings.set('wallDisplay', false);
+      Reflect.deleteProperty(document, 'fullscreenEnabled');
+    }
   });
 
   it.each<[string, Partial<User>]>([

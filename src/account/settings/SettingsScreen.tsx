@@ -10,6 +10,7 @@ import { useSubscriptionWatch } from '../../state/subscriptionWatch.ts';
 import { pushPlatform } from '../../ui/platform.ts';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
 import { PrivacyLink, privacyPolicyUrl } from '../PrivacyLink.tsx';
+import { DeviceList } from './DeviceList.tsx';
 import { SettingsCards } from './SettingsCards.tsx';
 import { SettingsList } from './SettingsList.tsx';
 import { signOut } from './signOut.ts';
@@ -22,7 +23,7 @@ export interface SettingsScreenProps {
   storage?: Pick<StateStorage, 'saveState'>;
 }
 
-/** Who is signed in, the two account settings, contact, the privacy policy and sign-out. */
+/** Who is signed in, the two account settings, contact, the privacy policy, sign-out, and this device's wall display. */
 export default function SettingsScreen({
   client = portalClient,
   storage = stateStorage,
@@ -45,6 +46,7 @@ export default function SettingsScreen({
     <ScreenFrame title="Settings" start={{ menu: true }}>
       <UserRow user={user} onSignOut={large ? leave : undefined} />
       {large ? <SettingsCards client={client} /> : <SettingsList onSignOut={leave} />}
+      <DeviceList />
       {large && privacyPolicyUrl() !== null ? (
         <p className="q-settings-privacy ion-text-center">
           <PrivacyLink />

@@ -1,17 +1,24 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { site } from '../../testing/fixtures.ts';
 import { SnapshotTile } from './SnapshotTile.tsx';
 import { SnapshotCache } from './snapshotCache.ts';
 
 /** A cache whose downloads answer at once, each with its own local address. */
-function readyCache() {
+function readyCache(type = 'image/jpeg') {
   let made = 0;
   return new SnapshotCache(
-    async (_token, path) => new Blob([path]),
+    async (_token, path) => new Blob([path], { type }),
     () => `blob:http://localhost/${++made}`,
   );
 }
+
+/** The caption's "Download" link, parsed as the gallery parses it. */
+const captionLink = () => {
+  const caption = document.createElement('template');
+  caption.innerHTML = tileOf().getAttribute('data-caption') ?? '';
+  return caption.content.querySelector('a');
+};
 
 async function download(cache: SnapshotCache, snapshot: { url: string; date: string }) {
   await act(async () => {
@@ -39,17 +46,46 @@ describe('SnapshotTile', () => {
     const cache = readyCache();
     const snapshot = { url: '/s/1.jpg', date: '23.12.2026 09:00' };
     await download(cache, snapshot);
-    render(<SnapshotTile snapshot={snapshot} cache={cache} />);
+    render(<SnapshotTile snapshot={snapshot} camera="Gate" cache={cache} />);
     expect(tileOf().getAttribute('href')).toBe('blob:http://localhost/1');
     expect(screen.getByRole('img', { name: 'Snapshot' })).toHaveAttribute(
       'src',
       'blob:http://localhost/1',
     );
-    const caption = document.createElement('template');
-    caption.innerHTML = tileOf().getAttribute('data-caption') ?? '';
-    expect(caption.innerHTML).toBe(
-      '<a href="blob:http://localhost/1" target="_blank" rel="noopener noreferrer" download="23.12.2026 09:00.jpg">Download</a>',
+    expect(captionLink()?.outerHTML).toBe(
+      '<a href="blob:http://localhost/1" target="_blank" rel="noopener noreferrer" download="Gate 23.12.2026 09:00.jpg">Download</a>',
     );
+  });
+
+  it.each([
+    ['image/png', 'Gate', 'Gate 09:00.png'],
+    ['image/webp', 'Gate', 'Gate 09:00.webp'],
+    ['image/jpeg', 'Gate', 'Gate 09:00.jpg'],
+    // A camera without a name: the time alone.
+    ['image/gif', '', '09:00.gif'],
+  ])('names a %s picture of camera %j "%s"', async (type, camera, name) => {
+    const cache = readyCache(type);
+    const snapshot = { url: '/s/1.jpg', date: '09:00' };
+    await download(cache, snapshot);
+    render(<SnapshotTile snapshot={snapshot} camera={camera} cache={cache} />);
+    expect(captionLink()?.getAttribute('download')).toBe(name);
+  });
+
+  it('offers no download for bytes that are no picture, and shows the placeholder', async () => {
+    const cache = readyCache('image/png');
+    const snapshot = { url: '/s/1.jpg', date: '09:00' };
+    await download(cache, snapshot);
+    render(<SnapshotTile snapshot={snapshot} camera="Gate" cache={cache} />);
+    expect(captionLink()).not.toBeNull();
+    fireEvent.error(screen.getByRole('img', { name: 'Snapshot' }));
+    expect(tileOf()).not.toHaveAttribute('data-caption');
+    expect(screen.getByRole('img', { name: 'Snapshot' })).toHaveAttribute(
+      'src',
+      '/assets/nocamera.png',
+    );
+    // Still a gallery item, which says the picture is not found, under its camera and time.
+    expect(tileOf().getAttribute('href')).toBe('blob:http://localhost/1');
+    expect(tileOf()).toHaveAttribute('data-gallery-title', 'Gate, 09:00');
   });
 
   it('keeps markup in the date as text, in the tile and in the caption', async () => {

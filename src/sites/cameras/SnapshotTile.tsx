@@ -1,4 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { pictureExtension } from '../../portal/pictureBytes.ts';
 import type { Snapshot } from '../../portal/siteRecords.ts';
 import { GALLERY_CAPTION, GALLERY_GROUP, GALLERY_TITLE } from '../gallery/galleryItems.ts';
 import { NO_CAMERA_IMAGE } from './CameraPlaceholder.tsx';
@@ -16,9 +17,13 @@ const ATTRIBUTE_ESCAPES: Record<string, string> = {
 export const escapeAttribute = (text: string) =>
   text.replace(/[&"'<>]/g, (character) => ATTRIBUTE_ESCAPES[character] ?? character);
 
-/** The gallery's caption: one "Download" link to the local picture, named after its date. */
-export const snapshotCaption = (address: string, date: string) =>
-  `<a href="${escapeAttribute(address)}" target="_blank" rel="noopener noreferrer" download="${escapeAttribute(`${date}.jpg`)}">Download</a>`;
+/** A downloaded picture's file name: its camera and time, and its own type's extension. */
+export const snapshotFileName = (camera: string, date: string, type: string) =>
+  `${[camera, date].filter(Boolean).join(' ')}.${pictureExtension(type)}`;
+
+/** The gallery's caption: one "Download" link to the local picture, under `fileName`. */
+export const snapshotCaption = (address: string, fileName: string) =>
+  `<a href="${escapeAttribute(address)}" target="_blank" rel="noopener noreferrer" download="${escapeAttribute(fileName)}">Download</a>`;
 
 /**
  * The cache's entry for `url`, kept in the cache while the calling tile is on screen;
@@ -45,24 +50,32 @@ export function SnapshotTile({
 }) {
   const entry = useShownSnapshot(cache, snapshot.url);
   const address = entry.state === 'ready' ? entry.address : null;
+  // Bytes that are no picture (an error page) show the placeholder here, and offer
+  // nothing to download; the gallery still reports the item as not found.
+  const [broken, setBroken] = useState<string | null>(null);
+  const drawn = address !== null && address !== broken;
   const caption =
-    address === null
+    entry.state !== 'ready'
       ? {}
       : {
-          [GALLERY_CAPTION]: snapshotCaption(address, snapshot.date),
+          ...(drawn
+            ? {
+                [GALLERY_CAPTION]: snapshotCaption(
+                  entry.address,
+                  snapshotFileName(camera, snapshot.date, entry.type),
+                ),
+              }
+            : {}),
           [GALLERY_TITLE]: [camera, snapshot.date].filter(Boolean).join(', '),
         };
   return (
     <a className="q-snapshot" href={address ?? ''} {...{ [GALLERY_GROUP]: 'camera' }} {...caption}>
       <img
         className="q-snapshot-image"
-        src={address ?? NO_CAMERA_IMAGE}
+        src={drawn ? address : NO_CAMERA_IMAGE}
         alt="Snapshot"
-        onError={(event) => {
-          // Bytes that are no picture (an error page) show the placeholder here;
-          // the gallery still reports the item as not found.
-          const image = event.currentTarget;
-          if (!image.src.endsWith(NO_CAMERA_IMAGE)) image.src = NO_CAMERA_IMAGE;
+        onError={() => {
+          if (drawn) setBroken(address);
         }}
       />
       <small className="q-snapshot-date">{snapshot.date}</small>

@@ -16,7 +16,8 @@ function downloads(limits: SnapshotCacheLimits = {}) {
       new Promise<Blob>((resolve, reject) => waiting.set(path, { resolve, reject })),
   );
   const answer = async (...paths: string[]) => {
-    for (const path of paths) waiting.get(path)?.resolve(new Blob([PICTURE]));
+    for (const path of paths)
+      waiting.get(path)?.resolve(new Blob([PICTURE], { type: 'image/png' }));
     await settle();
   };
   const fail = async (path: string) => {
@@ -54,7 +55,11 @@ describe('SnapshotCache', () => {
     expect(cache.lookup('/s/1.jpg')).toEqual({ state: 'pending' });
 
     await answer('/s/2.jpg');
-    expect(cache.lookup('/s/2.jpg')).toEqual({ state: 'ready', address: 'blob:local/1' });
+    expect(cache.lookup('/s/2.jpg')).toEqual({
+      state: 'ready',
+      address: 'blob:local/1',
+      type: 'image/png',
+    });
     expect(cache.lookup('/s/1.jpg')).toEqual({ state: 'pending' });
     expect(redraw).toHaveBeenCalledTimes(1);
   });
@@ -185,7 +190,11 @@ describe('SnapshotCache memory', () => {
     // a and b went (least recently shown); c is still held.
     expect(requested().slice(4)).toEqual(['/s/a.jpg']);
     await answer('/s/a.jpg');
-    expect(cache.lookup('/s/a.jpg')).toEqual({ state: 'ready', address: 'blob:local/5' });
+    expect(cache.lookup('/s/a.jpg')).toEqual({
+      state: 'ready',
+      address: 'blob:local/5',
+      type: 'image/png',
+    });
   });
 
   it('keeps a tile that moves within one redraw, released and shown again at once', async () => {

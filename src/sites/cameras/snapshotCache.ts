@@ -4,7 +4,10 @@ import type { SiteDetail } from '../../portal/siteRecords.ts';
 import { deviceFacts, snapshotBudget } from './snapshotBudget.ts';
 
 export type SnapshotEntry =
-  { state: 'absent' } | { state: 'pending' } | { state: 'ready'; address: string };
+  | { state: 'absent' }
+  | { state: 'pending' }
+  /** `type`: the picture's type, which names its file when downloaded. */
+  | { state: 'ready'; address: string; type: string };
 
 export type DownloadSnapshot = (token: string, path: string) => Promise<Blob>;
 
@@ -139,7 +142,8 @@ export class SnapshotCache {
     this.#download(token, url)
       .then(
         (bytes) => {
-          const entry = { state: 'ready', address: this.#objectAddress(bytes) } as const;
+          const address = this.#objectAddress(bytes);
+          const entry = { state: 'ready', address, type: bytes.type } as const;
           this.#set(url, { state: 'ready', entry, bytes: bytes.size });
           if (!this.#shown.has(url)) this.#enterIdle(url, bytes.size);
           downloaded();

@@ -61,9 +61,10 @@ export function GalleryOverlay({ gallery, onExited }: GalleryOverlayProps) {
       src: item.src,
       alt: 'Snapshot',
       thumbnail: item.thumbnail || NO_CAMERA_IMAGE,
+      // A picture that failed has no link to offer, but still its camera and time.
       description:
-        item.caption === null ? undefined : (
-          <GalleryCaption html={item.caption} title={item.title} onFollow={() => close()} />
+        item.caption === null && item.title === null ? undefined : (
+          <GalleryCaption html={item.caption ?? ''} title={item.title} onFollow={() => close()} />
         ),
     })),
   );

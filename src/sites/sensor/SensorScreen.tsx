@@ -11,6 +11,7 @@ import { ErrorNote } from '../../ui/ErrorNote.tsx';
 import { LoadingIndicator } from '../../ui/LoadingIndicator.tsx';
 import { QuietNote } from '../../ui/QuietNote.tsx';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
+import { statusTextClass } from '../../ui/statusText.ts';
 import { ActionConfirmation, type ActionRequest } from '../site/ActionConfirmation.tsx';
 import { useWideLayout } from '../site/useWideLayout.ts';
 import { ActionGrid } from './ActionGrid.tsx';
@@ -18,7 +19,6 @@ import { SensorIcon } from './SensorIcon.tsx';
 import { SensorLogs } from './SensorLogs.tsx';
 import { NarrowTitle, WideTitle } from './SensorTitle.tsx';
 import { useSensorRoute } from './sensorRoute.ts';
-import { statusTextClass } from './statusTextColor.ts';
 import { ValuesGrid } from './ValuesGrid.tsx';
 import './SensorScreen.css';
 

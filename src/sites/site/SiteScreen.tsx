@@ -31,6 +31,7 @@ import {
   tapChip,
   visibleSensors,
 } from './sensorFilter.ts';
+import { useSideColumnOverlay } from './useSideColumnOverlay.ts';
 import { useWideLayout } from './useWideLayout.ts';
 import './SiteScreen.css';
 import { ellipsisV } from '../../ui/icons.ts';
@@ -123,8 +124,11 @@ function SiteBody({
 
   const onTapChip = useCallback((chip: Chip) => setFilter((current) => tapChip(chip, current)), []);
   const toggleSideColumn = useCallback(() => setSideColumnToggled((shown) => !shown), []);
+  const closeSideColumn = useCallback(() => setSideColumnToggled(false), []);
   const closeConfirmation = useCallback(() => setActionRequest(null), []);
   const sideShown = sideColumnToggled && !wide;
+  const columns = useRef<HTMLDivElement>(null);
+  useSideColumnOverlay(sideShown && site !== null, closeSideColumn, columns);
   // The same element on every tick, so the title and its button are passed by.
   const sideToggle = useMemo(
     () => (
@@ -149,7 +153,7 @@ function SiteBody({
           <ErrorNote message={failure} />
         )
       ) : (
-        <div className={sideShown ? 'q-site-columns q-side-shown' : 'q-site-columns'}>
+        <div ref={columns} className={sideShown ? 'q-site-columns q-side-shown' : 'q-site-columns'}>
           <section className="q-site-main ion-padding" inert={sideShown}>
             <div className="q-site-sticky q-site-main-header">
               <SiteTitle name={site.name} alarm={site.status} after={sideToggle} />
