@@ -4,6 +4,7 @@ import type { Account, TokenStore } from './accounts.ts';
 import { bearerToken } from './http.ts';
 import type { PushRegistration } from './pushRegistrations.ts';
 import type { SignInThrottle } from './throttle.ts';
+import type { Variants } from './variants.ts';
 import type { SiteState, World } from './world.ts';
 
 export interface Portal {
@@ -15,6 +16,8 @@ export interface Portal {
   pushKey: string;
   pushRegistrations: PushRegistration[];
   log: (line: string) => void;
+  /** The forms of answers asked for beside the documented ones (see variants.ts). */
+  variants: Variants;
 }
 
 export function signedIn(portal: Portal, req: IncomingMessage): Account | null {

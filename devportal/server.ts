@@ -19,11 +19,13 @@ import { createWorld } from './seed.ts';
 import { createAppServer } from './static.ts';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInThrottle } from './throttle.ts';
 import { loadVapidKeys } from './vapid.ts';
+import type { PortalVariant } from './variants.ts';
 import { createWebPush, type SendPush } from './webPush.ts';
 import { uploadedImages } from './world.ts';
 
 export type { DemoAccount } from './accounts.ts';
 export type { RequestRecord } from './http.ts';
+export type { PortalVariant } from './variants.ts';
 
 export interface PortalOptions {
   port?: number;
@@ -43,6 +45,8 @@ export interface PortalOptions {
   vapidFile?: string;
   /** Stands in for the web push library's sending, in tests. */
   sendPush?: SendPush;
+  /** Forms of answers that other portals send, beside the documented ones (variants.ts). */
+  variants?: Iterable<PortalVariant>;
 }
 
 export interface RunningPortal {
@@ -72,6 +76,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     pushKey: vapid.publicKey,
     pushRegistrations: [],
     log,
+    variants: new Set(options.variants ?? []),
   };
   const webPush = createWebPush({
     keys: vapid,
@@ -91,8 +96,12 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     const segments = pathSegments(pathname);
     if (!segments) return sendError(res, 400, 'Malformed address');
     const [first, second, third, ...rest] = segments;
-    if (first === 'api') return handleApi(portal, req, res, segments.slice(1));
     const get = req.method === 'GET' || req.method === 'HEAD';
+    // Where some portals keep their pictures; the "snapshotPaths" variant points there.
+    if (first === 'api' && second === 'snapshots' && get) {
+      return serveSnapshot(portal, pictures, req, res, segments.slice(2));
+    }
+    if (first === 'api') return handleApi(portal, req, res, segments.slice(1));
     if (first === 'push' && second === 'publicKey' && segments.length === 2 && get) {
       return send(res, 200, { 'Content-Type': 'text/plain; charset=utf-8' }, portal.pushKey);
     }
