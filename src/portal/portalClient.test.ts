@@ -73,6 +73,14 @@ describe('request conventions', () => {
     expect(init?.redirect).toBe('error');
   });
 
+  it('sends a long token holding spaces back exactly, as the header goes out', async () => {
+    const token = `eyJ${'a'.repeat(16 * 1024 - 8)} b  c`;
+    const { client, sent } = clientAnswering();
+    await client.info(token);
+    // As fetch would send it: a header value is trimmed of its outer blanks only.
+    expect(new Headers(sent().init?.headers).get('Authorization')).toBe(`Bearer ${token}`);
+  });
+
   it('sends the public-key request with no headers at all and gives its text', async () => {
     const { client, fetchImpl } = clientAnswering({ body: 'BPk3y_base64url' });
     await expect(client.publicKey()).resolves.toBe('BPk3y_base64url');
@@ -116,11 +124,15 @@ describe('login', () => {
       answer: json({ message: '', token: 't', user }),
       expected: { ok: true, value: { token: 't', user } },
     },
-    {
-      name: 'a token of 4096 visible characters',
-      answer: json({ token: '!~'.repeat(2048), user }),
-      expected: { ok: true, value: { token: '!~'.repeat(2048), user } },
-    },
+    ...[
+      ['a token of 16 KB of printable characters', ` !~${'x'.repeat(16 * 1024 - 4)}!`],
+      ['a token of a JWT with many claims', `eyJ.${'a'.repeat(5300)}.sig`],
+      ['a token holding spaces', 'Token a b  c'],
+    ].map(([name, token]) => ({
+      name,
+      answer: json({ token, user }),
+      expected: { ok: true, value: { token, user } },
+    })),
   ])('judges an answer with $name', async ({ answer, expected }) => {
     await expect(clientAnswering(answer).client.login('a', 'b')).resolves.toEqual(expected);
   });
@@ -137,8 +149,16 @@ describe('login', () => {
     // A token that cannot go back as a header value would fail every later request.
     { name: 'a token with a line break', answer: json({ token: 'a\r\nX-Evil: 1', user }) },
     { name: 'a token with U+2028', answer: json({ token: 'a\u2028b', user }) },
-    { name: 'a token with a space', answer: json({ token: 'a b', user }) },
-    { name: 'a token of 4097 characters', answer: json({ token: 'x'.repeat(4097), user }) },
+    { name: 'a token with a tab', answer: json({ token: 'a\tb', user }) },
+    { name: 'a token with DEL', answer: json({ token: 'a\u007fb', user }) },
+    // Not sent as they came: other characters, and a blank at the end, which a header loses.
+    { name: 'a token with a letter beyond ASCII', answer: json({ token: 'tøken', user }) },
+    { name: 'a token ending in a blank', answer: json({ token: 'a b ', user }) },
+    { name: 'a token of blanks', answer: json({ token: '   ', user }) },
+    {
+      name: 'a token of 16 KB and one character',
+      answer: json({ token: 'x'.repeat(16 * 1024 + 1), user }),
+    },
   ])('fails the request on $name', async ({ answer }) => {
     await expect(clientAnswering(answer).client.login('a', 'b')).rejects.toBeInstanceOf(
       PortalRequestError,

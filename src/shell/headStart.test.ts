@@ -47,7 +47,7 @@ describe('requests sent ahead at start', () => {
     ['a stored sign-in at My sites', '/', signedIn, [['tok', { kind: 'info' }]]],
     ['nothing stored', '/site/3', null, []],
     ['a signed-out record', '/site/3', {}, []],
-    ['a token no header can carry', '/site/3', { auth: { token: 'a b' } }, []],
+    ['a token no header can carry', '/site/3', { auth: { token: 'a\nb' } }, []],
   ])('%s', async (_case, pathname, stored, calls) => {
     const { sent, preloaded } = await started(pathname, Promise.resolve(stored));
     expect(sent).toEqual(calls);
