@@ -268,6 +268,17 @@ describe('a member nested too deep to be kept', () => {
 describe('other judged answers', () => {
   const accountUser = { ...user, settings: { emailNotifications: false, logsAccess: true } };
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list holding the user', [{ user: accountUser }]],
+    ['a text', 'ok'],
+    ['the user beside a message that is no text', { user: accountUser, message: { code: 3 } }],
+  ])('account is no confirmation for %s', async (_case, body) => {
+    await expect(clientAnswering(json(body)).client.account('t', true)).rejects.toBeInstanceOf(
+      PortalRequestError,
+    );
+  });
+
   it('account gives the new user, or the message', async () => {
     await expect(
       clientAnswering(json({ user: accountUser })).client.account('t', true),
@@ -283,10 +294,18 @@ describe('other judged answers', () => {
   // A change is confirmed only by a success status without a message.
   it.each<{ name: string; answer: Answer; outcome: 'saved' | 'refused' | 'no answer' }>([
     { name: '200 {}', answer: json({}), outcome: 'saved' },
+    { name: '201 with other members', answer: json({ ok: true }, 201), outcome: 'saved' },
+    { name: '200 with an empty message', answer: json({ message: '' }), outcome: 'saved' },
+    { name: '200 with a null message', answer: json({ message: null }), outcome: 'saved' },
+    // Answers that are no object: not the confirmation the portal describes.
+    { name: '200 null', answer: json(null), outcome: 'no answer' },
+    { name: '200 []', answer: json([]), outcome: 'no answer' },
+    { name: '200 "ok"', answer: json('ok'), outcome: 'no answer' },
+    { name: '200 true', answer: json(true), outcome: 'no answer' },
     {
-      name: '204 with an empty JSON null',
-      answer: { status: 200, body: 'null' },
-      outcome: 'saved',
+      name: '200 with a message that is no text',
+      answer: json({ message: 5 }),
+      outcome: 'no answer',
     },
     { name: '200 with a message', answer: json({ message: 'Too short' }), outcome: 'refused' },
     { name: '400 with a message', answer: json({ message: 'Too short' }, 400), outcome: 'refused' },
