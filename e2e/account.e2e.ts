@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { DemoAccount } from '../devportal/server.ts';
 import { answersTo, signIn, storedState } from './helpers.ts';
 import { portal } from './portal.ts';
+import { E2E_URL } from './ports.ts';
 
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1280, height: 800 };
@@ -158,6 +159,31 @@ test.describe('the login screen is a form', () => {
       await page.getByLabel('Email').press(key);
       await expect(page.locator('ion-split-pane')).toBeAttached();
       expect(await loginRequests()).toBe(1);
+    });
+  }
+
+  for (const [key, where, focus] of [
+    [
+      'Enter',
+      'on the page',
+      (page: Page) => page.locator('body').click({ position: { x: 2, y: 2 } }),
+    ],
+    [
+      'NumpadEnter',
+      'on a link',
+      (page: Page) => page.getByRole('link', { name: 'Marbeck' }).focus(),
+    ],
+  ] as const) {
+    test(`${key} with the focus ${where} signs in, and follows no link`, async ({ page }) => {
+      await page.goto('/');
+      await page.getByLabel('Email').fill(operator.email);
+      await page.getByLabel('Password', { exact: true }).fill(operator.password);
+      await focus(page);
+      await expect(page.getByLabel('Email')).not.toBeFocused();
+      await page.keyboard.press(key);
+      await expect(page.locator('ion-split-pane')).toBeAttached();
+      expect(await loginRequests()).toBe(1);
+      expect(new URL(page.url()).origin).toBe(new URL(E2E_URL).origin);
     });
   }
 
