@@ -281,9 +281,29 @@ test.describe('no answer from the portal is told', () => {
     await shown(page).locator('.q-back-button').click();
     await expect(page).toHaveURL(/\/settings$/);
     await settled();
+    // The toggle as each frame draws it, from the first in which its page shows again.
+    await page.evaluate(() => {
+      const frames: boolean[] = [];
+      (window as unknown as { toggleFrames: boolean[] }).toggleFrames = frames;
+      const look = () => {
+        const form = document.querySelector('.q-notification-settings');
+        const page = form?.closest('.ion-page');
+        const toggle = form?.querySelector('ion-toggle');
+        if (page && toggle && !page.matches('.ion-page-hidden, .ion-page-invisible')) {
+          frames.push(toggle.checked);
+        }
+        if (frames.length < 30) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await shown(page).getByText('Notifications').click();
     await expect(page).toHaveURL(/\/settings\/notifications$/);
     await settled();
     await expect(toggle()).toHaveJSProperty('checked', true);
+    const frames = await page.evaluate(
+      () => (window as unknown as { toggleFrames: boolean[] }).toggleFrames,
+    );
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.filter((checked) => !checked)).toEqual([]);
   });
 });
