@@ -74,3 +74,54 @@ test('a long token with a space is kept and sent back exactly as the portal issu
   expect(sent.length).toBeGreaterThanOrEqual(2);
   expect(sent.every((r) => r.authorization === `Bearer ${token}` && r.status === 200)).toBe(true);
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`sensor cards with action labels of 40 and 80 characters stay readable at ${viewport.width} px`, async ({
+    page,
+  }) => {
+    const { operator } = await portal.resetAccounts(['longLabels']);
+    await page.setViewportSize(viewport);
+    await page.goto('/site/1');
+    await signIn(page, operator);
+    const cards = shownPage(page).locator('.q-sensor-card');
+    await expect(cards.first()).toBeVisible();
+    const measured = await cards.evaluateAll((all) =>
+      all
+        .filter((card) => card.querySelector('.q-sensor-actions'))
+        .map((card) => {
+          const box = (selector: string) =>
+            (card.querySelector(selector) as HTMLElement).getBoundingClientRect();
+          const labels = [...card.querySelectorAll<HTMLElement>('.q-sensor-actions button > *')];
+          const lineHeight = (label: HTMLElement) =>
+            Number.parseFloat(getComputedStyle(label).lineHeight);
+          return {
+            name: card.querySelector('.q-sensor-name')?.textContent,
+            row: box('.q-sensor-details').width,
+            text: box('.q-sensor-text').width,
+            cardRight: card.getBoundingClientRect().right,
+            labels: labels.map((label) => ({
+              length: label.textContent?.length ?? 0,
+              lines: Math.round(label.getBoundingClientRect().height / lineHeight(label)),
+              cut: label.scrollHeight > label.clientHeight + 1,
+              right: label.closest('button')?.getBoundingClientRect().right ?? 0,
+            })),
+          };
+        }),
+    );
+    expect(measured.length).toBeGreaterThan(3);
+    for (const card of measured) {
+      // Half the row at the least, and never a column of single letters.
+      expect(card.text, card.name ?? '').toBeGreaterThanOrEqual(card.row / 2 - 5);
+      expect(card.text, card.name ?? '').toBeGreaterThan(90);
+      for (const label of card.labels) {
+        expect(label.lines, card.name ?? '').toBeLessThanOrEqual(2);
+        expect(label.right, card.name ?? '').toBeLessThanOrEqual(card.cardRight);
+        // The 80 characters never fit in two lines of half a card: they end with the ellipsis.
+        if (label.length === 80) expect(label.cut, card.name ?? '').toBe(true);
+      }
+    }
+  });
+}

@@ -85,7 +85,9 @@ function SensorCardView({ siteId, siteName, sensor, onAction }: SensorCardProps)
                   onAction({ sensorId: sensor.id, action, sensorName: sensor.name, siteName });
                 }}
               >
-                <SafeText>{action.label}</SafeText>
+                {/* A plain button: its text is a plain text node. The whole label is the
+                    button's name and the confirmation's header, however it is cut here. */}
+                <span className="q-sensor-action-label">{action.label}</span>
               </SmallButton>
             ))}
           </div>
