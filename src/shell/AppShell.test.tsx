@@ -131,18 +131,22 @@ describe('AppShell start-up', () => {
       });
       return read;
     }
-    // What the shell draws hides the host page's logo (body:has(ion-app > *)).
-    const drawsNothing = () => document.querySelector('ion-app')?.children.length === 0;
+    // The shell's first drawing replaces the host page's launch logo: it draws the same.
+    const drawsLaunchLogoOnly = () =>
+      [...(document.querySelector('ion-app')?.children ?? [])].map((element) =>
+        [element.className, element.getAttribute('src'), element.getAttribute('alt')].join(' '),
+      );
 
-    it('draws nothing, so the host page keeps its logo, and a stored sign-in then goes straight in', async () => {
+    it('draws the launch logo alone, and a stored sign-in then goes straight in', async () => {
       const read = renderWithSlowRead();
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      expect(drawsNothing()).toBe(true);
+      expect(drawsLaunchLogoOnly()).toEqual(['q-splash assets/logo.png ']);
       expect(loginShown()).toBe(false);
 
       await act(async () => read.resolve(JSON.stringify(storedRecord)));
       await waitFor(() => expect(signedInShown()).toBe(true));
       expect(loginShown()).toBe(false);
+      expect(document.querySelector('.q-splash')).toBeNull();
     });
 
     it.each([

@@ -13,6 +13,7 @@ import { InfoFreshnessContext } from '../state/infoFreshness.ts';
 import { selectToken } from '../state/selectors.ts';
 import { type StateStorage, stateStorage } from '../state/stateStorage.ts';
 import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
+import { Logo } from '../ui/Logo.tsx';
 import { useHardwareBack } from './hardwareBack.ts';
 import { useNavigationHistory } from './navigationHistory.ts';
 import { SignedInEntry } from './SignedInEntry.tsx';
@@ -78,10 +79,11 @@ export function AppShell({ storage = stateStorage }: AppShellProps) {
   return (
     <>
       {token === null ? (
-        // Nothing is drawn until the stored record is read, so the host page's logo stays:
-        // a returning user sees no login screen flash by, and its drawing does not hold
-        // up theirs.
-        info.restoring ? null : (
+        // The launch logo stays until the stored record is read: a returning user sees
+        // no login screen flash by, and its drawing does not hold up theirs.
+        info.restoring ? (
+          <Logo className="q-splash" label="" />
+        ) : (
           <LoginScreen notice={sessionEnded ? SESSION_ENDED : undefined} />
         )
       ) : (
