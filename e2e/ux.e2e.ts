@@ -339,9 +339,14 @@ test('the logo is the picture "assets/logo.png" on the login screen and in the s
   const logo = { src: 'assets/logo.png', loaded: `${E2E_URL}/assets/logo.png`, width: 600 };
   await expect(page.locator('.q-login-logo')).toBeVisible();
   expect(await drawn('.q-login-logo')).toEqual(logo);
-  // The launch logo went with the app's first drawing.
-  await expect(page.locator('.q-splash')).toHaveCount(0);
+  // The launch logo lies under the login screen, which covers it, and goes with a sign-in.
+  const covered = await page.locator('.q-splash').evaluate((splash) => {
+    const box = splash.getBoundingClientRect();
+    return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.className;
+  });
+  expect(covered).toBe('q-login-logo');
   await signIn(page, operator);
+  await expect(page.locator('.q-splash')).toHaveCount(0);
   await expect(page.locator('ion-menu .q-menu-logo-image')).toBeVisible();
   expect(await drawn('ion-menu .q-menu-logo-image')).toEqual(logo);
 });
@@ -359,6 +364,5 @@ test('the host page shows the logo where the login screen draws it, so the start
     await page.goto('/');
     const logo = await page.locator('.q-login-logo').boundingBox();
     expect(splash, `${viewport.width} px`).toEqual(logo);
-    await expect(page.locator('.q-splash')).toBeHidden();
   }
 });

@@ -13,8 +13,8 @@ import { InfoFreshnessContext } from '../state/infoFreshness.ts';
 import { selectToken } from '../state/selectors.ts';
 import { type StateStorage, stateStorage } from '../state/stateStorage.ts';
 import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
-import { Logo } from '../ui/Logo.tsx';
 import { useHardwareBack } from './hardwareBack.ts';
+import { useLaunchLogoUntilSignedIn } from './launchLogo.ts';
 import { useNavigationHistory } from './navigationHistory.ts';
 import { SignedInEntry } from './SignedInEntry.tsx';
 import { StoredWriteNotice } from './StoredWriteNotice.tsx';
@@ -75,15 +75,14 @@ export function AppShell({ storage = stateStorage }: AppShellProps) {
   useWebPushRegistrar(token, knownSubscription);
   useSubscriptionWatchInto(setKnownSubscription);
   useHardwareBack(token !== null);
+  useLaunchLogoUntilSignedIn(token !== null);
 
   return (
     <>
       {token === null ? (
-        // The launch logo stays until the stored record is read: a returning user sees
-        // no login screen flash by, and its drawing does not hold up theirs.
-        info.restoring ? (
-          <Logo className="q-splash" label="" />
-        ) : (
+        // Nothing is drawn until the stored record is read, so the launch logo stays: a
+        // returning user sees no login screen flash by, and its drawing does not hold up theirs.
+        info.restoring ? null : (
           <LoginScreen notice={sessionEnded ? SESSION_ENDED : undefined} />
         )
       ) : (
