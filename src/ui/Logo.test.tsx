@@ -9,14 +9,14 @@ describe('the logo', () => {
     expect(screen.getByRole('img', { name: 'Quorvane' })).toHaveAttribute('src', 'assets/logo.png');
   });
 
-  it('is all the host page has in its root, before the scripts: a launch logo the app replaces', () => {
+  it('is all the host page has in its root, before the scripts: a launch logo the app covers', () => {
     const page = new DOMParser().parseFromString(host, 'text/html');
     const body = [...page.body.children].map((element) => element.tagName.toLowerCase());
     expect(body).toEqual(['div', 'script']);
     const root = page.getElementById('root');
     expect(root).toBe(page.body.firstElementChild);
     expect([...(root?.children ?? [])].map((element) => element.outerHTML)).toEqual([
-      `<img class="q-splash" alt="" width="600" height="200" src="${LOGO_ADDRESS}">`,
+      `<img class="q-splash" alt="" width="600" height="200" fetchpriority="high" src="${LOGO_ADDRESS}">`,
     ]);
     expect(root?.textContent?.trim()).toBe('');
   });
