@@ -123,5 +123,26 @@ for (const viewport of [
         if (label.length === 80) expect(label.cut, card.name ?? '').toBe(true);
       }
     }
+
+    // The sensor screen's buttons too: two lines at most, inside the button.
+    await shownPage(page).locator('.q-sensor-card', { hasText: 'Intake valve' }).click();
+    const buttons = shownPage(page).locator('.q-sensor-action ion-button');
+    await expect(buttons).toHaveCount(2);
+    const drawn = await buttons.evaluateAll((all) =>
+      all.map((button) => {
+        const label = button.querySelector('span') as HTMLElement;
+        const [outer, inner] = [button, label].map((element) => element.getBoundingClientRect());
+        const line = Number.parseFloat(getComputedStyle(label).lineHeight);
+        return {
+          lines: Math.round((inner?.height ?? 0) / line),
+          inside:
+            (inner?.top ?? 0) >= (outer?.top ?? 0) && (inner?.bottom ?? 0) <= (outer?.bottom ?? 0),
+        };
+      }),
+    );
+    expect(drawn).toEqual([
+      { lines: 2, inside: true },
+      { lines: 2, inside: true },
+    ]);
   });
 }
