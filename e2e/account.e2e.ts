@@ -286,11 +286,13 @@ test.describe('no answer from the portal is told', () => {
       const frames: boolean[] = [];
       (window as unknown as { toggleFrames: boolean[] }).toggleFrames = frames;
       const look = () => {
-        const form = document.querySelector('.q-notification-settings');
-        const page = form?.closest('.ion-page');
-        const toggle = form?.querySelector('ion-toggle');
-        if (page && toggle && !page.matches('.ion-page-hidden, .ion-page-invisible')) {
-          frames.push(toggle.checked);
+        // The page kept from before, or a new one: whichever shows.
+        for (const form of document.querySelectorAll('.q-notification-settings')) {
+          const page = form.closest('.ion-page');
+          const toggle = form.querySelector('ion-toggle');
+          if (page && toggle && !page.matches('.ion-page-hidden, .ion-page-invisible')) {
+            frames.push(toggle.checked);
+          }
         }
         if (frames.length < 30) requestAnimationFrame(look);
       };
