@@ -277,7 +277,7 @@ test.describe('no answer from the portal is told', () => {
     });
 
     const settled = () =>
-      expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+      expect(page.locator('.q-page-stack > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     await shown(page).locator('.q-back-button').click();
     await expect(page).toHaveURL(/\/settings$/);
     await settled();

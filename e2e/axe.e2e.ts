@@ -11,7 +11,7 @@ const SIZES = { phone: { width: 390, height: 844 }, wide: { width: 1280, height:
 
 /** Waits until the router shows one screen, its transition over. */
 const settled = (page: Page) =>
-  expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  expect(page.locator('.q-page-stack > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 
 for (const [size, viewport] of Object.entries(SIZES)) {
   test(`axe finds nothing critical or serious on any screen, ${size}`, async ({ page }) => {
@@ -23,7 +23,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await page.waitForTimeout(300);
       found[name] = await findings(page);
     };
-    const current = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const current = () => page.locator('.q-page-stack > .ion-page:not(.ion-page-hidden)');
 
     await page.goto('/');
     await page.getByLabel('Email').waitFor();

@@ -16,7 +16,7 @@ test.beforeEach(async ({ page }) => {
 
 /** The one screen shown once the router's page transition has ended. */
 async function settledScreen(page: Page) {
-  const pages = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const pages = page.locator('.q-page-stack > .ion-page:not(.ion-page-hidden)');
   await expect(pages).toHaveCount(1);
   return pages;
 }

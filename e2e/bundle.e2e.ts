@@ -124,9 +124,10 @@ test('a list too long to draw whole is windowed: a screenful in the document, th
   await expect(cards.first()).toContainText('Site 1');
   // Windowed: a screenful and a few more in the document, never all of them.
   await expect.poll(() => cards.count()).toBeLessThan(50);
-  await page
-    .locator('.q-card-grid')
-    .evaluate((grid) => grid.closest<HTMLIonContentElement>('ion-content')?.scrollToBottom(0));
+  await page.locator('.q-card-grid').evaluate((grid) => {
+    const scroller = grid.closest('.q-look-content-scroll');
+    scroller?.scrollTo(0, scroller.scrollHeight);
+  });
   await expect(page.locator('.q-site-card', { hasText: `Site ${count}` })).toBeVisible();
   await expectNothingLost(page, 'long list');
 });

@@ -19,7 +19,7 @@ test.beforeEach(async () => {
   ({ operator } = await portal.resetAccounts());
 });
 
-const current = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const current = (page: Page) => page.locator('.q-page-stack > .ion-page:not(.ion-page-hidden)');
 
 /** The computed colour of a toolkit colour role, as the badges draw it. */
 const roleColour = (page: Page, role: string) =>

@@ -86,7 +86,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
     const toolbar = await box('.yarl__toolbar');
     const picture = await box('.yarl__slide_current .yarl__slide_image');
     const caption = await box('.yarl__slide_current .yarl__slide_description_container');
-    const header = await box('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header');
+    const header = await box('.q-page-stack > .ion-page:not(.ion-page-hidden) .q-look-header');
     // The toolbar covers the app's header behind the backdrop, all across, opaque.
     expect(toolbar.left).toBe(0);
     expect(toolbar.right).toBe(viewport.width);

@@ -110,7 +110,7 @@ test('an administrator on a wide screen: the menu beside, All sites four cards a
   await expect.poll(() => all.length).toBeGreaterThan(0);
   const listed = all[0] as Site[];
   expect(listed.length).toBeGreaterThanOrEqual(12);
-  const grid = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const grid = page.locator('.q-page-stack > .ion-page:not(.ion-page-hidden)');
   await expect(grid.locator('.q-site-card')).toHaveCount(listed.length);
   await expect(menu.locator('.q-menu-selected')).toHaveText('All sites');
 
@@ -212,9 +212,10 @@ test('bad answers leave no blank screen', async ({ page }) => {
     sites.slice(0, drawn.length).flatMap((s) => (s.status === true ? [s.name] : [])),
   );
   // The whole list scrolls, down to its last card.
-  await page
-    .locator('.q-site-grid')
-    .evaluate((grid) => grid.closest<HTMLIonContentElement>('ion-content')?.scrollToBottom(0));
+  await page.locator('.q-site-grid').evaluate((grid) => {
+    const scroller = grid.closest('.q-look-content-scroll');
+    scroller?.scrollTo(0, scroller.scrollHeight);
+  });
   await expect(page.locator('.q-site-card', { hasText: 'Site 2000' })).toBeInViewport();
   expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
 

@@ -109,7 +109,7 @@ export function pathValueTests(test: typeof base, account: () => DemoAccount) {
     for (const [name, address] of ADDRESSES_TO_AN_ACTION) {
       await watch.restart();
       await openSignedIn(page, record, address);
-      await expect(shownPage(page).locator('ion-title'), name).toHaveText('Page not found');
+      await expect(shownPage(page).locator('.q-look-title'), name).toHaveText('Page not found');
       await watch.settled();
       expect(await watch.strays(), name).toEqual(NONE);
     }

@@ -15,8 +15,7 @@ test.beforeEach(async ({ page }) => {
   await page.setViewportSize(PHONE);
 });
 
-const shownScreen = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const shownScreen = (page: Page) => page.locator('.q-page-stack > .ion-page:not(.ion-page-hidden)');
 const openAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const minimized = async (native: Awaited<ReturnType<typeof standInNative>>) =>
   (await native.calls('App')).filter((call) => call.method === 'minimizeApp').length;

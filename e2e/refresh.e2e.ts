@@ -21,7 +21,7 @@ async function realInfo(route: Route) {
 }
 
 const inAlarm = (page: Page) =>
-  page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) .q-site-card.q-site-alarm');
+  page.locator('.q-page-stack .ion-page:not(.ion-page-hidden) .q-site-card.q-site-alarm');
 
 async function signedInAtHome(page: Page) {
   await page.goto('/');
@@ -193,8 +193,8 @@ test('a screen opened while the lists are stale says so in its first frame, its 
     const frames: string[] = [];
     (window as unknown as { statusFrames: string[] }).statusFrames = frames;
     const look = () => {
-      const shown = [...document.querySelectorAll('ion-router-outlet [role="status"]')].find(
-        (line) => line.checkVisibility(),
+      const shown = [...document.querySelectorAll('.q-page-stack [role="status"]')].find((line) =>
+        line.checkVisibility(),
       );
       frames.push(shown?.textContent ?? 'none');
       if (!document.querySelector('.q-site-screen .q-sensor-card')) requestAnimationFrame(look);

@@ -150,13 +150,12 @@ async function inInsets(page: Page, insets: Insets, boxes: string[] = []): Promi
   );
 }
 
-const shownScreen = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const shownScreen = (page: Page) => page.locator('.q-page-stack > .ion-page:not(.ion-page-hidden)');
 
 /** Once the router's page transition has ended: one screen, standing still. */
 async function settled(page: Page) {
   await expect(shownScreen(page)).toHaveCount(1);
-  await expect(page.locator('ion-router-outlet > .ion-page.ion-page-invisible')).toHaveCount(0);
+  await expect(page.locator('.q-page-stack > .ion-page.ion-page-invisible')).toHaveCount(0);
   await page.waitForTimeout(400);
 }
 

@@ -124,9 +124,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       const arrived = (path: string | RegExp) =>
         Promise.all([
           page.waitForURL(path),
-          expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(
-            1,
-          ),
+          expect(page.locator('.q-page-stack > .ion-page:not(.ion-page-hidden)')).toHaveCount(1),
         ]);
 
       if (size === 'wide') {
@@ -181,7 +179,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await page.locator('.yarl__portal').waitFor({ state: 'detached' });
 
       await page.goto('/nowhere');
-      await current().locator('ion-title', { hasText: 'Page not found' }).waitFor();
+      await current().locator('.q-look-title', { hasText: 'Page not found' }).waitFor();
       await shot('not-found');
       await page.goto('/site/999');
       await current().getByRole('alert').waitFor();

@@ -12,7 +12,7 @@ test.beforeEach(async ({ page }) => {
 
 const sensorScreen = (page: Page) =>
   page.locator('.ion-page:not(.ion-page-hidden) .q-sensor-columns');
-const sensorPage = (page: Page) => page.locator('.ion-page:has(> ion-content.q-sensor-screen)');
+const sensorPage = (page: Page) => page.locator('.ion-page:has(> .q-look-content.q-sensor-screen)');
 const backLabel = (page: Page) =>
   sensorPage(page).locator('.q-back-button .q-look-back-button-text');
 const logSection = (page: Page, heading: string) =>

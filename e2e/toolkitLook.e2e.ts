@@ -69,6 +69,8 @@ interface Plain {
   bell: string;
   back: string;
   heading: string;
+  mainHeader: string;
+  detailHeader: string;
 }
 
 async function plainElements(browser: Browser): Promise<Plain> {
@@ -94,6 +96,7 @@ async function plainElements(browser: Browser): Promise<Plain> {
   // Drawn only where the menu lies over the content.
   await page.setViewportSize(SIZES.phone);
   const menuButton = await html(shown.locator('.q-look-menu-button'));
+  const mainHeader = await html(shown.locator('.q-look-header'));
   await page.setViewportSize(SIZES.wide);
   await shown.getByRole('searchbox').fill('North');
   const filledSearch = await html(shown.locator('.q-look-search'));
@@ -103,6 +106,7 @@ async function plainElements(browser: Browser): Promise<Plain> {
   );
   const badge = await html(page.locator('.ion-page:not(.ion-page-hidden) .q-look-badge'));
   const back = await html(page.locator('.ion-page:not(.ion-page-hidden) .q-back-button'));
+  const detailHeader = await html(page.locator('.ion-page:not(.ion-page-hidden) .q-look-header'));
   // The site's heading with its button, drawn below 1200 px only: the cell draws the
   // button without the class that hides it.
   const heading = (
@@ -136,6 +140,8 @@ async function plainElements(browser: Browser): Promise<Plain> {
     bell,
     back,
     heading,
+    mainHeader,
+    detailHeader,
   };
 }
 
@@ -190,8 +196,25 @@ function pairs(plain: Plain) {
   const field = (value: string) =>
     `<ion-item class="q-twin-field"><ion-input label="Email" label-placement="floating" type="email" value="${value}"></ion-input></ion-item>`;
   const filled = /value="([^"]*)"/.exec(plain.filledField)?.[1] ?? '';
-  const toolbar = (start: string) =>
-    `<ion-toolbar><ion-buttons slot="start">${start}</ion-buttons></ion-toolbar>`;
+  // A screen's header: the plain one as ScreenFrame draws it, the toolkit's with the same parts.
+  const plainBar = (start: string, title = '', end = '') =>
+    `<header class="q-look-header"><div class="q-look-toolbar"><div class="q-look-toolbar-background"></div><div class="q-look-toolbar-container">${start ? `<div class="q-look-buttons q-look-buttons-start">${start}</div>` : ''}<div class="q-look-toolbar-content">${title ? `<div class="q-look-title"><div class="q-look-title-text">${title}</div></div>` : ''}</div>${end ? `<div class="q-look-buttons q-look-buttons-end">${end}</div>` : ''}</div></div></header>`;
+  const toolbar = (start: string, title = '', end = '') =>
+    `<ion-header><ion-toolbar>${start ? `<ion-buttons slot="start">${start}</ion-buttons>` : ''}${title ? `<ion-title>${title}</ion-title>` : ''}${end ? `<ion-buttons slot="end">${end}</ion-buttons>` : ''}</ion-toolbar></ion-header>`;
+  /** The parts of a plain header: what its two button groups and its title hold. */
+  const partsOf = (header: string) => {
+    const group = (place: string) =>
+      new RegExp(
+        `<div class="q-look-buttons q-look-buttons-${place}">(.*?)</div>(?=<div class="q-look-(?:toolbar-content|buttons)|</div></div></header>)`,
+        's',
+      ).exec(header)?.[1] ?? '';
+    const title = /<div class="q-look-title-text">(.*?)<\/div>/s.exec(header)?.[1] ?? '';
+    return [group('start'), title, group('end')] as const;
+  };
+  // A page as tall as a phone's first cards: the header over the content.
+  const page = (header: string, content: string) =>
+    `<div class="q-look-page-cell"><div class="ion-page">${header}${content}</div></div>`;
+  const words = '<p>There is nothing at this address.</p>';
   const searchbar = (outer: string) =>
     `<ion-searchbar class="q-site-search" placeholder="Search sites" value="${/value="([^"]*)"/.exec(outer)?.[1] ?? ''}"></ion-searchbar>`;
   const badgeColor = /ion-color-([a-z]+)/.exec(plain.badge)?.[1] ?? '';
@@ -225,7 +248,7 @@ function pairs(plain: Plain) {
       `<div class="q-site-filters">${toolkitChip(plain.alarmFilter, ' class="q-alarm-filter"')}</div>`,
     ],
     bell: [
-      toolbar(plain.bell),
+      plainBar(plain.bell),
       toolbar(
         `<div class="q-bell"><ion-button color="primary">${innerOf(innerOf(innerOf(plain.bell)))}</ion-button></div>`,
       ),
@@ -238,17 +261,36 @@ function pairs(plain: Plain) {
       ),
     ],
     'back button': [
-      toolbar(plain.back),
+      plainBar(plain.back),
       toolbar('<ion-back-button default-href="/"></ion-back-button>'),
     ],
     // As the sensor screen names it, after the site.
     'back button with a text': [
-      toolbar(plain.back.replace('>Back<', '>North Reservoir<')),
+      plainBar(plain.back.replace('>Back<', '>North Reservoir<')),
       toolbar('<ion-back-button default-href="/" text="North Reservoir"></ion-back-button>'),
     ],
     'menu button': [
-      toolbar(plain.menuButton),
+      plainBar(plain.menuButton),
       toolbar('<ion-menu-button auto-hide="false"></ion-menu-button>'),
+    ],
+    'header of a main screen': [plain.mainHeader, toolbar(...partsOf(plain.mainHeader))],
+    'header of a detail screen': [plain.detailHeader, toolbar(...partsOf(plain.detailHeader))],
+    'page with a padded content': [
+      page(
+        plain.mainHeader,
+        `<main class="q-look-content ion-padding"><div class="q-look-content-scroll">${words}</div></main>`,
+      ),
+      page(
+        toolbar(...partsOf(plain.mainHeader)),
+        `<ion-content class="ion-padding">${words}</ion-content>`,
+      ),
+    ],
+    'page with its content unpadded': [
+      page(
+        plain.detailHeader,
+        `<main class="q-look-content"><div class="q-look-content-scroll">${words}</div></main>`,
+      ),
+      page(toolbar(...partsOf(plain.detailHeader)), `<ion-content>${words}</ion-content>`),
     ],
   } as const;
 }
@@ -277,6 +319,10 @@ ${links}
   .q-twin-field { --padding-start: 0; --inner-padding-end: 0; }
   /* The size the app gives its own menu button for the finger (shell/app.css). */
   ion-toolbar ion-menu-button, ion-toolbar ion-back-button { min-width: 44px; height: 44px; }
+  /* The app's plain buttons in the toolkit's toolbar, sized as in its own (shell/app.css). */
+  ion-toolbar .q-menu-button, ion-toolbar .q-back-button, ion-toolbar .q-bell-button { min-width: 44px; height: 44px; }
+  /* A page stands in its cell as in the screen: its position fixed by the page. */
+  .q-look-page-cell { position: relative; height: 240px; }
   /* The shape and size the app gives its filter chips (sites/site/SiteScreen.css, shell/app.css). */
   /* As the app drew its bell on the toolkit's button (notifications/notifications.css). */
   .q-bell ion-button { position: relative; overflow: visible; }

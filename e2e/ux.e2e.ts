@@ -91,7 +91,7 @@ test.describe('an address with nothing behind it', () => {
     }) => {
       await page.goto(address);
       await signIn(page, operator);
-      await expect(shown(page).locator('ion-title')).toHaveText('Page not found');
+      await expect(shown(page).locator('.q-look-title')).toHaveText('Page not found');
       await expect(shown(page).locator('.q-menu-button')).toBeVisible();
       await shown(page).getByRole('link', { name: 'Go to My sites' }).click();
       await expect(page).toHaveURL(/\/$/);
@@ -159,7 +159,7 @@ test('My sites loads until the first info answer, then shows the sites or "No si
 
 /** The one screen shown once the router's page transition has ended. */
 async function settledScreen(page: Page) {
-  const pages = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const pages = page.locator('.q-page-stack > .ion-page:not(.ion-page-hidden)');
   await expect(pages).toHaveCount(1);
   return pages;
 }
@@ -202,7 +202,7 @@ function tooSmallOrTight(boxes: Box[]) {
 
 /** The groups of controls that stand side by side on a screen. */
 const GROUPS = [
-  'ion-buttons > ion-button, ion-buttons .q-menu-button, ion-buttons .q-back-button, ion-toolbar .q-bell-button',
+  'ion-buttons > ion-button, .q-look-buttons .q-menu-button, .q-look-buttons .q-back-button, .q-look-toolbar .q-bell-button',
   '.q-filter-chips button',
   '.q-site-main-header .q-site-heading .q-look-heading-button',
   '.q-sensor-action ion-button',

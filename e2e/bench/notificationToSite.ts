@@ -22,7 +22,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PROFILE = process.env.BENCH_PROFILE;
 // Another checkout to run side by side with this one, its runs interleaved with these.
 const AGAINST = process.env.BENCH_AGAINST;
-const TARGETS = { warm: 1000, cold: 2500 };
+const TARGETS = { warm: 750, cold: 2000 };
 
 // Lighthouse's mobile profile: its phone's screen, and its throttling as figures.
 const PHONE = {

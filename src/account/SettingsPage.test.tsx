@@ -13,8 +13,8 @@ describe('the settings pages', () => {
     ['Notifications', <NotificationSettingsScreen key="n" />, 'ion-toggle'],
   ])('"%s" goes back to the settings and holds its form', (title, page, control) => {
     renderInApp(page, { path: '/settings/page' });
-    expect(document.querySelector('ion-title')).toHaveTextContent(title);
-    expect(document.querySelector(`ion-content ${control}`)).not.toBeNull();
+    expect(document.querySelector('.q-look-title')).toHaveTextContent(title);
+    expect(document.querySelector(`.q-look-content ${control}`)).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByTestId('path').textContent).toBe('/settings');
   });

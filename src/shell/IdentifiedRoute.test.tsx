@@ -1,45 +1,29 @@
-import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { screen } from '@testing-library/react';
-import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { renderInApp } from '../testing/renderInApp.tsx';
 import { useRouteParam } from '../ui/useRouteParam.ts';
 import { IdentifiedRoute } from './IdentifiedRoute.tsx';
+import { PageStack } from './PageStack.tsx';
 
 /** Stands for a screen: drawn, it would request its record with these parameters. */
 function Screen() {
   const ids = [useRouteParam('siteId'), useRouteParam('sensorId')].filter((id) => id !== '');
-  return (
-    <IonPage>
-      <output data-testid="screen">{JSON.stringify(ids)}</output>
-    </IonPage>
-  );
+  return <output data-testid="screen">{JSON.stringify(ids)}</output>;
 }
 
-const NotFound = () => (
-  <IonPage>
-    <p>nothing here</p>
-  </IonPage>
-);
+const NotFound = () => <p>nothing here</p>;
 
-// Through the app's own router outlet, which hands the parameters over.
-const showAt = (path: string) =>
-  renderInApp(
-    <IonRouterOutlet>
-      {['/site/:siteId', '/site/:siteId/sensor/:sensorId'].map((pattern) => (
-        <Route
-          key={pattern}
-          path={pattern}
-          element={
-            <IdentifiedRoute otherwise={<NotFound />}>
-              <Screen />
-            </IdentifiedRoute>
-          }
-        />
-      ))}
-    </IonRouterOutlet>,
-    { path },
-  );
+const ROUTES = ['/site/:siteId', '/site/:siteId/sensor/:sensorId'].map((path) => ({
+  path,
+  element: (
+    <IdentifiedRoute otherwise={<NotFound />}>
+      <Screen />
+    </IdentifiedRoute>
+  ),
+}));
+
+// Through the app's own page stack, which hands the parameters over.
+const showAt = (path: string) => renderInApp(<PageStack routes={ROUTES} />, { path });
 
 describe('a route whose parameters can be no identifier', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
-import { routeIdentifier } from '../ui/routeParameter.ts';
+import { isPathSegmentText } from '../portal/records.ts';
 
 interface IdentifiedRouteProps {
   children: ReactNode;
@@ -16,7 +16,8 @@ interface IdentifiedRouteProps {
 export function IdentifiedRoute({ children, otherwise }: IdentifiedRouteProps) {
   const params = useParams();
   const identified = Object.values(params).every(
-    (value) => value === undefined || routeIdentifier(value) !== null,
+    // Decoded once already by the router's matching (see ui/useRouteParam.ts).
+    (value) => value === undefined || isPathSegmentText(value),
   );
   return identified ? children : otherwise;
 }

@@ -1,9 +1,9 @@
 import { menuController } from '@ionic/core/components';
-import { useIonRouter } from '@ionic/react';
 import { type MouseEvent, memo, type ReactNode } from 'react';
 import { afterOverlayEntry } from '../ui/historyEntry.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { angry } from '../ui/icons.ts';
+import { usePageNavigation } from '../ui/pageNavigation.ts';
 import { SafeText } from '../ui/SafeText.tsx';
 import { type MenuEntry as Entry, type MenuIcon, sameMenuEntry } from './menuEntries.ts';
 import { openViewerApp, startsInstead } from './viewerApps.ts';
@@ -26,7 +26,7 @@ const closeMenu = () => void menuController.close();
  * menu of many sites in alarm sets up and redraws its lines on every change.
  */
 function MenuEntryView({ entry, selected }: MenuEntryProps) {
-  const router = useIonRouter();
+  const navigation = usePageNavigation();
   const icon = entry.icon ?? DEFAULT_ICON;
   const { secondaryIcon, secondaryIconColor } = entry;
   const className = selected
@@ -81,7 +81,7 @@ function MenuEntryView({ entry, selected }: MenuEntryProps) {
     event.preventDefault();
     // No transition; and the screens the menu leaves go, so their fetches stop. Over the
     // content, the menu's history entry goes first, so the new screen's takes its place.
-    afterOverlayEntry(() => router.push(entry.url, 'root', 'push'));
+    afterOverlayEntry(() => navigation.root(entry.url));
   };
   return (
     <a

@@ -1,7 +1,6 @@
-import { IonRouterOutlet, IonSplitPane } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { IonSplitPane } from '@ionic/react';
 import { Suspense } from 'react';
-import { Route } from 'react-router-dom';
+import { BrowserRouter, type RouteObject } from 'react-router-dom';
 import { GalleryBinding } from '../sites/gallery/GalleryBinding.tsx';
 import { setupIonicRoot } from '../ui/ionicCore.ts';
 import { LoadFailedNote } from '../ui/LoadFailedNote.tsx';
@@ -15,6 +14,7 @@ import { AlarmCues } from './AlarmCues.tsx';
 import { IdentifiedRoute } from './IdentifiedRoute.tsx';
 import type { NavigationHistory } from './navigationHistory.ts';
 import { OfflineOverlay } from './OfflineOverlay.tsx';
+import { PageStack } from './PageStack.tsx';
 import { RouterLink } from './RouterLink.tsx';
 import { signedInRoutes } from './routes.ts';
 import { SideMenu } from './SideMenu.tsx';
@@ -43,6 +43,26 @@ function NotFound() {
   );
 }
 
+// Each route's screen tells whether it is on top, and fails alone.
+const ROUTES: RouteObject[] = [
+  ...signedInRoutes.map(({ path, screen: Screen }) => ({
+    path,
+    element: (
+      <OnTop>
+        <ScreenErrorBoundary>
+          <Suspense fallback={<LoadingIndicator />}>
+            <IdentifiedRoute otherwise={<NotFound />}>
+              <Screen />
+            </IdentifiedRoute>
+          </Suspense>
+        </ScreenErrorBoundary>
+      </OnTop>
+    ),
+  })),
+  // Not a screen of the route table: what an address that matches none of them shows.
+  { path: '*', element: <NotFound /> },
+];
+
 interface SignedInLayoutProps {
   connected: boolean;
   /** The shell's navigation history, which push notifications use to open their target. */
@@ -51,37 +71,18 @@ interface SignedInLayoutProps {
 
 export default function SignedInLayout({ connected, history }: SignedInLayoutProps) {
   return (
-    <IonReactRouter>
+    <BrowserRouter>
       {/* Snapshot tiles, the gallery's only openers, exist only while signed in. */}
       <GalleryBinding />
       <AlarmCues />
       <RouterLink history={history} />
       <IonSplitPane contentId="main" when={MENU_BESIDE}>
-        <SideMenu />
-        <IonRouterOutlet id="main">
-          {signedInRoutes.map(({ path, screen: Screen }) => (
-            <Route
-              key={path}
-              path={path}
-              element={
-                <OnTop>
-                  <ScreenErrorBoundary>
-                    <Suspense fallback={<LoadingIndicator />}>
-                      <IdentifiedRoute otherwise={<NotFound />}>
-                        <Screen />
-                      </IdentifiedRoute>
-                    </Suspense>
-                  </ScreenErrorBoundary>
-                </OnTop>
-              }
-            />
-          ))}
-          {/* Not a screen of the route table: what an address that matches none of them shows. */}
-          <Route path="*" element={<NotFound />} />
-        </IonRouterOutlet>
+        <PageStack id="main" routes={ROUTES}>
+          <SideMenu />
+        </PageStack>
         {/* Not loaded on demand: without a connection, it could not be. */}
         {connected ? null : <OfflineOverlay />}
       </IonSplitPane>
-    </IonReactRouter>
+    </BrowserRouter>
   );
 }

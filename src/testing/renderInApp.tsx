@@ -1,9 +1,8 @@
 import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { Route, Routes, useLocation, useNavigate } from 'react-router-dom';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { type AppState, initialAppState } from '../state/appState.ts';
 import { RefreshScheduler } from '../state/refreshScheduler.ts';
 import { SchedulerContext } from '../state/scheduler.ts';
@@ -65,11 +64,11 @@ export function inApp(element: ReactNode, options: InAppOptions = {}) {
             {options.router === false ? (
               routed
             ) : (
-              <IonReactMemoryRouter initialEntries={[path]}>
+              <MemoryRouter initialEntries={[path]}>
                 {routed}
                 <CurrentPath />
                 {extra}
-              </IonReactMemoryRouter>
+              </MemoryRouter>
             )}
           </IonApp>
         </SchedulerContext.Provider>

@@ -1,5 +1,4 @@
-import { NavContext } from '@ionic/react';
-import { useContext } from 'react';
+import { usePageNavigation } from './pageNavigation.ts';
 
 export interface BackButtonProps {
   /** Where it goes when there is no earlier screen to go back to. */
@@ -12,18 +11,18 @@ export interface BackButtonProps {
  * The toolbar's back button, as a plain element drawn like the toolkit's
  * (ui/toolkitLook.css): it stands in the first frame of every detail screen, where
  * the toolkit's would start an element and parse its icon from markup. It goes back
- * through the router as the toolkit's does: to the screen before, or to `defaultHref`
- * with the back animation.
+ * as the toolkit's does: to the screen before, or to `defaultHref` with the back
+ * transition.
  */
 export function BackButton({ defaultHref, text = 'Back' }: BackButtonProps) {
-  const nav = useContext(NavContext);
+  const navigation = usePageNavigation();
   return (
     <button
       type="button"
       className="q-look-back-button q-back-button"
       onClick={(event) => {
         event.stopPropagation();
-        nav.goBack(defaultHref);
+        navigation.back(defaultHref);
       }}
     >
       <span className="q-look-button-inner">

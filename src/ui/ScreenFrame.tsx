@@ -1,4 +1,3 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { dropped } from '../portal/dropped.ts';
 import { BackButton } from './BackButton.tsx';
@@ -37,10 +36,14 @@ function PullToRefreshOnDemand() {
   return PullToRefresh ? <PullToRefresh /> : null;
 }
 
-// What an Ionic element gets is never its lone child (its patched `textContent` would take
-// a string as markup); the wrapper leaves the toolbar's layout as it was.
-const AS_CHILDREN = { display: 'contents' } as const;
-
+/**
+ * A screen's frame in plain elements drawn like the toolkit's iOS header, toolbar, title,
+ * button groups and content (ui/toolkitLook.css), inside the page the page stack gives
+ * it. The content is a box that does not scroll (`.q-look-content`, with the screen's
+ * classes and `ion-padding`'s) holding the scroller (`.q-look-content-scroll`): what
+ * stands over the content without scrolling with it (pull to refresh) is the box's
+ * child beside the scroller.
+ */
 export function ScreenFrame({
   title,
   start,
@@ -50,7 +53,9 @@ export function ScreenFrame({
   contentClassName,
   children,
 }: ScreenFrameProps) {
-  const contentClasses = [padded && 'ion-padding', contentClassName].filter(Boolean).join(' ');
+  const contentClasses = ['q-look-content', padded && 'ion-padding', contentClassName]
+    .filter(Boolean)
+    .join(' ');
   const startButton = start ? (
     'menu' in start ? (
       <MenuButton />
@@ -59,31 +64,32 @@ export function ScreenFrame({
     )
   ) : null;
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          {startButton ? (
-            <IonButtons slot="start">
-              <span style={AS_CHILDREN}>{startButton}</span>
-            </IonButtons>
-          ) : null}
-          {title === undefined ? null : (
-            <IonTitle>
-              <span>{title}</span>
-            </IonTitle>
-          )}
-          {end ? (
-            <IonButtons slot="end">
-              <span style={AS_CHILDREN}>{end}</span>
-            </IonButtons>
-          ) : null}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className={contentClasses || undefined}>
+    <>
+      <header className="q-look-header">
+        <div className="q-look-toolbar">
+          <div className="q-look-toolbar-background" />
+          <div className="q-look-toolbar-container">
+            {startButton ? (
+              <div className="q-look-buttons q-look-buttons-start">{startButton}</div>
+            ) : null}
+            <div className="q-look-toolbar-content">
+              {title === undefined ? null : (
+                <div className="q-look-title">
+                  <div className="q-look-title-text">{title}</div>
+                </div>
+              )}
+            </div>
+            {end ? <div className="q-look-buttons q-look-buttons-end">{end}</div> : null}
+          </div>
+        </div>
+      </header>
+      <main className={contentClasses}>
         {pullToRefresh ? <PullToRefreshOnDemand /> : null}
-        <StaleNote />
-        <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
-      </IonContent>
-    </IonPage>
+        <div className="q-look-content-scroll">
+          <StaleNote />
+          <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+        </div>
+      </main>
+    </>
   );
 }

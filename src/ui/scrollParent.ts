@@ -14,7 +14,7 @@ export interface ScrollParent {
 }
 
 /**
- * The element that scrolls `list` (the inner scroller of the IonContent around it)
+ * The element that scrolls `list` (the screen's content scroller around it)
  * and where the list begins in it, measured again whenever the list or what holds
  * it changes size, since what stands above the list moves it.
  */
@@ -43,9 +43,12 @@ export function useScrollParent(list: RefObject<HTMLElement | null>): ScrollPare
       observer.observe(node);
       if (node.parentElement) observer.observe(node.parentElement);
     };
-    const content = node.closest('ion-content');
-    // Ionic's own elements in a page; left out where they are not defined (component tests).
-    if (typeof content?.getScrollElement === 'function') {
+    // The screen frame's scroller, or the toolkit's content's (the notification list's modal);
+    // the latter is left out where its element is not defined (component tests).
+    const scroller = node.closest<HTMLElement>('.q-look-content-scroll');
+    const content = scroller ? null : node.closest('ion-content');
+    if (scroller) follow(scroller);
+    else if (typeof content?.getScrollElement === 'function') {
       void content.getScrollElement().then(follow, () => undefined);
     }
     return () => {

@@ -1,25 +1,20 @@
-import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { screen } from '@testing-library/react';
-import { Route } from 'react-router-dom';
+import { Route, Routes } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { segment } from '../portal/paths.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
 import { useRouteParam } from './useRouteParam.ts';
 
 function ShowSiteId() {
-  return (
-    <IonPage>
-      <output data-testid="site-id">{useRouteParam('siteId')}</output>
-    </IonPage>
-  );
+  return <output data-testid="site-id">{useRouteParam('siteId')}</output>;
 }
 
-// Through the app's own router: its outlet is what hands the parameters over.
+// Through the router's matching, which hands the parameters over (the page stack's too).
 const showAt = (path: string) =>
   renderInApp(
-    <IonRouterOutlet>
+    <Routes>
       <Route path="/site/:siteId" element={<ShowSiteId />} />
-    </IonRouterOutlet>,
+    </Routes>,
     { path },
   );
 

@@ -1,12 +1,11 @@
 import { useParams } from 'react-router-dom';
-import { routeParameter } from './routeParameter.ts';
 
 /**
- * A route parameter as the identifier it stands for. Ionic's router outlet hands a
- * parameter back as it stood in the address with only "%2F" turned into "/", so "?"
- * and "#" would reach the portal still encoded; decoding the rest once gives the
- * identifier exactly.
+ * A route parameter as the identifier it stands for. The router decodes each segment of
+ * the address once before matching it ("/site/a%3Fb" is the site "a?b"), as
+ * `routeParameter` does for an address read without it, and keeps a segment that holds
+ * no valid escape as written.
  */
 export function useRouteParam(name: string): string {
-  return routeParameter(useParams()[name] ?? '');
+  return useParams()[name] ?? '';
 }

@@ -1,4 +1,4 @@
-import { IonItem, IonList, IonToggle, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonItem, IonList, IonToggle } from '@ionic/react';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useStore } from 'react-redux';
@@ -8,6 +8,7 @@ import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken, selectUser } from '../../state/selectors.ts';
 import type { AppStore } from '../../state/store.ts';
 import { type Failure, FailureAlert, NO_ANSWER } from '../../ui/FailureAlert.tsx';
+import { usePageEvent } from '../../ui/pageNavigation.ts';
 import { useShown } from '../useShown.ts';
 
 const selectEmailNotifications = (state: AppState) =>
@@ -23,14 +24,14 @@ export function NotificationSettingsForm({ client = portalClient }: Notification
   const recorded = useAppSelector(selectEmailNotifications);
   // Read when shown: a form already shown keeps its position when the record changes.
   const [position, setPosition] = useState(recorded);
-  // The toolkit keeps a page it leaves, and draws it again before it says so: once its page
-  // has gone, the toggle follows the record, so that opened again it shows, from its first
-  // frame, what the portal last confirmed rather than a flip it refused or never answered.
-  // At once, not at React's next turn: a tap that opens the page again may come before it.
+  // A page that is left may be drawn again before it hears of it: once its page has gone,
+  // the toggle follows the record, so that shown again it shows, from its first frame,
+  // what the portal last confirmed rather than a flip it refused or never answered. At
+  // once, not at React's next turn: a tap that shows the page again may come before it.
   const [hidden, setHidden] = useState(false);
   if (hidden && position !== recorded) setPosition(recorded);
-  useIonViewDidLeave(() => flushSync(() => setHidden(true)));
-  useIonViewWillEnter(() => {
+  usePageEvent('didLeave', () => flushSync(() => setHidden(true)));
+  usePageEvent('willEnter', () => {
     setHidden(false);
     setPosition(selectEmailNotifications(store.getState()));
   });

@@ -1,7 +1,7 @@
-import { useIonRouter } from '@ionic/react';
 import type { MouseEvent } from 'react';
 import type { SiteSummary } from '../../portal/records.ts';
 import { CardGrid, type ColumnCounts } from '../../ui/CardGrid.tsx';
+import { usePageNavigation } from '../../ui/pageNavigation.ts';
 import { SiteCard } from './SiteCard.tsx';
 
 // One card per row on a phone, then two, three and four from 1200 px.
@@ -20,15 +20,15 @@ const isChord = (event: MouseEvent) =>
   event.ctrlKey || event.metaKey || event.shiftKey || event.altKey || event.button !== 0;
 
 export function SiteGrid({ sites }: { sites: SiteSummary[] }) {
-  // One router for all the cards: a card asking for it itself would be drawn again
+  // One navigation for all the cards: a card asking for it itself would be drawn again
   // with every navigation.
-  const router = useIonRouter();
+  const navigation = usePageNavigation();
   const open = (event: MouseEvent) => {
     const card = event.target instanceof Element ? event.target.closest('a.q-site-card') : null;
     // A Ctrl or Shift click (a new tab or window) is left to the browser.
     if (!card || isChord(event)) return;
     event.preventDefault();
-    router.push(card.getAttribute('href') ?? '/', 'forward', 'push');
+    navigation.push(card.getAttribute('href') ?? '/');
   };
   return (
     <CardGrid

@@ -29,7 +29,7 @@ const OTHER_USER = {
 
 const cards = () => document.querySelectorAll('.q-site-card');
 const loading = () => screen.queryByRole('status', { name: 'Loading' });
-const refresher = () => document.querySelector('ion-refresher');
+const refresher = () => document.querySelector('.q-look-refresher');
 const settle = () => act(async () => {});
 
 describe('HomeScreen', () => {

@@ -1,9 +1,9 @@
-import { useIonRouter } from '@ionic/react';
 import { type MouseEvent, memo } from 'react';
 import { segment, sensorIconPath } from '../../portal/paths.ts';
 import { portalAddress } from '../../portal/portalClient.ts';
 import type { Identifier } from '../../portal/records.ts';
 import type { Sensor } from '../../portal/siteRecords.ts';
+import { usePageNavigation } from '../../ui/pageNavigation.ts';
 import { SafeText } from '../../ui/SafeText.tsx';
 import { SmallButton } from '../../ui/SmallButton.tsx';
 import { StatusBadge } from '../../ui/StatusBadge.tsx';
@@ -27,14 +27,14 @@ export const sensorRoute = (siteId: Identifier, sensorId: Identifier) =>
 const isChord = (event: MouseEvent) => event.ctrlKey || event.metaKey || event.shiftKey;
 
 function SensorCardView({ siteId, siteName, sensor, onAction }: SensorCardProps) {
-  const router = useIonRouter();
+  const navigation = usePageNavigation();
   const target = sensorRoute(siteId, sensor.id);
   // Any tap on the card opens the sensor; the name is a real link for keyboards and
   // screen readers, and a Ctrl or Shift click on it is left to the browser.
   const open = (event: MouseEvent) => {
     if (isChord(event) && event.target instanceof Element && event.target.closest('a')) return;
     event.preventDefault();
-    router.push(target, 'forward', 'push');
+    navigation.push(target);
   };
   return (
     // A plain element drawn like the toolkit's card: a site may have hundreds of sensors.

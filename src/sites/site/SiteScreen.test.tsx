@@ -350,7 +350,7 @@ describe('SiteScreen', () => {
   it('keeps the frame, the chips, the title buttons and the side column as drawn while only a sensor changes', async () => {
     const { portal, tick } = await showSite();
     const toolkit = () => [
-      ...document.querySelectorAll('ion-toolbar, ion-content, .q-filter-chips button'),
+      ...document.querySelectorAll('.q-look-toolbar, .q-look-content, .q-filter-chips button'),
       ...document.querySelectorAll('.q-site-heading button'),
       ...document.querySelectorAll('.q-site-links > *, .q-site-details > *'),
     ];
