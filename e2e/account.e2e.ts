@@ -69,7 +69,7 @@ test('changes the password on its page and signs in with the new one', async ({ 
   await dismissAlert(page);
   await page.getByLabel('Password', { exact: true }).fill(newPassword);
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('ion-split-pane')).toBeAttached();
+  await expect(page.locator('.q-look-split-pane')).toBeAttached();
 });
 
 test('switches e-mail notifications in its card and finds it so after a reload', async ({
@@ -111,7 +111,7 @@ test('signs out for good: after a reload the login screen shows with empty field
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(page.getByLabel('Email')).toHaveValue('');
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
-  await expect(page.locator('ion-split-pane')).toHaveCount(0);
+  await expect(page.locator('.q-look-split-pane')).toHaveCount(0);
 });
 
 test('a very long name and company wrap in the user row at 390 px', async ({ page }) => {
@@ -157,7 +157,7 @@ test.describe('the login screen is a form', () => {
       await page.getByLabel('Email').fill(operator.email);
       await page.getByLabel('Password', { exact: true }).fill(operator.password);
       await page.getByLabel('Email').press(key);
-      await expect(page.locator('ion-split-pane')).toBeAttached();
+      await expect(page.locator('.q-look-split-pane')).toBeAttached();
       expect(await loginRequests()).toBe(1);
     });
   }
@@ -181,7 +181,7 @@ test.describe('the login screen is a form', () => {
       await focus(page);
       await expect(page.getByLabel('Email')).not.toBeFocused();
       await page.keyboard.press(key);
-      await expect(page.locator('ion-split-pane')).toBeAttached();
+      await expect(page.locator('.q-look-split-pane')).toBeAttached();
       expect(await loginRequests()).toBe(1);
       expect(new URL(page.url()).origin).toBe(new URL(E2E_URL).origin);
     });
@@ -239,7 +239,7 @@ test.describe('no answer from the portal is told', () => {
       // The same values can go again at once.
       await page.unroute('**/api/login');
       await page.getByRole('button', { name: 'Login' }).click();
-      await expect(page.locator('ion-split-pane')).toBeAttached();
+      await expect(page.locator('.q-look-split-pane')).toBeAttached();
     });
   }
 

@@ -204,7 +204,7 @@ test.describe('the side menu', () => {
     const before = await historyLength(page);
     await openMenu(page);
     await back(page);
-    await expect(page.locator('ion-menu')).toBeHidden();
+    await expect(page.locator('.q-side-menu')).toBeHidden();
     await expect(page).toHaveURL(/\/$/);
     expect(await historyLength(page)).toBe(before + 1);
     await expect((await settledScreen(page)).locator('.q-site-card').first()).toBeVisible();
@@ -215,9 +215,9 @@ test.describe('the side menu', () => {
   }) => {
     await openMySites(page);
     await openMenu(page);
-    await page.locator('ion-menu .q-menu-entry', { hasText: 'Settings' }).click();
+    await page.locator('.q-side-menu .q-menu-entry', { hasText: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
-    await expect(page.locator('ion-menu')).toBeHidden();
+    await expect(page.locator('.q-side-menu')).toBeHidden();
     await back(page);
     await expect(page).toHaveURL(/\/$/);
     await expect((await settledScreen(page)).locator('.q-site-card').first()).toBeVisible();
@@ -239,7 +239,7 @@ test.describe('the side menu', () => {
     await page.setViewportSize(WIDE);
     await openMySites(page);
     const before = await historyLength(page);
-    await page.locator('ion-menu .q-menu-entry', { hasText: 'Settings' }).click();
+    await page.locator('.q-side-menu .q-menu-entry', { hasText: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
     expect(await historyLength(page)).toBe(before + 1);
     await back(page);

@@ -121,9 +121,9 @@ test.describe('the development controls', () => {
 
     await page.clock.runFor(10_000);
     await expect(westgate).toHaveClass(/q-site-alarm/);
-    await expect(page.locator('ion-menu .q-menu-entry', { hasText: 'Westgate Depot' })).toHaveCount(
-      1,
-    );
+    await expect(
+      page.locator('.q-side-menu .q-menu-entry', { hasText: 'Westgate Depot' }),
+    ).toHaveCount(1);
 
     await row.getByRole('button', { name: 'Out of alarm' }).click();
     await expect(controls.getByRole('status')).toHaveText('Westgate Depot is out of alarm');

@@ -173,7 +173,7 @@ test.describe('the phone menu with many sites in alarm', () => {
       const opened = presented(page, 'ionDidOpen');
       await current(page).locator('.q-menu-button').click();
       await opened;
-      const menu = page.locator('ion-menu');
+      const menu = page.locator('.q-side-menu');
       await expect(
         menu.locator('.q-menu-entry', { hasText: `Site ${Math.max(alarms, 1)}` }),
       ).toHaveCount(alarms > 0 ? 1 : 0);

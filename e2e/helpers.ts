@@ -6,7 +6,7 @@ export async function signIn(page: Page, account: DemoAccount) {
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password').fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.locator('ion-split-pane')).toBeAttached();
+  await expect(page.locator('.q-look-split-pane')).toBeAttached();
 }
 
 export const storedState = (page: Page) => page.evaluate(() => localStorage.getItem('state'));

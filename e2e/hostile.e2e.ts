@@ -112,7 +112,7 @@ function storedProblem(text: string | null): string | null {
 /** The checks after every case; gives what the user sees, for the report. */
 async function checkAfter(page: Page, watch: ReturnType<typeof guard>, name: string) {
   // CSS only: a text or role query over a 10,000-card page takes seconds.
-  const shown = page.locator('ion-split-pane, .q-login button');
+  const shown = page.locator('.q-look-split-pane, .q-login button');
   await expect(shown.first(), `${name}: frame or login screen`).toBeVisible();
   const seen = await page.evaluate(
     ([flag, injected]) => ({
@@ -126,7 +126,7 @@ async function checkAfter(page: Page, watch: ReturnType<typeof guard>, name: str
   expect(seen, name).toEqual({ ran: false, injected: 0, violations: [], polluted: false });
   expect(watch.problems, name).toEqual([]);
   expect(storedProblem(await storedState(page)), name).toBeNull();
-  const signedIn = (await page.locator('ion-split-pane').count()) > 0;
+  const signedIn = (await page.locator('.q-look-split-pane').count()) > 0;
   const toast = (await page.locator('ion-toast').count()) > 0;
   return `${signedIn ? 'signed in' : 'login screen'}${toast ? ', warning toast' : ''}`;
 }
@@ -974,7 +974,7 @@ test('stored writes: a sign-in the device cannot keep is told, and the next writ
   await expect.poll(login.answered).toBeGreaterThan(0);
   await page.clock.runFor(1_100);
   // Signed in, the user is told; an answer too large to read signs nobody in at all.
-  if ((await page.locator('ion-split-pane').count()) > 0) {
+  if ((await page.locator('.q-look-split-pane').count()) > 0) {
     await expect(cannotKeep(page)).toBeVisible();
     login.use(null);
     await nextWriteLands(page);

@@ -42,7 +42,7 @@ let infos: unknown[] = [];
 
 const cards = (page: Page) => page.locator('.q-site-card');
 const alarmNames = (sites: Site[]) => sites.filter((s) => s.status === true).map((s) => s.name);
-const menuTitles = (page: Page) => page.locator('ion-menu .q-menu-label').allInnerTexts();
+const menuTitles = (page: Page) => page.locator('.q-side-menu .q-menu-label').allInnerTexts();
 
 async function openMenu(page: Page) {
   const opened = page.evaluate(
@@ -74,18 +74,18 @@ test('on a phone: one card per row, the menu over the content, an alarm entry op
   expect(new Set(await cardsPerRow(page))).toEqual(new Set([1]));
   await expect(page.locator('.q-site-alarm')).toHaveCount(alarmNames(info.sites).length);
 
-  await expect(page.locator('ion-menu')).toBeHidden();
+  await expect(page.locator('.q-side-menu')).toBeHidden();
   await openMenu(page);
   const alarms = alarmNames(info.sites);
   expect(alarms.length).toBeGreaterThan(0);
   expect(await menuTitles(page)).toEqual([...alarms, 'My sites', 'Settings', 'Contact']);
-  await expect(page.locator('ion-menu .q-menu-selected')).toHaveText('My sites');
+  await expect(page.locator('.q-side-menu .q-menu-selected')).toHaveText('My sites');
 
   const first = info.sites.find((s) => s.status === true) as Site;
-  await page.locator('ion-menu .q-menu-entry', { hasText: first.name }).click();
+  await page.locator('.q-side-menu .q-menu-entry', { hasText: first.name }).click();
   await expect(page).toHaveURL(new RegExp(`/site/${first.id}$`));
-  await expect(page.locator('ion-menu')).toBeHidden();
-  await expect(page.locator('ion-menu .q-menu-selected')).toHaveText(first.name);
+  await expect(page.locator('.q-side-menu')).toBeHidden();
+  await expect(page.locator('.q-side-menu .q-menu-selected')).toHaveText(first.name);
 });
 
 test('an administrator on a wide screen: the menu beside, All sites four cards a row', async ({
@@ -93,7 +93,7 @@ test('an administrator on a wide screen: the menu beside, All sites four cards a
 }) => {
   await page.setViewportSize(WIDE);
   await signInAndReadInfo(page, true);
-  const menu = page.locator('ion-menu');
+  const menu = page.locator('.q-side-menu');
   await expect(menu).toBeVisible();
   expect((await menu.boundingBox())?.width).toBe(250);
   expect(await menuTitles(page)).toEqual(

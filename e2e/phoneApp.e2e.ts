@@ -72,7 +72,7 @@ test.describe('Android’s Back', () => {
     await shownScreen(page).locator('.q-menu-button').click();
     await opened;
     await native.pressBack();
-    await expect(page.locator('ion-menu')).toBeHidden();
+    await expect(page.locator('.q-side-menu')).toBeHidden();
     expect(await minimized(native)).toBe(0);
 
     await native.pressBack();

@@ -214,7 +214,7 @@ test('says when the lists last came, and that they are stale after three refresh
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await signedInAtHome(page);
-  const menu = page.locator('ion-menu');
+  const menu = page.locator('.q-side-menu');
   await expect(menu.getByText(/^Updated \d\d:\d\d:\d\d$/)).toBeVisible();
   const stale = page.getByRole('status').filter({ hasText: /^Not updated since/ });
   await page.route('**/api/info', (route) => route.abort('connectionrefused'));

@@ -34,7 +34,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
         await opened;
         await shot('menu');
       }
-      await page.locator('ion-menu .q-menu-entry', { hasText: 'All sites' }).click();
+      await page.locator('.q-side-menu .q-menu-entry', { hasText: 'All sites' }).click();
       await page.locator('.ion-page:not(.ion-page-hidden) .q-site-card').first().waitFor();
       await page.waitForLoadState('networkidle');
       await shot('all-sites');

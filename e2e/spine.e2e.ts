@@ -43,7 +43,7 @@ test('comes back signed in after the browser is closed and opened again', async 
   const reopened = await browser.newContext({ storageState: saved });
   const again = await reopened.newPage();
   await again.goto('/');
-  await expect(again.locator('ion-split-pane')).toBeAttached();
+  await expect(again.locator('.q-look-split-pane')).toBeAttached();
   await expect(again.getByRole('button', { name: 'Login' })).toHaveCount(0);
   await reopened.close();
 });

@@ -87,8 +87,8 @@ async function plainElements(browser: Browser): Promise<Plain> {
   const shown = page.locator('.ion-page:not(.ion-page-hidden)');
   // A card without a picture: the picture would come from the portal, not from the look.
   const siteCard = await html(shown.locator('.q-site-card:not(.q-site-alarm):not(:has(img))'));
-  const menuEntry = await html(page.locator('ion-menu .q-menu-entry', { hasText: 'Settings' }));
-  const alarmEntry = await html(page.locator('ion-menu .q-menu-entry:has(.q-menu-secondary)'));
+  const menuEntry = await html(page.locator('.q-side-menu .q-menu-entry', { hasText: 'Settings' }));
+  const alarmEntry = await html(page.locator('.q-side-menu .q-menu-entry:has(.q-menu-secondary)'));
   const search = await html(shown.locator('.q-look-search'));
   const alarmFilter = await html(shown.locator('.q-alarm-filter'));
   // With its count: the demo user has notifications listed.
@@ -215,6 +215,14 @@ function pairs(plain: Plain) {
   const page = (header: string, content: string) =>
     `<div class="q-look-page-cell"><div class="ion-page">${header}${content}</div></div>`;
   const words = '<p>There is nothing at this address.</p>';
+  // The side menu, with two of its lines: beside the content, or open over it.
+  const menuLines = `${plain.alarmEntry}<div class="q-menu-separator"></div>${plain.menuEntry}`;
+  const plainMenu = (place: string) =>
+    `<div class="q-look-menu q-side-menu ${place}"><div class="q-look-menu-panel" style="transform: translateX(0px)"><div class="q-look-content"><div class="q-look-content-scroll"><nav class="q-look-list q-menu-list">${menuLines}</nav></div></div></div><div class="q-look-backdrop" style="opacity: 0.2"></div></div>`;
+  const toolkitMenu = (attributes: string) =>
+    `<ion-menu class="q-side-menu" content-id="look-main" ${attributes}><ion-content><ion-list lines="none" class="q-menu-list">${menuLines}</ion-list></ion-content></ion-menu>`;
+  const plainContent = `<main class="q-look-content ion-padding"><div class="q-look-content-scroll">${words}</div></main>`;
+  const toolkitContent = `<ion-content class="ion-padding">${words}</ion-content>`;
   const searchbar = (outer: string) =>
     `<ion-searchbar class="q-site-search" placeholder="Search sites" value="${/value="([^"]*)"/.exec(outer)?.[1] ?? ''}"></ion-searchbar>`;
   const badgeColor = /ion-color-([a-z]+)/.exec(plain.badge)?.[1] ?? '';
@@ -292,6 +300,14 @@ function pairs(plain: Plain) {
       ),
       page(toolbar(...partsOf(plain.detailHeader)), `<ion-content>${words}</ion-content>`),
     ],
+    'side menu beside the content': [
+      `<div class="q-look-menu-cell"><div class="q-look-split-pane q-look-split-pane-visible">${plainMenu('q-look-menu-beside')}<div class="q-page-stack"><div class="ion-page">${plainContent}</div></div></div></div>`,
+      `<div class="q-look-menu-cell"><ion-split-pane when="(min-width: 1px)" content-id="look-main">${toolkitMenu('')}<div class="ion-page" id="look-main">${toolkitContent}</div></ion-split-pane></div>`,
+    ],
+    'side menu open over the content': [
+      `<div class="q-look-menu-cell"><div class="q-look-split-pane"><div class="q-page-stack q-look-menu-content-open"><div class="ion-page">${plainContent}</div></div>${plainMenu('q-look-menu-shown')}</div></div>`,
+      `<div class="q-look-menu-cell"><ion-split-pane when="(max-width: 1px)" content-id="look-main">${toolkitMenu('data-open')}<div class="ion-page" id="look-main">${toolkitContent}</div></ion-split-pane></div>`,
+    ],
   } as const;
 }
 
@@ -322,7 +338,9 @@ ${links}
   /* The app's plain buttons in the toolkit's toolbar, sized as in its own (shell/app.css). */
   ion-toolbar .q-menu-button, ion-toolbar .q-back-button, ion-toolbar .q-bell-button { min-width: 44px; height: 44px; }
   /* A page stands in its cell as in the screen: its position fixed by the page. */
-  .q-look-page-cell { position: relative; height: 240px; }
+  .q-look-page-cell, .q-look-menu-cell { position: relative; height: 240px; }
+  /* The side menu's width, as the app set it on the toolkit's split pane (shell/SideMenu.css). */
+  ion-split-pane { --side-width: 250px; --side-min-width: 250px; --side-max-width: 250px; }
   /* The shape and size the app gives its filter chips (sites/site/SiteScreen.css, shell/app.css). */
   /* As the app drew its bell on the toolkit's button (notifications/notifications.css). */
   .q-bell ion-button { position: relative; overflow: visible; }
@@ -410,6 +428,12 @@ for (const [size, viewport] of Object.entries(SIZES)) {
           el.tagName.startsWith('ION-'),
         ) as (HTMLElement & { componentOnReady?: () => Promise<unknown> })[];
         await Promise.all(elements.map((el) => el.componentOnReady?.()));
+        // The toolkit's menu that the pair shows open, opened without its animation.
+        await Promise.all(
+          [...document.querySelectorAll<HTMLIonMenuElement>('ion-menu[data-open]')].map((menu) =>
+            menu.open(false),
+          ),
+        );
         await document.fonts.ready;
       });
       await page.waitForTimeout(400);

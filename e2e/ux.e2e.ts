@@ -270,7 +270,7 @@ test('keyboard alone signs in, opens a site, filters and asks for an action', as
   await page.keyboard.press('Tab');
   await page.keyboard.type(operator.password);
   await page.keyboard.press('Enter');
-  await expect(page.locator('ion-split-pane')).toBeAttached();
+  await expect(page.locator('.q-look-split-pane')).toBeAttached();
 
   const card = shown(page).locator('.q-site-card', { hasText: 'North Reservoir' });
   await card.waitFor();
@@ -347,8 +347,8 @@ test('the logo is the picture "assets/logo.png" on the login screen and in the s
   expect(covered).toBe('q-login-logo');
   await signIn(page, operator);
   await expect(page.locator('.q-splash')).toHaveCount(0);
-  await expect(page.locator('ion-menu .q-menu-logo-image')).toBeVisible();
-  expect(await drawn('ion-menu .q-menu-logo-image')).toEqual(logo);
+  await expect(page.locator('.q-side-menu .q-menu-logo-image')).toBeVisible();
+  expect(await drawn('.q-side-menu .q-menu-logo-image')).toEqual(logo);
 });
 
 test('the host page shows the logo where the login screen draws it, so the start does not jump', async ({

@@ -148,7 +148,7 @@ test('kept on the device, apart from the stored record: a reload brings it back;
   await page.evaluate(() => document.exitFullscreen());
   await page.keyboard.press('Escape');
   await expect(page.locator('.q-wall')).toHaveCount(0);
-  await expect(page.locator('ion-split-pane')).toBeVisible();
+  await expect(page.locator('.q-look-split-pane')).toBeVisible();
   await page.reload();
   await expect(
     page.locator('.ion-page:not(.ion-page-hidden)').getByText('Wall display'),

@@ -52,7 +52,7 @@ const answerNext = (status: number, body: unknown) =>
 const infoRequests = () => fetchMock.mock.calls.filter(([url]) => url.endsWith('/api/info'));
 const storedValue = () => localStorage.getItem('state');
 const loginShown = () => screen.queryByText('Login') !== null;
-const signedInShown = () => document.querySelector('ion-split-pane') !== null;
+const signedInShown = () => document.querySelector('.q-look-split-pane') !== null;
 const setConnected = (connected: boolean) =>
   act(() => {
     for (const listener of network.listeners) listener({ connected });

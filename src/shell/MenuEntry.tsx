@@ -1,10 +1,10 @@
-import { menuController } from '@ionic/core/components';
 import { type MouseEvent, memo, type ReactNode } from 'react';
 import { afterOverlayEntry } from '../ui/historyEntry.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { angry } from '../ui/icons.ts';
 import { usePageNavigation } from '../ui/pageNavigation.ts';
 import { SafeText } from '../ui/SafeText.tsx';
+import { sideMenu } from '../ui/sideMenu.ts';
 import { type MenuEntry as Entry, type MenuIcon, sameMenuEntry } from './menuEntries.ts';
 import { openViewerApp, startsInstead } from './viewerApps.ts';
 
@@ -19,7 +19,7 @@ const isChord = (event: MouseEvent) =>
   event.ctrlKey || event.metaKey || event.shiftKey || event.altKey || event.button !== 0;
 
 // A tap closes the menu when it lies over the content; beside the content it stays.
-const closeMenu = () => void menuController.close();
+const closeMenu = sideMenu.close;
 
 /**
  * One line of the side menu: a plain link drawn like the toolkit's item, since a

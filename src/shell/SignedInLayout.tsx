@@ -1,15 +1,15 @@
-import { IonSplitPane } from '@ionic/react';
 import { Suspense } from 'react';
 import { BrowserRouter, type RouteObject } from 'react-router-dom';
 import { GalleryBinding } from '../sites/gallery/GalleryBinding.tsx';
 import { setupIonicRoot } from '../ui/ionicCore.ts';
 import { LoadFailedNote } from '../ui/LoadFailedNote.tsx';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
-import { MENU_BESIDE } from '../ui/MenuButton.tsx';
 import { componentOnDemand, OnDemand } from '../ui/OnDemand.tsx';
 import { OnTop } from '../ui/OnTop.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
 import { ScreenFrame } from '../ui/ScreenFrame.tsx';
+import { MENU_BESIDE } from '../ui/sideMenu.ts';
+import { useMediaQuery } from '../ui/useMediaQuery.ts';
 import { AlarmCues } from './AlarmCues.tsx';
 import { IdentifiedRoute } from './IdentifiedRoute.tsx';
 import type { NavigationHistory } from './navigationHistory.ts';
@@ -17,7 +17,7 @@ import { OfflineOverlay } from './OfflineOverlay.tsx';
 import { PageStack } from './PageStack.tsx';
 import { RouterLink } from './RouterLink.tsx';
 import { signedInRoutes } from './routes.ts';
-import { SideMenu } from './SideMenu.tsx';
+import { MENU_CONTENT_ID, SideMenu } from './SideMenu.tsx';
 // Utility classes that no part of the login screen uses.
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
@@ -70,19 +70,21 @@ interface SignedInLayoutProps {
 }
 
 export default function SignedInLayout({ connected, history }: SignedInLayoutProps) {
+  const beside = useMediaQuery(MENU_BESIDE);
   return (
     <BrowserRouter>
       {/* Snapshot tiles, the gallery's only openers, exist only while signed in. */}
       <GalleryBinding />
       <AlarmCues />
       <RouterLink history={history} />
-      <IonSplitPane contentId="main" when={MENU_BESIDE}>
-        <PageStack id="main" routes={ROUTES}>
+      {/* The toolkit's split pane in plain elements: the menu beside the screens from 992 px. */}
+      <div className={beside ? 'q-look-split-pane q-look-split-pane-visible' : 'q-look-split-pane'}>
+        <PageStack id={MENU_CONTENT_ID} routes={ROUTES}>
           <SideMenu />
         </PageStack>
         {/* Not loaded on demand: without a connection, it could not be. */}
         {connected ? null : <OfflineOverlay />}
-      </IonSplitPane>
+      </div>
     </BrowserRouter>
   );
 }

@@ -1,8 +1,5 @@
-import { menuController } from '@ionic/core/components';
+import { MENU_BESIDE, sideMenu } from './sideMenu.ts';
 import { useMediaQuery } from './useMediaQuery.ts';
-
-/** Where the split pane sets the side menu beside the content, always shown (the toolkit's "lg"). */
-export const MENU_BESIDE = '(min-width: 992px)';
 
 /**
  * The toolbar's button that opens the side menu, as a plain element drawn like the
@@ -18,7 +15,7 @@ export function MenuButton() {
       type="button"
       className="q-look-menu-button q-menu-button"
       aria-label="Menu"
-      onClick={() => void menuController.toggle()}
+      onClick={sideMenu.toggle}
     >
       <svg
         viewBox="0 0 512 512"

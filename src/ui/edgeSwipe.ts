@@ -55,16 +55,17 @@ function begin(start: DragStart, time: number) {
       : undefined;
 }
 
-function move(x: number, y: number, time: number) {
-  if (!drag) return;
+/** Follows the finger; whether the drag is a claim's now. */
+function move(x: number, y: number, time: number): boolean {
+  if (!drag) return false;
   const deltaX = x - drag.start.x;
   if (!drag.taken) {
     const deltaY = y - drag.start.y;
-    if (Math.hypot(deltaX, deltaY) < THRESHOLD) return;
+    if (Math.hypot(deltaX, deltaY) < THRESHOLD) return false;
     // Up or down more than sideways: a scroll, not this.
     if (Math.abs(deltaY) > Math.abs(deltaX)) {
       drag = undefined;
-      return;
+      return false;
     }
     drag.taken = drag.claim[0];
     drag.taken?.onStart();
@@ -76,6 +77,7 @@ function move(x: number, y: number, time: number) {
     drag.last = { x, time };
   }
   drag.taken?.onMove(deltaX);
+  return true;
 }
 
 function end(x: number) {
@@ -94,7 +96,10 @@ const LISTENERS = {
   },
   touchmove: (event: TouchEvent) => {
     const touch = event.touches[0];
-    if (touch) move(touch.clientX, touch.clientY, event.timeStamp);
+    // A drag taken here is not also the browser's: it would go back a page of its history.
+    if (touch && move(touch.clientX, touch.clientY, event.timeStamp) && event.cancelable) {
+      event.preventDefault();
+    }
   },
   touchend: (event: TouchEvent) => {
     const touch = event.changedTouches[0];
@@ -107,16 +112,21 @@ const LISTENERS = {
     if (event.button !== 0 || drag) return;
     begin({ x: event.clientX, y: event.clientY, target: event.target }, event.timeStamp);
   },
-  mousemove: (event: MouseEvent) => move(event.clientX, event.clientY, event.timeStamp),
+  mousemove: (event: MouseEvent) => {
+    move(event.clientX, event.clientY, event.timeStamp);
+  },
   mouseup: (event: MouseEvent) => end(event.clientX),
 } as const;
 
 const OPTIONS = { passive: true, capture: true };
+// The one listener that may hold the page still, once a drag is taken.
+const HOLDING = { passive: false, capture: true };
 
 function listen(on: boolean) {
   for (const [type, listener] of Object.entries(LISTENERS)) {
-    if (on) document.addEventListener(type, listener as EventListener, OPTIONS);
-    else document.removeEventListener(type, listener as EventListener, OPTIONS);
+    const options = type === 'touchmove' ? HOLDING : OPTIONS;
+    if (on) document.addEventListener(type, listener as EventListener, options);
+    else document.removeEventListener(type, listener as EventListener, options);
   }
 }
 
