@@ -59,7 +59,13 @@ for (const [size, viewport] of Object.entries({
     expect(await lost(page)).toEqual({ undefinedTags: ['ion-app'], emptyIcons: [] });
     await signIn(page, operator);
     await shown(page).locator('.q-site-card').first().waitFor();
-    await expectNothingLost(page, 'My sites');
+    // The first frame draws none of the toolkit: its root is defined just after it.
+    await expect
+      .poll(() => lost(page), { message: 'My sites' })
+      .toEqual({
+        undefinedTags: [],
+        emptyIcons: [],
+      });
 
     if (size === 'phone') {
       const menuButton = page.locator('.q-menu-button:visible');
@@ -130,4 +136,66 @@ test('a list too long to draw whole is windowed: a screenful in the document, th
   });
   await expect(page.locator('.q-site-card', { hasText: `Site ${count}` })).toBeVisible();
   await expectNothingLost(page, 'long list');
+});
+
+/** The toolkit's structural elements, which no screen draws any more (an overlay's own apart). */
+const STRUCTURE =
+  'ion-split-pane, ion-menu, ion-router-outlet, ion-header, ion-toolbar, ion-buttons, ion-title, ion-content, ion-back-button, ion-menu-button';
+
+/**
+ * At the first frame that shows `selector`: the toolkit's elements in the document and
+ * whether any of its code had been asked for by then.
+ */
+function atFirstFrameOf(selector: string) {
+  const seen = { done: false };
+  const look = () => {
+    if (seen.done || !document.querySelector(selector)) return;
+    seen.done = true;
+    requestAnimationFrame(() => {
+      const toolkitCode = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\/assets\/(ionicCore|ion-|p-[\w-]+-)[\w-]*\.js$/.test(path));
+      const tags = [...document.querySelectorAll('*')]
+        .map((element) => element.localName)
+        .filter((tag) => tag.startsWith('ion-'));
+      (window as unknown as { firstFrame: unknown }).firstFrame = {
+        tags: [...new Set(tags)],
+        toolkitCode,
+      };
+    });
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+}
+
+test('a main screen draws none of the toolkit’s structure, and My sites and a site load none of its code before their first frame', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const signingIn = await context.newPage();
+  await signingIn.goto('/');
+  await signIn(signingIn, operator);
+  await signingIn.locator('.q-site-card').first().waitFor();
+  await signingIn.close();
+  for (const [path, selector, drawsToolkit] of [
+    ['/', '.q-site-card', false],
+    ['/site/1', '.q-sensor-card', false],
+    ['/site/1/sensor/105', '.q-sensor-action', true],
+    ['/settings', '.q-settings-list, .q-settings-cards', true],
+  ] as const) {
+    const page = await context.newPage();
+    await page.addInitScript(atFirstFrameOf, selector);
+    await page.goto(path);
+    const first = (await page
+      .waitForFunction(() => (window as unknown as { firstFrame?: unknown }).firstFrame)
+      .then((handle) => handle.jsonValue())) as { tags: string[]; toolkitCode: string[] };
+    expect(
+      first.tags.filter((tag) => tag !== 'ion-app' && STRUCTURE.split(', ').includes(tag)),
+      path,
+    ).toEqual([]);
+    if (!drawsToolkit) expect(first.toolkitCode, path).toEqual([]);
+    expect(await page.locator(STRUCTURE).count(), path).toBe(0);
+    await page.close();
+  }
+  await context.close();
 });

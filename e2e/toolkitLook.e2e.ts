@@ -71,6 +71,7 @@ interface Plain {
   heading: string;
   mainHeader: string;
   detailHeader: string;
+  inlineButton: string;
 }
 
 async function plainElements(browser: Browser): Promise<Plain> {
@@ -120,6 +121,11 @@ async function plainElements(browser: Browser): Promise<Plain> {
       '.ion-page:not(.ion-page-hidden) .q-sensor-actions .q-look-small-button:not([disabled])',
     ),
   );
+  // An ordinary user's All sites: the portal refuses it, and the note offers to try again.
+  await page.goto('/sites/all');
+  const inlineButton = await html(
+    page.locator('.ion-page:not(.ion-page-hidden) .q-error-note button'),
+  );
   await page.close();
   return {
     siteCard,
@@ -142,6 +148,7 @@ async function plainElements(browser: Browser): Promise<Plain> {
     heading,
     mainHeader,
     detailHeader,
+    inlineButton,
   };
 }
 
@@ -247,6 +254,10 @@ function pairs(plain: Plain) {
     'empty field': [plain.field, field('')],
     'filled field': [plain.filledField, field(filled)],
     button: [plain.button, '<ion-button expand="block">Login</ion-button>'],
+    'button as wide as its text': [
+      plain.inlineButton,
+      `<ion-button>${innerOf(plain.inlineButton)}</ion-button>`,
+    ],
     'search field': [plain.search, searchbar(plain.search)],
     'search field with a value': [plain.filledSearch, searchbar(plain.filledSearch)],
     'filter chip, pressed': [chipRow(plain.chipOn), chipRow(toolkitChip(plain.chipOn))],

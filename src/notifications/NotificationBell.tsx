@@ -1,13 +1,27 @@
-import { IonModal } from '@ionic/react';
 import { useCallback, useMemo, useState } from 'react';
 import { useAppSelector } from '../state/hooks.ts';
 import { selectNotifications } from '../state/selectors.ts';
 import { ClearButton } from '../ui/ClearButton.tsx';
+import { useCodeOnDemand } from '../ui/codeOnDemand.ts';
 import { useHistoryEntry } from '../ui/historyEntry.ts';
 import { Icon } from '../ui/Icon.tsx';
-import { NotificationsModal } from './NotificationsModal.tsx';
-import './notifications.css';
 import { bell } from '../ui/icons.ts';
+import { componentOnDemand } from '../ui/OnDemand.tsx';
+import { PlainOverlay } from '../ui/PlainOverlay.tsx';
+import type { NotificationListProps } from './NotificationList.tsx';
+import './notifications.css';
+
+// The list and the toolkit's modal it stands in come after a screen's first frame, or
+// with the first tap on a bell if that is sooner: most starts never open it.
+const notificationList = componentOnDemand<NotificationListProps>(
+  () => import('./NotificationList.tsx'),
+);
+
+/** What a bell shows in the list's place when its code could not come. */
+const LIST_FAILED = {
+  message: 'Something went wrong while showing this list.',
+  buttons: ['Close'],
+};
 
 /**
  * The main screens' bell: large, danger while any notification is listed, active or
@@ -22,6 +36,8 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
   // are never tapped, so a screen's first frame does not start one.
   const [tapped, setTapped] = useState(false);
   const closed = useCallback(() => setOpen(false), []);
+  // Asked for once the bell has been drawn, so it is at hand by the time of a tap.
+  const list = useCodeOnDemand(notificationList);
   useHistoryEntry(open, closed);
   const count = notifications.length;
   const active = useMemo(
@@ -40,6 +56,7 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
         onClick={() => {
           setTapped(true);
           setOpen(true);
+          if (list.failure) list.retry();
         }}
       >
         <Icon
@@ -54,15 +71,11 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
           </span>
         ) : null}
       </ClearButton>
-      {tapped ? (
-        <IonModal
-          isOpen={open}
-          onWillDismiss={closed}
-          onDidDismiss={closed}
-          aria-label="Notification list"
-        >
-          <NotificationsModal notifications={notifications} onDismiss={closed} />
-        </IonModal>
+      {tapped && list.code ? (
+        <list.code open={open} notifications={notifications} onClose={closed} />
+      ) : null}
+      {open && list.failure ? (
+        <PlainOverlay kind="alert" options={LIST_FAILED} onDismiss={closed} />
       ) : null}
     </div>
   );

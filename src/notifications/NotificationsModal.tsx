@@ -19,6 +19,7 @@ import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
 import { StaleNote } from '../ui/StaleNote.tsx';
 import { WINDOW_THRESHOLD } from '../ui/scrollParent.ts';
 import { WindowedRows } from '../ui/WindowedRows.tsx';
+import '../ui/toolkitStarted.ts';
 
 export interface NotificationsModalProps {
   notifications: NotificationEntry[];

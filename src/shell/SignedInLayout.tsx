@@ -1,7 +1,8 @@
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { BrowserRouter, type RouteObject } from 'react-router-dom';
+import { dropping } from '../portal/dropped.ts';
 import { GalleryBinding } from '../sites/gallery/GalleryBinding.tsx';
-import { setupIonicRoot } from '../ui/ionicCore.ts';
+import { afterNextFrame } from '../state/afterNextFrame.ts';
 import { LoadFailedNote } from '../ui/LoadFailedNote.tsx';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import { componentOnDemand, OnDemand } from '../ui/OnDemand.tsx';
@@ -21,9 +22,6 @@ import { MENU_CONTENT_ID, SideMenu } from './SideMenu.tsx';
 // Utility classes that no part of the login screen uses.
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
-
-// Before the first of the toolkit's elements is drawn.
-setupIonicRoot();
 
 const notFoundScreen = componentOnDemand(() => import('../ui/NotFoundScreen.tsx'));
 
@@ -71,6 +69,17 @@ interface SignedInLayoutProps {
 
 export default function SignedInLayout({ connected, history }: SignedInLayoutProps) {
   const beside = useMediaQuery(MENU_BESIDE);
+  // The toolkit's root (the keyboard's focus marks on its controls, the press feedback of
+  // its items) after the first frame, which draws none of the toolkit.
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        import('../ui/ionicCore.ts')
+          .then((core) => core.setupIonicRoot())
+          .catch(dropping("the toolkit's root"));
+      }),
+    [],
+  );
   return (
     <BrowserRouter>
       {/* Snapshot tiles, the gallery's only openers, exist only while signed in. */}

@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { appConfig } from '../portal/appConfig.ts';
-import { dropping } from '../portal/dropped.ts';
 import { portalClient } from '../portal/portalClient.ts';
 import { createAlarmChannel } from '../push/alarmChannel.ts';
 import { startWorkerRegistration } from '../push/workerRegistration.ts';
@@ -14,18 +13,11 @@ import { Root } from './Root.tsx';
 import { preloadSignedInAt } from './screenChunks.ts';
 import './styles.ts';
 
-// The toolkit starts with the signed-in layout (see ui/ionicCore.ts); icons travel
-// with the module that draws them (see ui/icons.ts).
+// The toolkit starts after a signed-in screen's first frame, or with the first of its
+// elements drawn (see ui/toolkitStarted.ts); icons travel with the module that draws
+// them (see ui/icons.ts).
 placeToolkitStyles();
 preconnectPortal(appConfig);
-// A page the background worker serves is a returning user's, most likely signed in:
-// the toolkit then starts while the stored sign-in is read, not after the signed-in
-// code has come. A first visit (and the login screen it shows) loads none of it.
-if (navigator.serviceWorker?.controller) {
-  void import('../ui/ionicCore.ts')
-    .then((core) => core.setupIonicRoot())
-    .catch(dropping('starting the toolkit early'));
-}
 const root = document.getElementById('root');
 if (framedByAnotherSite()) {
   // Nothing to click through a disguise: not even the logo stays.

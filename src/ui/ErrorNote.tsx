@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { dropping } from '../portal/dropped.ts';
 import { useScheduler } from '../state/scheduler.ts';
@@ -7,7 +6,8 @@ import { LoadingIndicator } from './LoadingIndicator.tsx';
 /**
  * What the portal said instead of a screen's first record, in place of the loading
  * indicator that would otherwise spin for ever. "Try again" runs the fetch-all, as a
- * pull does, and shows loading until it has answered.
+ * pull does, and shows loading until it has answered. Its button is a plain one drawn
+ * like the toolkit's (ui/toolkitLook.css): the note stands in a screen's first frame.
  */
 export function ErrorNote({ message }: { message: string }) {
   const scheduler = useScheduler();
@@ -23,7 +23,9 @@ export function ErrorNote({ message }: { message: string }) {
   return (
     <div className="q-error-note" role="alert">
       <p>{message}</p>
-      <IonButton onClick={tryAgain}>Try again</IonButton>
+      <button type="button" className="q-look-button q-look-button-inline" onClick={tryAgain}>
+        Try again
+      </button>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { usePageNavigation } from './pageNavigation.ts';
 import { ScreenFrame } from './ScreenFrame.tsx';
+import './toolkitStarted.ts';
 
 /** Any address that matches no screen: the normal frame, with the menu and a way home. */
 export default function NotFoundScreen() {

@@ -23,7 +23,7 @@ describe('a screen, or anything around the screens, that throws', () => {
     ['the app around them', LastErrorBoundary],
   ])(
     '%s shows a recoverable error view instead of a blank page, and recovers on retry',
-    (_case, Boundary) => {
+    async (_case, Boundary) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const failures = { left: 2 };
       render(
@@ -32,7 +32,7 @@ describe('a screen, or anything around the screens, that throws', () => {
         </Boundary>,
       );
       expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
-      fireEvent.click(screen.getByText('Try again'));
+      fireEvent.click(await screen.findByText('Try again'));
       expect(screen.getByText('screen content')).toBeInTheDocument();
       vi.restoreAllMocks();
     },

@@ -5,9 +5,9 @@ let started = false;
 
 /**
  * The toolkit's core, set to its iOS look on every platform. Started before the
- * toolkit draws anything: when the signed-in layout loads, and before an overlay is
- * presented. The login screen draws none of its elements, so the first load carries
- * none of its code.
+ * toolkit draws anything: when a module that draws its elements loads
+ * (ui/toolkitStarted.ts), and before an overlay is presented. The login screen and the
+ * main screens' first frames draw none of its elements, so they load none of its code.
  */
 export function setupIonicCore(): void {
   if (started) return;
@@ -20,9 +20,10 @@ export function setupIonicCore(): void {
 }
 
 /**
- * The core and its root element, which the signed-in layout needs. An overlay over
- * the login screen does without: started that late, the root's focus tracking would
- * take a user who tapped for one who typed, and mark the alert's button as focused.
+ * The core and its root element, which the signed-in layout starts after its first
+ * frame. An overlay over the login screen does without: started that late, the root's
+ * focus tracking would take a user who tapped for one who typed, and mark the alert's
+ * button as focused.
  */
 export function setupIonicRoot(): void {
   setupIonicCore();

@@ -10,6 +10,7 @@ import type { AppStore } from '../../state/store.ts';
 import { type Failure, FailureAlert, NO_ANSWER } from '../../ui/FailureAlert.tsx';
 import { usePageEvent } from '../../ui/pageNavigation.ts';
 import { useShown } from '../useShown.ts';
+import '../../ui/toolkitStarted.ts';
 
 const selectEmailNotifications = (state: AppState) =>
   selectUser(state)?.settings.emailNotifications === true;

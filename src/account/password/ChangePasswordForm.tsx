@@ -7,6 +7,7 @@ import { type Failure, FailureAlert, NO_ANSWER } from '../../ui/FailureAlert.tsx
 import { statusTextClassOf } from '../../ui/statusText.ts';
 import { useShown } from '../useShown.ts';
 import './password.css';
+import '../../ui/toolkitStarted.ts';
 
 export interface ChangePasswordFormProps {
   client?: Pick<PortalClient, 'changePassword'>;

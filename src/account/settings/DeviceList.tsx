@@ -2,6 +2,7 @@ import { IonList } from '@ionic/react';
 import { tv } from '../../ui/icons.ts';
 import { enterWallDisplay } from '../../ui/wallDisplay.ts';
 import { Entry } from './SettingsList.tsx';
+import '../../ui/toolkitStarted.ts';
 
 /** What this device does, whoever is signed in: kept on the device, in every layout. */
 export function DeviceList() {

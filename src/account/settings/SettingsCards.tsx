@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import type { PortalClient } from '../../portal/portalClient.ts';
 import { NotificationSettingsForm } from '../notifications/NotificationSettingsForm.tsx';
 import { ChangePasswordForm } from '../password/ChangePasswordForm.tsx';
+import '../../ui/toolkitStarted.ts';
 
 /** At the large breakpoint and above: both forms side by side, each in a card. */
 export function SettingsCards({

@@ -6,6 +6,7 @@ import { bell, envelope, type IconGlyph, key, shield, userTimes } from '../../ui
 import { usePageNavigation } from '../../ui/pageNavigation.ts';
 import { SafeText } from '../../ui/SafeText.tsx';
 import { PRIVACY_POLICY, privacyPolicyUrl } from '../PrivacyLink.tsx';
+import '../../ui/toolkitStarted.ts';
 
 /** Below the large breakpoint: the entries that lead to the two pages, sign-out, contact and privacy. */
 export function SettingsList({ onSignOut }: { onSignOut: () => void }) {

@@ -3,6 +3,7 @@ import { uploadedImagePath } from '../../portal/paths.ts';
 import { portalAddress } from '../../portal/portalClient.ts';
 import { displayText, optionalText, type User } from '../../portal/records.ts';
 import { SafeText } from '../../ui/SafeText.tsx';
+import '../../ui/toolkitStarted.ts';
 
 /** Who is signed in: picture, name and company; on large screens also "Log out". */
 export function UserRow({ user, onSignOut }: { user: User | null; onSignOut?: () => void }) {

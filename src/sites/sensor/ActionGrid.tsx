@@ -13,6 +13,7 @@ import type { PayloadAction } from '../../portal/siteRecords.ts';
 import { uniqueKeys } from '../../ui/listKeys.ts';
 import { SafeText } from '../../ui/SafeText.tsx';
 import { TwoLines } from '../../ui/TwoLines.tsx';
+import '../../ui/toolkitStarted.ts';
 
 interface ActionGridProps {
   actions: readonly PayloadAction[];

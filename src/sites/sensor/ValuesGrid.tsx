@@ -1,6 +1,7 @@
 import { IonCol, IonGrid, IonRow } from '@ionic/react';
 import { memo } from 'react';
 import { type PayloadDatum, shownValue } from '../../portal/sensorRecords.ts';
+import '../../ui/toolkitStarted.ts';
 
 /** Texts only, so an unchanged value passes by even when others changed. */
 const ValueCell = memo(function ValueCell({ label, text }: { label: string; text: string }) {
