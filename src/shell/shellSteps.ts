@@ -1,14 +1,16 @@
 import { Network } from '@capacitor/network';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { dropping } from '../portal/dropped.ts';
+import type { RecordClient } from '../portal/recordRequests.ts';
 import type { InfoResponse } from '../portal/records.ts';
 import type { AppState } from '../state/appState.ts';
 import type { LiveRecord } from '../state/liveRecord.ts';
 import { useScheduler } from '../state/scheduler.ts';
 import { restorableState, type StateStorage } from '../state/stateStorage.ts';
 import type { AppStore } from '../state/store.ts';
-import { clearLists, createInfoRecord, type FetchInfoDeps } from './fetchInfo.ts';
+import { useKeyed } from '../state/useKeyed.ts';
+import { clearLists, createInfoRecord, feedStateRecord, infoFetcher } from './fetchInfo.ts';
 
 /**
  * Runs the scheduler while the shell is shown and the page can be seen. A page nobody
@@ -52,7 +54,7 @@ export function useNetworkWatch(): boolean {
 }
 
 export interface RestoreDeps {
-  client: FetchInfoDeps['client'];
+  client: RecordClient;
   storage: StateStorage;
   ended?: () => void;
 }
@@ -70,6 +72,12 @@ export interface InfoStatus {
 }
 const noSubscription = () => () => undefined;
 
+interface SignedIn {
+  record: LiveRecord<InfoResponse>;
+  /** A new token is a new sign-in (or a restore): its lists are as old as this before an answer. */
+  since: number;
+}
+
 /**
  * Restores a stored sign-in and keeps the info record current under "info", while
  * connected. The record is one per token; a reconnection keeps it (and with it when
@@ -84,22 +92,23 @@ export function useRestoreAndInfo(
   const scheduler = useScheduler();
   const { client, storage, ended } = deps;
   const [restoring, setRestoring] = useState(token === null);
-  const info = useMemo<LiveRecord<InfoResponse> | null>(
-    () =>
-      token === null
-        ? null
-        : createInfoRecord(token, {
-            client,
-            storage,
-            getState: store.getState,
-            dispatch: store.dispatch,
-            ended,
-          }),
-    [token, client, storage, store, ended],
+  const signedIn = useKeyed<SignedIn | null>(token ?? '', () =>
+    token === null
+      ? null
+      : {
+          record: createInfoRecord(token, { client, getState: store.getState }),
+          since: Date.now(),
+        },
   );
-  // A new token is a new sign-in (or a restore): its lists are as old as this before an answer.
-  const since = useMemo(() => (info === null ? 0 : Date.now()), [info]);
+  const info = signedIn?.record ?? null;
   useEffect(() => info?.attach(), [info]);
+  useEffect(
+    () =>
+      info === null
+        ? undefined
+        : feedStateRecord(info, { dispatch: store.dispatch, storage, ended }),
+    [info, store, storage, ended],
+  );
   useEffect(() => {
     if (!connected) return;
     const run = { alive: true };
@@ -119,7 +128,7 @@ export function useRestoreAndInfo(
         // Whatever the effect's turn: until then a stored sign-in may still come.
         .finally(() => setRestoring(false));
     }
-    const fetchInfo = info?.fetch ?? clearLists(store.dispatch);
+    const fetchInfo = info === null ? clearLists(store.dispatch) : infoFetcher(info);
     void fetchInfo();
     scheduler.addFetcher('info', fetchInfo);
     return () => {
@@ -136,7 +145,7 @@ export function useRestoreAndInfo(
     info?.subscribe ?? noSubscription,
     () => info?.updatedAt() != null,
   );
-  return { restoring, failed, answered, record: info, since };
+  return { restoring, failed, answered, record: info, since: signedIn?.since ?? 0 };
 }
 
 /**

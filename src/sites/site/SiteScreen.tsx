@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NotificationBell } from '../../notifications/NotificationBell.tsx';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
+import { siteRecord } from '../../portal/recordKinds.ts';
 import type { Sensor, SiteDetail } from '../../portal/siteRecords.ts';
 import { afterNextFrame } from '../../state/afterNextFrame.ts';
 import { useAppSelector } from '../../state/hooks.ts';
@@ -38,10 +39,8 @@ import { ellipsisV } from '../../ui/icons.ts';
 
 const NO_SENSORS: readonly Sensor[] = [];
 
-const NO_SITE = 'The portal sent no site record';
-
 export interface SiteScreenProps {
-  client?: Pick<PortalClient, 'site' | 'action'>;
+  client?: Pick<PortalClient, 'record' | 'action'>;
   cache?: SnapshotCache;
 }
 
@@ -50,12 +49,7 @@ export default function SiteScreen({
   cache = snapshotCache,
 }: SiteScreenProps) {
   const siteId = useRouteParam('siteId');
-  const live = useLiveSource<SiteDetail>(
-    'site',
-    siteId,
-    (token, memo) => client.site(token, siteId, memo),
-    { noRecord: NO_SITE },
-  );
+  const live = useLiveSource(siteRecord, [siteId], client);
   // The frame follows only whether there is a record: each new one is the body's to draw.
   const hasRecord = useHasRecord(live);
   return (
