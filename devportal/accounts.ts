@@ -165,7 +165,8 @@ export class TokenStore {
     this.#ttlMs = ttlSeconds * 1000;
   }
 
-  issue(email: string): string {
+  /** A new token for `email`: one of the portal's own making, or `token` when given. */
+  issue(email: string, token = randomBytes(32).toString('base64url')): string {
     const now = Date.now();
     const own: string[] = [];
     for (const [token, entry] of this.#tokens) {
@@ -175,7 +176,6 @@ export class TokenStore {
     for (const old of own.slice(0, Math.max(0, own.length - TOKENS_PER_USER + 1))) {
       this.#tokens.delete(old);
     }
-    const token = randomBytes(32).toString('base64url');
     this.#tokens.set(token, { email, expiresAt: now + this.#ttlMs });
     return token;
   }

@@ -8,6 +8,7 @@ import { notificationsOf, performAction } from './live.ts';
 import { mayAccess, type Portal, signedIn, sitesOf } from './portal.ts';
 import { readRegistration, register, registrationLabel, unregister } from './pushRegistrations.ts';
 import { sensorDetail, siteDetail, siteSummary } from './records.ts';
+import { longToken } from './variants.ts';
 import { findSensor, findSite } from './world.ts';
 
 interface Call {
@@ -54,7 +55,7 @@ const ROUTES: Route[] = [
     path: ['site', ':'],
     handler: (call) => {
       const site = siteFor(call, call.params[0] ?? '');
-      if (site) sendJson(call.res, 200, siteDetail(site));
+      if (site) sendJson(call.res, 200, siteDetail(site, call.portal.variants));
     },
   },
   {
@@ -66,7 +67,8 @@ const ROUTES: Route[] = [
       if (!site) return;
       const sensor = site.sensors.find((s) => String(s.id) === sensorId);
       if (!sensor) return sendError(call.res, 404, 'Sensor not found');
-      sendJson(call.res, 200, sensorDetail(site, sensor, call.account.user.settings.logsAccess));
+      const { logsAccess } = call.account.user.settings;
+      sendJson(call.res, 200, sensorDetail(site, sensor, logsAccess, call.portal.variants));
     },
   },
   {
@@ -155,7 +157,8 @@ async function login(portal: Portal, req: IncomingMessage, res: ServerResponse) 
     return sendError(res, 401, 'Invalid e-mail or password');
   }
   portal.signIns.succeeded(name);
-  sendJson(res, 200, { token: portal.tokens.issue(account.email), user: account.user });
+  const token = portal.variants.has('longTokens') ? longToken() : undefined;
+  sendJson(res, 200, { token: portal.tokens.issue(account.email, token), user: account.user });
 }
 
 function match(route: Route, segments: string[]): string[] | null {

@@ -4,8 +4,10 @@ import { onStopSignal, printBanner } from './banner.ts';
 import { projectRoot, runVite, VAPID_FILE } from './buildApp.ts';
 import { exitIfPortTaken, portSetting, startOrExit } from './port.ts';
 import { startPortal } from './server.ts';
+import { variantsSetting } from './variants.ts';
 
 const port = portSetting('DEVPORTAL_PORT', 4000);
+const variants = variantsSetting();
 const remedy = 'set DEVPORTAL_PORT to another port';
 const portalUrl = `http://localhost:${port}`;
 const appUrl = 'http://localhost:3000';
@@ -14,7 +16,12 @@ const appUrl = 'http://localhost:3000';
 await exitIfPortTaken(3000, "Vite's development server needs it: stop what runs there");
 await exitIfPortTaken(port, remedy);
 const portal = await startOrExit(port, remedy, () =>
-  startPortal({ port, host: 'localhost', vapidFile: join(projectRoot, VAPID_FILE) }),
+  startPortal({
+    port,
+    host: 'localhost',
+    vapidFile: join(projectRoot, VAPID_FILE),
+    variants,
+  }),
 );
 // The app served from localhost:3000 takes its development back end from this setting.
 const colour: Record<string, string> = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};

@@ -94,8 +94,9 @@ export async function readJson(req: IncomingMessage): Promise<unknown> {
   }
 }
 
+/** The token after "Bearer ": any text, blanks inside it included, as the portal issued it. */
 export function bearerToken(req: IncomingMessage): string | null {
-  const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
+  const match = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');
   return match?.[1] ?? null;
 }
 

@@ -54,6 +54,8 @@ function limitedServer(
 ): Server {
   const server = createServer(
     {
+      // A portal's token may be long (a JWT with many claims): room for one of 16 KB.
+      maxHeaderSize: 64 * 1024,
       headersTimeout: limits.requestTimeoutMs,
       requestTimeout: limits.requestTimeoutMs,
       // Node looks for overdue requests only this often; its default of 30 s would triple the limit.

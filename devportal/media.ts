@@ -24,18 +24,33 @@ export class PictureCache {
 const notFound = (res: ServerResponse) =>
   send(res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found\n');
 
-/** "/media/snapshots/{cameraId}/{serial}.jpg" */
+/**
+ * The camera and serial of a snapshot's decoded segments after ".../snapshots/": "{cameraId}/
+ * {serial}.jpg", or as the other forms write it (see `otherSnapshotUrl`).
+ */
+function snapshotAt([camera = '', file = '', ...rest]: string[]) {
+  const cameraId = /^(?:cam )?(\d+)$/.exec(camera)?.[1];
+  const serial =
+    rest.length === 0
+      ? /^(?:[^/]*-)?(\d+)\.jpg$/.exec(file)?.[1]
+      : rest.length === 1 && rest[0] === ''
+        ? /^(\d+)$/.exec(file)?.[1]
+        : undefined;
+  return { cameraId: cameraId ?? '', serial: Number(serial) };
+}
+
+/** "/media/snapshots/{cameraId}/{serial}.jpg", and the other forms of the same address. */
 export function serveSnapshot(
   portal: Portal,
   cache: PictureCache,
   req: IncomingMessage,
   res: ServerResponse,
-  [cameraId = '', file = '']: string[],
+  segments: string[],
 ) {
   const account = signedIn(portal, req);
   if (!account) return sendError(res, 401, 'Unauthorized');
+  const { cameraId, serial } = snapshotAt(segments);
   const camera = findCamera(portal.world, cameraId);
-  const serial = Number(/^(\d+)\.jpg$/.exec(file)?.[1]);
   if (!camera?.snapshots || !(serial > 1000 && serial <= camera.lastSerial)) {
     return notFound(res);
   }

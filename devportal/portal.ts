@@ -5,6 +5,7 @@ import { bearerToken } from './http.ts';
 import type { ResolveHost } from './pushHosts.ts';
 import type { PushRegistration } from './pushRegistrations.ts';
 import type { SignInThrottle } from './throttle.ts';
+import type { Variants } from './variants.ts';
 import type { SiteState, World } from './world.ts';
 
 export interface Portal {
@@ -18,6 +19,8 @@ export interface Portal {
   /** How push service names are resolved, to refuse those that lead to this machine or its network. */
   resolveHost: ResolveHost;
   log: (line: string) => void;
+  /** The forms of answers asked for beside the documented ones (see variants.ts). */
+  variants: Variants;
 }
 
 export function signedIn(portal: Portal, req: IncomingMessage): Account | null {

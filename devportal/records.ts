@@ -3,7 +3,8 @@ import { OrderedMap } from './json.ts';
 import { displayTime } from './random.ts';
 import { sensorView } from './sensors.ts';
 import type { NotificationState, SensorState } from './sensorTypes.ts';
-import { type SiteState, siteInAlarm, snapshotUrl } from './world.ts';
+import { longLabel, NO_VARIANTS, RECORD_MESSAGE, type Variants } from './variants.ts';
+import { otherSnapshotUrl, type SiteState, siteInAlarm, snapshotUrl } from './world.ts';
 
 /** Optional members are left out when the demo data has none, and kept when null or empty. */
 function optional(site: SiteState, keys: Array<'image' | 'address' | 'city' | 'phone'>) {
@@ -22,7 +23,20 @@ export function siteSummary(site: SiteState) {
   };
 }
 
-export function sensorRecord(sensor: SensorState) {
+/** The first action's label 40 characters long, the others 80, under the "longLabels" variant. */
+function actionsOf(view: ReturnType<typeof sensorView>, variants: Variants) {
+  if (!variants.has('longLabels')) return view.payloadActions;
+  return view.payloadActions.map((action, i) => ({
+    ...action,
+    label: longLabel(action.label, i === 0 ? 40 : 80),
+  }));
+}
+
+/** Under the "recordMessages" variant, a `message` beside the record's own members. */
+const messageOf = (variants: Variants) =>
+  variants.has('recordMessages') ? { message: RECORD_MESSAGE } : {};
+
+export function sensorRecord(sensor: SensorState, variants: Variants = NO_VARIANTS) {
   const view = sensorView(sensor);
   return {
     id: sensor.id,
@@ -34,26 +48,31 @@ export function sensorRecord(sensor: SensorState) {
     description: sensor.description,
     status: sensor.status,
     propagateStatus: sensor.propagateStatus,
-    payloadActions: view.payloadActions,
+    payloadActions: actionsOf(view, variants),
   };
 }
 
-/** Only the members a site answer documents: a client must not come to need any other. */
-export function siteDetail(site: SiteState) {
+/**
+ * Only the members a site answer documents, unless a variant is asked for: a client must
+ * not come to need any other.
+ */
+export function siteDetail(site: SiteState, variants: Variants = NO_VARIANTS) {
+  const address = variants.has('snapshotPaths') ? otherSnapshotUrl : snapshotUrl;
   return {
     id: site.id,
     name: site.name,
     status: siteInAlarm(site),
-    sensors: site.sensors.map(sensorRecord),
+    sensors: site.sensors.map((sensor) => sensorRecord(sensor, variants)),
     cameras: site.cameras.map((camera) => ({
       name: camera.name,
       snapshots: camera.snapshots?.map((shot) => ({
-        url: snapshotUrl(camera.id, shot.serial),
+        url: address(camera.id, shot.serial, shot.at),
         date: displayTime(shot.at),
       })),
     })),
     externalLinks: new OrderedMap(site.links),
     ...optional(site, ['address', 'city', 'phone']),
+    ...messageOf(variants),
   };
 }
 
@@ -61,7 +80,12 @@ export function siteDetail(site: SiteState) {
  * The sensor with its history; a user without log access gets the lists empty. A
  * sensor answer documents no identifier, category or alarm flags: none is sent.
  */
-export function sensorDetail(site: SiteState, sensor: SensorState, logsAccess: boolean) {
+export function sensorDetail(
+  site: SiteState,
+  sensor: SensorState,
+  logsAccess: boolean,
+  variants: Variants = NO_VARIANTS,
+) {
   const view = sensorView(sensor);
   const history = { notifications: [], actionLogs: [], logs: [] };
   return {
@@ -71,10 +95,11 @@ export function sensorDetail(site: SiteState, sensor: SensorState, logsAccess: b
     statusColor: view.statusColor,
     statusAbbr: view.statusAbbr,
     description: sensor.description,
-    payloadActions: view.payloadActions,
+    payloadActions: actionsOf(view, variants),
     statusText: view.statusText,
     payloadData: view.payloadData,
     ...(logsAccess ? historyOf(sensor) : history),
+    ...messageOf(variants),
   };
 }
 

@@ -20,11 +20,13 @@ import { createWorld } from './seed.ts';
 import { createAppServer } from './static.ts';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInThrottle } from './throttle.ts';
 import { loadVapidKeys } from './vapid.ts';
+import type { PortalVariant } from './variants.ts';
 import { createWebPush, type SendPush } from './webPush.ts';
 import { type SiteState, uploadedImages } from './world.ts';
 
 export type { DemoAccount } from './accounts.ts';
 export type { RequestRecord } from './http.ts';
+export type { PortalVariant } from './variants.ts';
 
 export interface PortalOptions {
   port?: number;
@@ -46,6 +48,8 @@ export interface PortalOptions {
   sendPush?: SendPush;
   /** Resolves push service names (the system's resolver by default; tests need no network). */
   resolveHost?: ResolveHost;
+  /** Forms of answers that other portals send, beside the documented ones (variants.ts). */
+  variants?: Iterable<PortalVariant>;
 }
 
 export interface RunningPortal {
@@ -81,6 +85,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     pushRegistrations: [],
     resolveHost: options.resolveHost ?? systemResolver,
     log,
+    variants: new Set(options.variants ?? []),
   };
   const webPush = createWebPush({
     keys: vapid,
@@ -107,8 +112,12 @@ export async function startPortal(options: PortalOptions = {}): Promise<RunningP
     const segments = pathSegments(pathname);
     if (!segments) return sendError(res, 400, 'Malformed address');
     const [first, second, third, ...rest] = segments;
-    if (first === 'api') return handleApi(portal, req, res, segments.slice(1));
     const get = req.method === 'GET' || req.method === 'HEAD';
+    // Where some portals keep their pictures; the "snapshotPaths" variant points there.
+    if (first === 'api' && second === 'snapshots' && get) {
+      return serveSnapshot(portal, pictures, req, res, segments.slice(2));
+    }
+    if (first === 'api') return handleApi(portal, req, res, segments.slice(1));
     if (first === 'push' && second === 'publicKey' && segments.length === 2 && get) {
       return send(res, 200, { 'Content-Type': 'text/plain; charset=utf-8' }, portal.pushKey);
     }

@@ -4,8 +4,10 @@ import { onStopSignal, printBanner } from './banner.ts';
 import { buildApp, demoAppDir, projectRoot, VAPID_FILE } from './buildApp.ts';
 import { exitIfPortTaken, portSetting, startOrExit } from './port.ts';
 import { startPortal } from './server.ts';
+import { variantsSetting } from './variants.ts';
 
 const port = portSetting('PORT', 4000);
+const variants = variantsSetting();
 const remedy = 'set PORT to another port';
 const address = `http://localhost:${port}`;
 // The build takes a while: find out first whether the portal could listen at all.
@@ -25,6 +27,7 @@ const portal = await startOrExit(port, remedy, () =>
     host: 'localhost',
     appDir: join(projectRoot, appDir),
     vapidFile: join(projectRoot, VAPID_FILE),
+    variants,
   }),
 );
 printBanner(address, address, portal.accounts);

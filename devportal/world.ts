@@ -66,6 +66,22 @@ export function addNewest<T>(list: T[], entry: T, limit = LIST_LIMIT): void {
 export const snapshotUrl = (cameraId: number, serial: number) =>
   `/media/snapshots/${cameraId}/${serial}.jpg`;
 
+/**
+ * The same picture's address as other portals write theirs: a cache-busting query, an
+ * escaped blank, letters of another script, a trailing "/", a path under "/api/". Each
+ * camera's pictures take these in turn, so a site of two cameras shows all five.
+ */
+export function otherSnapshotUrl(cameraId: number, serial: number, at: number): string {
+  const forms = [
+    `/media/snapshots/${cameraId}/${serial}.jpg?t=${Math.floor(at / 1000)}`,
+    `/media/snapshots/cam%20${cameraId}/${serial}.jpg`,
+    `/media/snapshots/${cameraId}/übersicht-${serial}.jpg`,
+    `/media/snapshots/${cameraId}/${serial}/`,
+    `/api/snapshots/${cameraId}/${serial}.jpg`,
+  ];
+  return forms[(serial + 2 * cameraId) % forms.length] ?? snapshotUrl(cameraId, serial);
+}
+
 /** A site is in alarm while any of its sensors is in alarm and passes it on. */
 export const siteInAlarm = (site: SiteState) =>
   site.sensors.some((s) => s.status && s.propagateStatus);

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { DemoAccount } from '../devportal/server.ts';
 import { answersTo, signIn, storedState } from './helpers.ts';
 import { portal } from './portal.ts';
+import { E2E_URL } from './ports.ts';
 
 const PHONE = { width: 390, height: 844 };
 const WIDE = { width: 1280, height: 800 };
@@ -161,6 +162,31 @@ test.describe('the login screen is a form', () => {
     });
   }
 
+  for (const [key, where, focus] of [
+    [
+      'Enter',
+      'on the page',
+      (page: Page) => page.locator('body').click({ position: { x: 2, y: 2 } }),
+    ],
+    [
+      'NumpadEnter',
+      'on a link',
+      (page: Page) => page.getByRole('link', { name: 'Marbeck' }).focus(),
+    ],
+  ] as const) {
+    test(`${key} with the focus ${where} signs in, and follows no link`, async ({ page }) => {
+      await page.goto('/');
+      await page.getByLabel('Email').fill(operator.email);
+      await page.getByLabel('Password', { exact: true }).fill(operator.password);
+      await focus(page);
+      await expect(page.getByLabel('Email')).not.toBeFocused();
+      await page.keyboard.press(key);
+      await expect(page.locator('ion-split-pane')).toBeAttached();
+      expect(await loginRequests()).toBe(1);
+      expect(new URL(page.url()).origin).toBe(new URL(E2E_URL).origin);
+    });
+  }
+
   test('Enter with a field empty sends nothing', async ({ page }) => {
     await page.goto('/');
     await page.getByLabel('Email').fill(operator.email);
@@ -255,9 +281,31 @@ test.describe('no answer from the portal is told', () => {
     await shown(page).locator('.q-back-button').click();
     await expect(page).toHaveURL(/\/settings$/);
     await settled();
+    // The toggle as each frame draws it, from the first in which its page shows again.
+    await page.evaluate(() => {
+      const frames: boolean[] = [];
+      (window as unknown as { toggleFrames: boolean[] }).toggleFrames = frames;
+      const look = () => {
+        // The page kept from before, or a new one: whichever shows.
+        for (const form of document.querySelectorAll('.q-notification-settings')) {
+          const page = form.closest('.ion-page');
+          const toggle = form.querySelector('ion-toggle');
+          if (page && toggle && !page.matches('.ion-page-hidden, .ion-page-invisible')) {
+            frames.push(toggle.checked);
+          }
+        }
+        if (frames.length < 30) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await shown(page).getByText('Notifications').click();
     await expect(page).toHaveURL(/\/settings\/notifications$/);
     await settled();
     await expect(toggle()).toHaveJSProperty('checked', true);
+    const frames = await page.evaluate(
+      () => (window as unknown as { toggleFrames: boolean[] }).toggleFrames,
+    );
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.filter((checked) => !checked)).toEqual([]);
   });
 });

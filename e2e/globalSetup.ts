@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import { buildApp } from '../devportal/buildApp.ts';
-import { type RunningPortal, startPortal } from '../devportal/server.ts';
+import { type PortalVariant, type RunningPortal, startPortal } from '../devportal/server.ts';
+import { readVariants } from '../devportal/variants.ts';
 import { CONTROL_PORT, CONTROL_URL, E2E_PORT, E2E_URL } from './ports.ts';
 
 // One folder per port, so that two runs side by side do not share a build.
@@ -12,13 +13,14 @@ const APP_DIR = `dist-e2e-${E2E_PORT}`;
  */
 export default async function globalSetup() {
   await buildApp({ portalUrl: E2E_URL, outDir: APP_DIR });
-  const launch = () =>
+  const launch = (variants: PortalVariant[] = []) =>
     startPortal({
       port: E2E_PORT,
       host: '127.0.0.1',
       appDir: APP_DIR,
       liveIntervalMs: 0,
       quiet: true,
+      variants,
     });
   let portal: RunningPortal = await launch();
 
@@ -27,12 +29,12 @@ export default async function globalSetup() {
       res.setHeader('Content-Type', 'application/json');
       res.end(JSON.stringify(body ?? {}));
     };
+    const url = new URL(req.url ?? '/', CONTROL_URL);
     const run = async () => {
-      const url = new URL(req.url ?? '/', CONTROL_URL);
       switch (url.pathname) {
         case '/reset':
           await portal.close();
-          portal = await launch();
+          portal = await launch([...readVariants(url.searchParams.get('variants') ?? '')]);
           return reply({ accounts: portal.accounts });
         case '/advance':
           portal.advance();

@@ -101,7 +101,7 @@ function storedProblem(text: string | null): string | null {
   const fine =
     JSON.stringify(Object.keys(value)) === '["auth","pushNotifications","notifications","sites"]' &&
     typeof auth?.token === 'string' &&
-    /^[\x21-\x7e]{1,4096}$/.test(auth.token) &&
+    /^[\x20-\x7e]{0,16383}[\x21-\x7e]$/.test(auth.token) &&
     (auth.user === null || typeof auth.user === 'object') &&
     typeof value.pushNotifications === 'boolean' &&
     Array.isArray(value.notifications) &&

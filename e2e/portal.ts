@@ -1,4 +1,4 @@
-import type { DemoAccount, RequestRecord } from '../devportal/server.ts';
+import type { DemoAccount, PortalVariant, RequestRecord } from '../devportal/server.ts';
 import { CONTROL_URL } from './ports.ts';
 
 async function call<T>(path: string): Promise<T> {
@@ -9,7 +9,11 @@ async function call<T>(path: string): Promise<T> {
 
 /** The test portal, steered from the tests. */
 export const portal = {
-  reset: () => call<{ accounts: DemoAccount[] }>('/reset').then((r) => r.accounts),
+  /** Fresh demo data, answering in the forms `variants` name besides the documented ones. */
+  reset: (variants: PortalVariant[] = []) =>
+    call<{ accounts: DemoAccount[] }>(`/reset?variants=${variants.join(',')}`).then(
+      (r) => r.accounts,
+    ),
   advance: () => call('/advance'),
   expireTokens: () => call('/expire'),
   requests: () => call<RequestRecord[]>('/requests'),
@@ -17,8 +21,8 @@ export const portal = {
   redirectOnce: (path: string, status: 301 | 308) =>
     call(`/redirectOnce?${new URLSearchParams({ path, status: String(status) })}`),
   /** Fresh demo data; the ordinary user and the administrator. */
-  async resetAccounts() {
-    const accounts = await this.reset();
+  async resetAccounts(variants: PortalVariant[] = []) {
+    const accounts = await this.reset(variants);
     const operator = accounts.find((a) => !a.admin);
     const admin = accounts.find((a) => a.admin);
     if (!operator || !admin) throw new Error('the portal lacks a demo account');

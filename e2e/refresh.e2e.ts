@@ -174,6 +174,41 @@ test('a page nobody sees asks nothing; shown again, it asks at once', async ({ p
   await expect.poll(() => infos.length).toBe(2);
 });
 
+test('a screen opened while the lists are stale says so in its first frame, its code still on the way', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // A slow line: the site screen's code comes a while after the tap.
+  await page.route(/\/assets\/SiteScreen-[\w-]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  await signedInAtHome(page);
+  await page.route('**/api/info', (route) => route.abort('connectionrefused'));
+  await page.clock.runFor(REFRESH_MS * 3);
+  const stale = page.getByRole('status').filter({ hasText: /^Not updated since/ });
+  await expect(stale).toHaveText(/^Not updated since \d\d:\d\d$/);
+  // In each frame from the tap on, the first status line the screens show.
+  await page.evaluate(() => {
+    const frames: string[] = [];
+    (window as unknown as { statusFrames: string[] }).statusFrames = frames;
+    const look = () => {
+      const shown = [...document.querySelectorAll('ion-router-outlet [role="status"]')].find(
+        (line) => line.checkVisibility(),
+      );
+      frames.push(shown?.textContent ?? 'none');
+      if (!document.querySelector('.q-site-screen .q-sensor-card')) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.locator('.q-site-card').first().click();
+  await expect(page.locator('.q-site-screen .q-sensor-card').first()).toBeVisible();
+  const frames = await page.evaluate(
+    () => (window as unknown as { statusFrames: string[] }).statusFrames,
+  );
+  expect(frames.filter((text) => !/^Not updated since \d\d:\d\d$/.test(text))).toEqual([]);
+});
+
 test('says when the lists last came, and that they are stale after three refreshes without', async ({
   page,
 }) => {

@@ -304,3 +304,21 @@ for (const [size, viewport] of Object.entries(THREE_SIZES)) {
     });
   }
 }
+
+// Sensor cards whose actions have labels of 40 and 80 characters, as another portal may send.
+for (const [size, viewport] of Object.entries(SIZES)) {
+  for (const scheme of SCHEMES) {
+    test(`${size} ${scheme} long action labels`, async ({ page }) => {
+      const { operator } = await portal.resetAccounts(['longLabels']);
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/site/1');
+      await signIn(page, operator);
+      const card = page.locator('.q-sensor-card', { hasText: 'Intake valve' });
+      await card.waitFor();
+      await page.waitForLoadState('networkidle');
+      await card.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${DIR}/${size}-${scheme}-long-labels.png` });
+    });
+  }
+}

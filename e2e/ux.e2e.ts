@@ -3,6 +3,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { DemoAccount } from '../devportal/server.ts';
 import { signIn } from './helpers.ts';
 import { portal } from './portal.ts';
+import { E2E_URL } from './ports.ts';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -310,6 +311,46 @@ test('keyboard alone signs in, opens a site, filters and asks for an action', as
   await expect(page.locator('.yarl__portal')).toHaveCount(0);
 });
 
+test('the logo is the picture "assets/logo.png" on the login screen and in the side menu, also on a nested route', async ({
+  page,
+  request,
+}) => {
+  const picture = await request.get('/assets/logo.png');
+  expect(picture.headers()['content-type']).toBe('image/png');
+  // Small: it comes with every first load.
+  expect((await picture.body()).length).toBeLessThan(8 * 1024);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/site/1/sensor/101');
+  // The host page's body as served: the root (the launch logo in it), then the scripts.
+  const body = await page.evaluate(async () => {
+    const served = new DOMParser().parseFromString(await (await fetch('/')).text(), 'text/html');
+    return [...served.body.children].map((element) =>
+      element.id === 'root' ? `#root ${element.innerHTML}` : element.tagName.toLowerCase(),
+    );
+  });
+  expect(body[0]).toMatch(/^#root <img class="q-splash" [^>]*src="assets\/logo.png">$/);
+  expect(body.slice(1).every((tag) => tag === 'script' || tag === 'link')).toBe(true);
+  const drawn = (selector: string) =>
+    page.locator(selector).evaluate((image: HTMLImageElement) => ({
+      src: image.getAttribute('src'),
+      loaded: image.currentSrc,
+      width: image.naturalWidth,
+    }));
+  const logo = { src: 'assets/logo.png', loaded: `${E2E_URL}/assets/logo.png`, width: 600 };
+  await expect(page.locator('.q-login-logo')).toBeVisible();
+  expect(await drawn('.q-login-logo')).toEqual(logo);
+  // The launch logo lies under the login screen, which covers it, and goes with a sign-in.
+  const covered = await page.locator('.q-splash').evaluate((splash) => {
+    const box = splash.getBoundingClientRect();
+    return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.className;
+  });
+  expect(covered).toBe('q-login-logo');
+  await signIn(page, operator);
+  await expect(page.locator('.q-splash')).toHaveCount(0);
+  await expect(page.locator('ion-menu .q-menu-logo-image')).toBeVisible();
+  expect(await drawn('ion-menu .q-menu-logo-image')).toEqual(logo);
+});
+
 test('the host page shows the logo where the login screen draws it, so the start does not jump', async ({
   page,
 }) => {
@@ -323,6 +364,5 @@ test('the host page shows the logo where the login screen draws it, so the start
     await page.goto('/');
     const logo = await page.locator('.q-login-logo').boundingBox();
     expect(splash, `${viewport.width} px`).toEqual(logo);
-    await expect(page.locator('.q-splash')).toBeHidden();
   }
 });

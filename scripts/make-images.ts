@@ -1,4 +1,4 @@
-// Draws the app's bitmap assets (app icons, camera placeholder) from SVG
+// Draws the app's bitmap assets (logo, app icons, camera placeholder) from SVG
 // and rasterises them with headless Chromium, so they can be regenerated
 // exactly instead of being hand-edited binaries.
 //
@@ -6,6 +6,7 @@
 
 import { writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import sharp from 'sharp';
 import { BRAND_MID, svgDoc, tile } from './logo-art.ts';
 import { type Image, rasterise } from './rasterise.ts';
 
@@ -132,23 +133,28 @@ function noCamera(width: number, height: number): string {
   );
 }
 
+// The logo at twice the largest size it is shown at (300 px wide on the login screen).
+const LOGO: Image = { file: 'logo.png', width: 600, height: 200, svg: logo(600, 200) };
+
 const IMAGES: Image[] = [
+  LOGO,
   { file: 'logo128.png', width: 128, height: 128, svg: icon(128) },
   { file: 'logo192.png', width: 192, height: 192, svg: icon(192) },
   { file: 'logo512.png', width: 512, height: 512, svg: icon(512) },
   { file: 'nocamera.png', width: 400, height: 300, svg: noCamera(400, 300) },
 ];
 
-// The logo as markup too: the host page and the login screen show it from a data
-// address, so the first paint needs no picture to come.
-const LOGO_MODULE = resolve(import.meta.dirname, '../src/ui/logoMarkup.ts');
-await writeFile(
-  LOGO_MODULE,
-  `// Made by scripts/make-images.ts from the app's art: run it again, do not edit.\nexport const LOGO_MARKUP =\n  '${logo(600, 200)}';\n`,
-);
-console.log(`logo markup: ${LOGO_MODULE}`);
+// The logo comes with every first load: a palette of 16 colours keeps its few flat
+// colours and their edges at a fifth of the size.
+const compressed = (image: Image, png: Buffer) =>
+  image === LOGO
+    ? sharp(png)
+        .png({ palette: true, colours: 16, dither: 0, compressionLevel: 9, effort: 10 })
+        .toBuffer()
+    : Promise.resolve(png);
 
-await rasterise(IMAGES, async (image, png) => {
+await rasterise(IMAGES, async (image, drawn) => {
+  const png = await compressed(image, drawn);
   await writeFile(resolve(OUT_DIR, image.file), png);
   console.log(`${image.file}: ${image.width}x${image.height}, ${png.length} bytes`);
 });

@@ -4,7 +4,8 @@
 // Lighthouse 12 cannot name the largest paint here (its lcp audits fail to run with
 // this Chromium), so a PerformanceObserver in the page reports it.
 // Run: node e2e/bench/lighthouse.ts   (BENCH_PORT; the browser's debugging port is one
-// above; BENCH_KEEP=1 keeps the JSON reports)
+// above; BENCH_KEEP=1 keeps the JSON reports; BENCH_AGAINST=<another checkout, its
+// packages installed> measures that one too, on the port two above, run for run)
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,11 +13,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.ts';
-import { withBenchApp } from './benchApp.ts';
+import { startOtherCheckout, withBenchApp } from './benchApp.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4704);
 const DEBUG_PORT = PORT + 1;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const AGAINST = process.env.BENCH_AGAINST;
 const LIGHTHOUSE = fileURLToPath(
   new URL('../../node_modules/lighthouse/cli/index.js', import.meta.url),
 );
@@ -117,6 +119,8 @@ const LARGEST_PAINT = () =>
 await withBenchApp(PORT, async ({ url, portal }) => {
   const account = portal.accounts.find((a) => !a.admin);
   if (!account) throw new Error('no demo account');
+  const other = AGAINST ? await startOtherCheckout(AGAINST, PORT + 2) : undefined;
+  const apps = [{ label: '', url }, ...(other ? [{ label: ` (${AGAINST})`, url: other.url }] : [])];
   const outDir = await mkdtemp(join(tmpdir(), 'quorvane-lighthouse-'));
   const browserProcess = spawn(
     findChromium(),
@@ -156,45 +160,56 @@ await withBenchApp(PORT, async ({ url, portal }) => {
     }
 
     /** A first visit apart from the stored record: no HTTP cache, no worker or its caches. */
-    const freshButSignedIn = () =>
+    const freshButSignedIn = (origin: string) =>
       withPlaywright(async (page) => {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Network.clearBrowserCache');
         await cdp.send('Storage.clearDataForOrigin', {
-          origin: url,
+          origin,
           storageTypes: 'service_workers,cache_storage',
         });
       });
 
-    const login: Report[] = [];
-    for (let i = 0; i < RUNS; i += 1) login.push(await lighthouse(`${url}/`, outDir, false));
-
-    await withPlaywright(async (page) => {
-      await page.goto(url);
-      await page.getByLabel('Email').fill(account.email);
-      await page.getByLabel('Password').fill(account.password);
-      await page.getByRole('button', { name: 'Login' }).click();
-      await page.locator('.q-site-card').first().waitFor();
-    });
-    const signedIn: Report[] = [];
+    // Run for run, each app in turn, so that a busy moment of the machine falls on both.
+    const login = apps.map(() => [] as Report[]);
     for (let i = 0; i < RUNS; i += 1) {
-      await freshButSignedIn();
-      signedIn.push(await lighthouse(`${url}/`, outDir, true));
+      for (const [n, app] of apps.entries()) {
+        login[n]?.push(await lighthouse(`${app.url}/`, outDir, false));
+      }
     }
 
-    summarise('Login screen', login);
-    summarise('My sites, signed in', signedIn);
+    for (const app of apps) {
+      await withPlaywright(async (page) => {
+        await page.goto(app.url);
+        await page.getByLabel('Email').fill(account.email);
+        await page.getByLabel('Password').fill(account.password);
+        await page.getByRole('button', { name: 'Login' }).click();
+        await page.locator('.q-site-card').first().waitFor();
+      });
+    }
+    const signedIn = apps.map(() => [] as Report[]);
+    for (let i = 0; i < RUNS; i += 1) {
+      for (const [n, app] of apps.entries()) {
+        await freshButSignedIn(app.url);
+        signedIn[n]?.push(await lighthouse(`${app.url}/`, outDir, true));
+      }
+    }
 
-    await freshButSignedIn();
-    await withPlaywright(async (page) => {
-      await page.setViewportSize({ width: 412, height: 823 });
-      await page.goto(url);
-      console.log(`  largest paint on My sites (412x823): ${await page.evaluate(LARGEST_PAINT)}`);
-    });
+    for (const [n, app] of apps.entries()) {
+      summarise(`Login screen${app.label}`, login[n] ?? []);
+      summarise(`My sites, signed in${app.label}`, signedIn[n] ?? []);
+      await freshButSignedIn(app.url);
+      await withPlaywright(async (page) => {
+        await page.setViewportSize({ width: 412, height: 823 });
+        await page.goto(app.url);
+        console.log(`  largest paint on My sites (412x823): ${await page.evaluate(LARGEST_PAINT)}`);
+      });
+    }
   } finally {
     const exited = new Promise((resolve) => browserProcess.once('exit', resolve));
     browserProcess.kill();
     await exited;
+    await other?.close();
     if (process.env.BENCH_KEEP) console.log(`reports kept in ${outDir}`);
     else await rm(outDir, { recursive: true, force: true });
   }

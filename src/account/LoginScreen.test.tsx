@@ -131,12 +131,48 @@ describe('LoginScreen', () => {
     },
   );
 
-  it('leaves a key pressed elsewhere on the page to the page', async () => {
+  it.each(['Enter', 'NumpadEnter'])(
+    '%s with the focus anywhere on the page signs in, its default suppressed',
+    async (code) => {
+      const { fill, login } = await renderLogin();
+      await fill('ada@example.org', 'secret');
+      expect(pressOnPage({ code, key: 'Enter' }).defaultPrevented).toBe(true);
+      expect(login).toHaveBeenCalledExactlyOnceWith('ada@example.org', 'secret');
+      // One sign-in at a time, by key as by button.
+      expect(pressOnPage({ code, key: 'Enter' }).defaultPrevented).toBe(true);
+      expect(login).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('suppresses Enter with a field empty and sends nothing; other keys pass untouched', async () => {
     const { fill, login } = await renderLogin();
-    await fill('ada@example.org', 'secret');
-    expect(pressOnPage({ code: 'Enter', key: 'Enter' }).defaultPrevented).toBe(false);
-    expect(pressOnPage({ code: 'NumpadEnter', key: 'Enter' }).defaultPrevented).toBe(false);
+    await fill('ada@example.org', '');
+    expect(pressOnPage({ code: 'Enter', key: 'Enter' }).defaultPrevented).toBe(true);
+    await fill('', 'secret');
+    expect(pressOnPage({ code: 'Space', key: ' ' }).defaultPrevented).toBe(false);
+    expect(pressOnPage({ code: 'KeyA', key: 'Enter' }).defaultPrevented).toBe(false);
     expect(login).not.toHaveBeenCalled();
+  });
+
+  it('leaves Enter to an open dialog, and to an input method composing text', async () => {
+    const { fill, login, unmount } = await renderLogin();
+    await fill('ada@example.org', 'secret');
+    const dialog = document.createElement('ion-alert');
+    document.body.append(dialog);
+    expect(pressOnPage({ code: 'Enter', key: 'Enter' }).defaultPrevented).toBe(false);
+    // Made but not yet presented, or presented and gone: no dialog to leave it to.
+    dialog.classList.add('overlay-hidden');
+    expect(pressOnPage({ code: 'Enter', key: 'Process', isComposing: true }).defaultPrevented).toBe(
+      false,
+    );
+    expect(login).not.toHaveBeenCalled();
+    expect(pressOnPage({ code: 'Enter', key: 'Enter' }).defaultPrevented).toBe(true);
+    expect(login).toHaveBeenCalledTimes(1);
+    dialog.remove();
+
+    // The listener goes with the screen.
+    unmount();
+    expect(pressOnPage({ code: 'Enter', key: 'Enter' }).defaultPrevented).toBe(false);
   });
 
   it('sends nothing more while a sign-in is under way', async () => {

@@ -9,6 +9,11 @@ import { LoginField } from './LoginField.tsx';
 import { PrivacyLink, privacyPolicyUrl } from './PrivacyLink.tsx';
 import './LoginScreen.css';
 
+// The toolkit's dialogs: while one is open, Enter is its focused button's, not a sign-in.
+const OPEN_OVERLAY = ['alert', 'action-sheet', 'loading', 'modal', 'picker', 'popover']
+  .map((name) => `ion-${name}:not(.overlay-hidden)`)
+  .join(',');
+
 export interface LoginScreenProps {
   client?: Pick<PortalClient, 'login'>;
   /** Why the user is here again (the portal ended the session), until the next attempt. */
@@ -62,8 +67,21 @@ export function LoginScreen({ client = portalClient, notice }: LoginScreenProps)
     }
   }, [client, dispatch]);
 
-  // A form, so Enter in a field signs in (either Enter key) and Enter on a dialog's
-  // button only does what that button does.
+  // Either Enter key signs in with the focus anywhere on the screen, its default action
+  // suppressed (no link followed, no second sign-in by the form); left alone while a
+  // dialog is open or an input method is composing text.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.code !== 'Enter' && event.code !== 'NumpadEnter') return;
+      if (event.isComposing || document.querySelector(OPEN_OVERLAY) !== null) return;
+      event.preventDefault();
+      void signIn();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [signIn]);
+
+  // Still a form: the button submits it, and the browser knows the fields for sign-ins.
   const submit = (event: FormEvent) => {
     event.preventDefault();
     void signIn();

@@ -63,68 +63,98 @@ describe('inAppPath', () => {
 });
 
 describe('isSnapshotPath', () => {
-  it.each<[unknown, boolean]>([
+  const ACCEPTED = [
     // What the development portal sends, and other plain paths.
-    ['/media/snapshots/1/1003.jpg', true],
-    ['/media/snapshots/4/1002.jpg', true],
-    ['/media/cam/1.jpg', true],
-    ['/media/api/1.jpg', true],
-    ['/apiary/1.jpg', true],
-    ['/media/cam-1/shot_2~x.jpeg', true],
-    ['/media/%61pi/1.jpg', true],
-    // The portal's endpoints, however they are written.
-    ['/api/action/101/reset', false],
-    ['/api', false],
-    ['/API/action/101/reset', false],
-    ['/Push/publicKey', false],
-    ['/%61pi/action/101/reset', false],
-    ['/%2561pi/action/101/on', false],
-    ['/%252561pi/action/101/on', false],
-    ['/media/../api/action/101/reset', false],
-    ['/media/%2e%2e/api/action/101/reset', false],
-    ['/media%2F..%2Fapi/action/101/reset', false],
-    ['/media\\..\\api/action/101/reset', false],
-    ['/push/publicKey', false],
-    // Paths a server may read as an endpoint's: parameters, trailing dots and blanks.
-    ['/api;x/action/101/on', false],
-    ['/api%3bx/action/101/on', false],
-    ['/api%3Bx/action/101/on', false],
-    ['/api./action/101/on', false],
-    ['/api%2e/action/101/on', false],
-    ['/api%20/action/101/on', false],
-    ['/api%09/action/101/on', false],
-    ['/media/..;/api/action/101/on', false],
-    ['/media/.;/1.jpg', false],
-    // Dot segments and empty segments, written or escaped.
-    ['/media/./1.jpg', false],
-    ['/media/%2e/1.jpg', false],
-    ['/media/cam./1.jpg', false],
-    ['/media//1.jpg', false],
-    ['/media/cam/', false],
-    ['/', false],
-    // Characters no segment here needs: queries, fragments, blanks, others, non-ASCII.
-    ['/media/1.jpg?x=1', false],
-    ['/media/1.jpg#x', false],
-    ['/media/a b.jpg', false],
-    ['/media/a+b.jpg', false],
-    ['/media/a%2Bb.jpg', false],
-    ['/media/é.jpg', false],
-    ['/media/%C3%A9.jpg', false],
+    '/media/snapshots/1/1003.jpg',
+    '/media/cam-1/shot_2~x.jpeg',
+    '/media/%61pi/1.jpg',
+    '/apiary/1.jpg',
+    // A query, the usual cache-buster, kept as sent, whatever it holds.
+    '/snapshots/1.jpg?t=1704067200',
+    '/snapshots/1.jpg?next=/api/action/101/on&x=a;b',
+    '/snapshots/1.jpg?',
+    // Blanks inside a name, escaped or not; letters of other scripts, written or escaped.
+    '/cam%201/a.jpg',
+    '/cam 1/a b.jpg',
+    '/kamera/übersicht.jpg',
+    '/kamera/%C3%BCbersicht.jpg',
+    '/カメラ/画像.jpg',
+    '/media/a+b,c(1)@x=y.jpg',
+    // A trailing "/".
+    '/snapshots/1/',
+    // Pictures under "/api/" other than its endpoints that act or take secrets.
+    '/api/snapshots/1/a.jpg',
+    '/api/info.jpg',
+    '/api/loginx/1.jpg',
+    '/media/api/action/1.jpg',
+    '/pushes/1.jpg',
+  ];
+
+  const REFUSED: [string, unknown][] = [
+    // The endpoints that act or take secrets, in any case, after decoding and NFKC.
+    ['an action', '/api/action/101/reset'],
+    ['an action with a query', '/api/action/101/reset?t=1'],
+    ['an action in capitals', '/API/Action/101/reset'],
+    ['an action, escaped', '/%61pi/action/101/reset'],
+    ['an action, escaped twice', '/%2561pi/action/101/on'],
+    ['an action, escaped thrice', '/%252561pi/action/101/on'],
+    ['an action, its dotless i', '/apı/action/101/on'],
+    ['an action, in full-width letters', '/ａｐｉ/action/101/on'],
+    ['the sign-in', '/api/login'],
+    ['the sign-in with a trailing "/"', '/api/login/'],
+    ['the password change', '/api/changePassword'],
+    ['the account', '/api/account'],
+    ['a push registration', '/api/push/register'],
+    ['the push key', '/push/publicKey'],
+    ['the push key in capitals', '/Push/publicKey'],
+    // Paths a server reads as another: climbing, merged "//", parameters, trimming.
+    ['a dot segment', '/media/./1.jpg'],
+    ['a climb', '/media/../api/action/101/reset'],
+    ['an escaped climb', '/media/%2e%2e/api/action/101/reset'],
+    ['an escaped "/"', '/media%2F..%2Fapi/action/101/reset'],
+    ['an escaped "/" twice', '/media%252F1.jpg'],
+    ['a "\\"', '/media\\..\\api/action/101/reset'],
+    ['an escaped "\\"', '/media/a%5Cb.jpg'],
+    ['an empty segment', '/api//action/101/on'],
+    ['a ";" parameter', '/api;x/action/101/on'],
+    ['an escaped ";"', '/api%3bx/action/101/on'],
+    ['"..;"', '/media/..;/api/action/101/on'],
+    ['a trailing dot', '/api./action/101/on'],
+    ['an escaped trailing dot', '/api%2e/action/101/on'],
+    ['a trailing blank', '/api%20/action/101/on'],
+    ['a trailing blank in a name', '/media/cam /1.jpg'],
+    ['a name ending in "."', '/media/cam./1.jpg'],
+    ['a full-width dot segment', '/media/．．/api/action/1/on'],
+    ['a no-break space NFKC makes a blank', '/media/a\u00a0b.jpg'],
+    ['a letter NFKC composes', '/kamera/u\u0308bersicht.jpg'],
+    // Control characters, written or escaped, in the path or the query.
+    ['a tab', '/\t/evil.example/1.jpg'],
+    ['an escaped tab', '/api%09/action/101/on'],
+    ['an escaped NUL', '/media/a%00.jpg'],
+    ['a line break in the query', '/media/1.jpg?x=\n'],
+    ['a line separator', '/media/\u2028.jpg'],
     // Escapes that never settle, or are broken.
-    ['/media/%25252525252561.jpg', false],
-    ['/media/%E0%A4%A.jpg', false],
-    ['/media/%zz.jpg', false],
-    // Other hosts, or not a path.
-    ['//evil.example/1.jpg', false],
-    ['/%2Fevil.example/1.jpg', false],
-    ['https://evil.example/1.jpg', false],
-    ['/\t/evil.example/1.jpg', false],
-    ['/media/1.jpg\n', false],
-    ['1.jpg', false],
-    ['', false],
-    [7, false],
-    [null, false],
-  ])('%j → %s', (path, expected) => {
-    expect(isSnapshotPath(path)).toBe(expected);
+    ['escapes that never settle', '/media/%25252525252561.jpg'],
+    ['a broken escape', '/media/%E0%A4%A.jpg'],
+    ['a stray "%"', '/media/100%.jpg'],
+    // Not a path on the portal, or none at all.
+    ['a fragment', '/media/1.jpg#x'],
+    ['the root', '/'],
+    ['another host', '//evil.example/1.jpg'],
+    ['another host, escaped', '/%2Fevil.example/1.jpg'],
+    ['an address', 'https://evil.example/1.jpg'],
+    ['a relative path', '1.jpg'],
+    ['a query alone', '?x=/1.jpg'],
+    ['an empty text', ''],
+    ['a number', 7],
+    ['null', null],
+  ];
+
+  it.each(ACCEPTED)('takes %j', (path) => {
+    expect(isSnapshotPath(path)).toBe(true);
+  });
+
+  it.each(REFUSED)('refuses %s: %j', (_case, path) => {
+    expect(isSnapshotPath(path)).toBe(false);
   });
 });

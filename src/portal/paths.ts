@@ -68,29 +68,61 @@ export function inAppPath(
   return segmentsAreIdentifiers(path) ? path : null;
 }
 
-/** Segments of unreserved characters, as written (escapes allowed) and as read (none left). */
-const WRITTEN_PATH = /^(?:\/(?:[A-Za-z0-9._~-]|%[0-9A-Fa-f]{2})+)+$/;
-const READ_SEGMENT = /^[A-Za-z0-9._~-]*[A-Za-z0-9_~-]$/;
+/**
+ * Where a resource's address may never lead, as lower-case segments: the portal's
+ * endpoints that act or take secrets. The token sent there by a snapshot's address
+ * would run an action as the viewer, or post to the account.
+ */
+const ENDPOINTS_THAT_ACT = [
+  ['api', 'action'],
+  ['api', 'login'],
+  ['api', 'changepassword'],
+  ['api', 'account'],
+  ['api', 'push'],
+  ['push'],
+];
 
-/** The portal's request endpoints: the token must never be sent there by a resource's address. */
-const ENDPOINT_ROOTS = new Set(['api', 'push']);
+/** A segment compared in any case: "ı" reads as "I" to a server that folds to upper case. */
+const sameInAnyCase = (segment: string, name: string) =>
+  segment.toLowerCase() === name || segment.toUpperCase().toLowerCase() === name;
 
 /**
- * A resource address the portal gave (a snapshot), downloaded with the token: only a
- * plain path on the portal, never one of its endpoints (an answer naming "/api/action/…"
- * would otherwise run an action as the viewer). Servers differ in how they read a path
- * (dropping ";parameters", trimming trailing dots and spaces, decoding twice), so only
- * what every one of them reads alike is taken: segments of letters, digits and "-._~",
- * as such or escaped, none empty, none ending in "." (so no dot segment either), and a
- * first segment that is no endpoint's in any case, after decoding until stable.
+ * One decoded segment that every server reads as it is: no "/", "\" or ";" (servers
+ * split or drop parameters there), no control character, no dot segment and no ending
+ * in "." or a blank (trimmed by some), and nothing a server folding to the Unicode
+ * compatibility form (NFKC) would read as another text. Letters of any script are fine.
+ */
+const isPlainSegment = (segment: string) =>
+  !/[/\\;]/.test(segment) &&
+  !CONTROL_CHARACTERS.test(segment) &&
+  !/[. ]$/.test(segment) &&
+  segment.normalize('NFKC') === segment;
+
+/**
+ * A resource address the portal gave (a snapshot), downloaded with the token: a path
+ * on the portal, with a query if it has one (kept as sent). Its segments are read
+ * decoded until stable (some servers decode twice) and each must be plain (above),
+ * none empty but a trailing one; a path that leads to an endpoint that acts or takes
+ * secrets, in any case, is refused. Other "/api/" paths are pictures like any.
  */
 export function isSnapshotPath(path: unknown): path is string {
-  if (typeof path !== 'string' || !WRITTEN_PATH.test(path)) return false;
-  const read = decodedUntilStable(path);
-  if (read === null) return false;
-  const segments = read.split('/').slice(1);
-  if (!segments.every((part) => READ_SEGMENT.test(part))) return false;
-  return !ENDPOINT_ROOTS.has((segments[0] ?? '').toLowerCase());
+  if (typeof path !== 'string' || CONTROL_CHARACTERS.test(path) || path.includes('#')) {
+    return false;
+  }
+  const query = path.indexOf('?');
+  const written = query === -1 ? path : path.slice(0, query);
+  if (!written.startsWith('/') || /[\\;]/.test(written)) return false;
+  const segments: string[] = [];
+  for (const part of written.split('/').slice(1)) {
+    const read = decodedUntilStable(part);
+    if (read === null || !isPlainSegment(read)) return false;
+    segments.push(read);
+  }
+  // Only the last may be empty: a server that merges "//" would read another path.
+  if (segments.slice(0, -1).includes('') || segments.every((part) => part === '')) return false;
+  return !ENDPOINTS_THAT_ACT.some((endpoint) =>
+    endpoint.every((name, i) => segments[i] !== undefined && sameInAnyCase(segments[i], name)),
+  );
 }
 
 export const uploadedImagePath = (fileName: string) => `/media/uploads/images/${segment(fileName)}`;

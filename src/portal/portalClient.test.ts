@@ -77,6 +77,14 @@ describe('request conventions', () => {
     expect(init?.cache).toBe('no-store');
   });
 
+  it('sends a long token holding spaces back exactly, as the header goes out', async () => {
+    const token = `eyJ${'a'.repeat(16 * 1024 - 8)} b  c`;
+    const { client, sent } = clientAnswering();
+    await client.record(infoRecord, token, []);
+    // As fetch would send it: a header value is trimmed of its outer blanks only.
+    expect(new Headers(sent().init?.headers).get('Authorization')).toBe(`Bearer ${token}`);
+  });
+
   it('sends the public-key request with no headers at all and gives its text', async () => {
     const { client, fetchImpl } = clientAnswering({ body: 'BPk3y_base64url' });
     await expect(client.publicKey()).resolves.toBe('BPk3y_base64url');
@@ -138,11 +146,15 @@ describe('login', () => {
       answer: json({ message: '', token: 't', user }),
       expected: { ok: true, value: { token: 't', user } },
     },
-    {
-      name: 'a token of 4096 visible characters',
-      answer: json({ token: '!~'.repeat(2048), user }),
-      expected: { ok: true, value: { token: '!~'.repeat(2048), user } },
-    },
+    ...[
+      ['a token of 16 KB of printable characters', ` !~${'x'.repeat(16 * 1024 - 4)}!`],
+      ['a token of a JWT with many claims', `eyJ.${'a'.repeat(5300)}.sig`],
+      ['a token holding spaces', 'Token a b  c'],
+    ].map(([name, token]) => ({
+      name,
+      answer: json({ token, user }),
+      expected: { ok: true, value: { token, user } },
+    })),
   ])('judges an answer with $name', async ({ answer, expected }) => {
     await expect(clientAnswering(answer).client.login('a', 'b')).resolves.toEqual(expected);
   });
@@ -159,8 +171,16 @@ describe('login', () => {
     // A token that cannot go back as a header value would fail every later request.
     { name: 'a token with a line break', answer: json({ token: 'a\r\nX-Evil: 1', user }) },
     { name: 'a token with U+2028', answer: json({ token: 'a\u2028b', user }) },
-    { name: 'a token with a space', answer: json({ token: 'a b', user }) },
-    { name: 'a token of 4097 characters', answer: json({ token: 'x'.repeat(4097), user }) },
+    { name: 'a token with a tab', answer: json({ token: 'a\tb', user }) },
+    { name: 'a token with DEL', answer: json({ token: 'a\u007fb', user }) },
+    // Not sent as they came: other characters, and a blank at the end, which a header loses.
+    { name: 'a token with a letter beyond ASCII', answer: json({ token: 'tøken', user }) },
+    { name: 'a token ending in a blank', answer: json({ token: 'a b ', user }) },
+    { name: 'a token of blanks', answer: json({ token: '   ', user }) },
+    {
+      name: 'a token of 16 KB and one character',
+      answer: json({ token: 'x'.repeat(16 * 1024 + 1), user }),
+    },
   ])('fails the request on $name', async ({ answer }) => {
     await expect(clientAnswering(answer).client.login('a', 'b')).rejects.toBeInstanceOf(
       PortalRequestError,
@@ -305,6 +325,17 @@ describe('a member nested too deep to be kept', () => {
 describe('other judged answers', () => {
   const accountUser = { ...user, settings: { emailNotifications: false, logsAccess: true } };
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list holding the user', [{ user: accountUser }]],
+    ['a text', 'ok'],
+    ['the user beside a message that is no text', { user: accountUser, message: { code: 3 } }],
+  ])('account is no confirmation for %s', async (_case, body) => {
+    await expect(clientAnswering(json(body)).client.account('t', true)).rejects.toBeInstanceOf(
+      PortalRequestError,
+    );
+  });
+
   it('account gives the new user, or the message', async () => {
     await expect(
       clientAnswering(json({ user: accountUser })).client.account('t', true),
@@ -320,10 +351,18 @@ describe('other judged answers', () => {
   // A change is confirmed only by a success status without a message.
   it.each<{ name: string; answer: Answer; outcome: 'saved' | 'refused' | 'no answer' }>([
     { name: '200 {}', answer: json({}), outcome: 'saved' },
+    { name: '201 with other members', answer: json({ ok: true }, 201), outcome: 'saved' },
+    { name: '200 with an empty message', answer: json({ message: '' }), outcome: 'saved' },
+    { name: '200 with a null message', answer: json({ message: null }), outcome: 'saved' },
+    // Answers that are no object: not the confirmation the portal describes.
+    { name: '200 null', answer: json(null), outcome: 'no answer' },
+    { name: '200 []', answer: json([]), outcome: 'no answer' },
+    { name: '200 "ok"', answer: json('ok'), outcome: 'no answer' },
+    { name: '200 true', answer: json(true), outcome: 'no answer' },
     {
-      name: '204 with an empty JSON null',
-      answer: { status: 200, body: 'null' },
-      outcome: 'saved',
+      name: '200 with a message that is no text',
+      answer: json({ message: 5 }),
+      outcome: 'no answer',
     },
     { name: '200 with a message', answer: json({ message: 'Too short' }), outcome: 'refused' },
     { name: '400 with a message', answer: json({ message: 'Too short' }, 400), outcome: 'refused' },

@@ -204,15 +204,19 @@ export function asSiteList(body: unknown): SiteSummary[] | null {
   return sites && keptAll(sites, SITE_MEMBERS);
 }
 
-/** Longest token kept: every request carries it in a header. */
-export const MAX_TOKEN_LENGTH = 4096;
+/** Longest token kept (16 KB): every request carries it in a header. */
+export const MAX_TOKEN_LENGTH = 16 * 1024;
 
 /**
- * A token that can be sent as a header value: visible ASCII only, and not too long.
- * Any other would make every request fail before it leaves, with the user signed in.
+ * A token that can be sent back exactly as a header value: printable ASCII, spaces
+ * included, up to 16 KB. A control character or line break would make every request
+ * fail before it leaves, with the user signed in; other characters would not go out as
+ * they came; a blank at its end would be trimmed off the header.
  */
 export const isHeaderToken = (value: unknown): value is string =>
-  typeof value === 'string' && value.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]+$/.test(value);
+  typeof value === 'string' &&
+  value.length <= MAX_TOKEN_LENGTH &&
+  /^[\x20-\x7e]*[\x21-\x7e]$/.test(value);
 
 /** A sign-in answer is usable only with a token that can be sent back, and a user record. */
 export function asLoginResponse(body: unknown): LoginResponse | null {

@@ -38,7 +38,11 @@ describe('asSensorDetail', () => {
 
   it.each([
     ['an error body', { message: 'Sensor not found' }],
-    ['an error body beside an identifier', { ...fullSensor, message: 'Forbidden' }],
+    ['an error body beside a name', { name: 'Generator', message: 'Forbidden' }],
+    [
+      'an error body beside a record short of a member',
+      { ...fullSensor, payloadActions: undefined, message: 'Forbidden' },
+    ],
     ['a list', [fullSensor]],
     ['a text', 'Internal error'],
     ['null', null],
@@ -46,6 +50,25 @@ describe('asSensorDetail', () => {
     ['a record whose name is a record', { ...fullSensor, name: { text: 'Generator' } }],
   ])('is no sensor for %s', (_case, body) => {
     expect(asSensorDetail(body)).toBeNull();
+  });
+
+  it.each([
+    ['with a message', { ...fullSensor, message: 'OK' }],
+    [
+      'with a message, no history lists',
+      {
+        ...fullSensor,
+        notifications: undefined,
+        actionLogs: undefined,
+        logs: undefined,
+        message: 'OK',
+      },
+    ],
+  ])('reads a complete record %s as the sensor', (_case, body) => {
+    expect(asSensorDetail(body)).toMatchObject({
+      name: 'Generator',
+      statusText: 'Generator is off',
+    });
   });
 
   it.each([

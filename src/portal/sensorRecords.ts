@@ -77,14 +77,24 @@ const asLogEntry = (entry: JsonRecord): LogEntry => ({
 });
 
 /**
- * A sensor answer as the screen draws it, or null when it is no sensor at all (an
- * error body with `message`, a list, a record without the sensor's name): the screen
- * then keeps what it showed.
+ * Every member a sensor answer always holds, each of its kind; the lists of its history
+ * are left out, since a portal may send them only to users with log access.
+ */
+const isCompleteSensor = (body: JsonRecord) =>
+  isRecord(body.site) &&
+  ['name', 'icon', 'statusAbbr', 'statusText'].every((key) => typeof body[key] === 'string') &&
+  Array.isArray(body.statusColor) &&
+  Array.isArray(body.payloadActions) &&
+  isRecord(body.payloadData);
+
+/**
+ * A sensor answer as the screen draws it, or null when it is no sensor at all (a list,
+ * a record without the sensor's name, an error body with `message`): the screen then
+ * keeps what it showed. A `message` beside a complete record is one more member.
  */
 export function asSensorDetail(body: unknown): SensorDetail | null {
-  if (!isRecord(body) || failureMessage(body) !== null || textOrNull(body.name) === null) {
-    return null;
-  }
+  if (!isRecord(body) || textOrNull(body.name) === null) return null;
+  if (failureMessage(body) !== null && !isCompleteSensor(body)) return null;
   return {
     ...asSensorFace(body),
     site: { name: isRecord(body.site) ? displayText(body.site.name) : '' },

@@ -102,8 +102,17 @@ describe('asSiteDetail', () => {
     });
   });
 
+  it('reads a complete answer that carries a message as the same site', () => {
+    expect(asSiteDetail({ ...fullSite, message: 'OK' })).toEqual(asSiteDetail(fullSite));
+  });
+
   it.each([
     ['an error body', { message: 'Site not found' }],
+    ['an error body beside an identifier', { id: 3, message: 'Site not found' }],
+    [
+      'an error body beside a record short of a member',
+      { ...fullSite, externalLinks: undefined, message: 'Forbidden' },
+    ],
     ['a list', [fullSite]],
     ['a text', 'Internal error'],
     ['null', null],

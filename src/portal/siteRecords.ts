@@ -167,12 +167,22 @@ function asExternalLink(value: unknown): ExternalLink | null {
   return { url: webAddress(value.url), label: displayText(value.label) };
 }
 
+/** Every member a site answer always holds, each of its kind: a record whatever else it carries. */
+const isCompleteSite = (body: JsonRecord) =>
+  typeof body.name === 'string' &&
+  typeof body.status === 'boolean' &&
+  Array.isArray(body.sensors) &&
+  Array.isArray(body.cameras) &&
+  isRecord(body.externalLinks);
+
 /**
- * A site answer as the screen draws it, or null when it is no site at all (an
- * error body with `message`, a list, no identifier): the screen then keeps what it showed.
+ * A site answer as the screen draws it, or null when it is no site at all (a list, no
+ * identifier, an error body with `message`): the screen then keeps what it showed. A
+ * `message` beside a complete record is one more member, not a refusal.
  */
 export function asSiteDetail(body: unknown): SiteDetail | null {
-  if (!isRecord(body) || failureMessage(body) !== null || !isIdentifier(body.id)) return null;
+  if (!isRecord(body) || !isIdentifier(body.id)) return null;
+  if (failureMessage(body) !== null && !isCompleteSite(body)) return null;
   return {
     id: body.id,
     name: displayText(body.name),

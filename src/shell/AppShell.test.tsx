@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createStateStorage, type KeyValueStore } from '../state/stateStorage.ts';
 import { whenIdle } from '../state/whenIdle.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
@@ -125,24 +125,47 @@ describe('AppShell start-up', () => {
           }),
         set: async () => undefined,
       };
-      renderInApp(<AppShell storage={createStateStorage(store)} />, {
+      const view = renderInApp(<AppShell storage={createStateStorage(store)} />, {
         token: null,
         router: false,
       });
-      return read;
+      return Object.assign(read, { store: view.store });
     }
-    // What the shell draws hides the host page's logo (body:has(ion-app > *)).
+    // The host page's launch logo, in the root beside the app's own element.
+    function withLaunchLogo() {
+      const root = document.createElement('div');
+      root.id = 'root';
+      root.innerHTML = '<img class="q-splash" alt="" src="assets/logo.png">';
+      document.body.append(root);
+      onTestFinished(() => root.remove());
+      return () => document.querySelector('#root > .q-splash') !== null;
+    }
     const drawsNothing = () => document.querySelector('ion-app')?.children.length === 0;
 
-    it('draws nothing, so the host page keeps its logo, and a stored sign-in then goes straight in', async () => {
+    it('draws nothing, so the launch logo stays, and a stored sign-in then goes straight in, the logo gone', async () => {
+      const launchLogoShown = withLaunchLogo();
       const read = renderWithSlowRead();
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(drawsNothing()).toBe(true);
+      expect(launchLogoShown()).toBe(true);
       expect(loginShown()).toBe(false);
 
       await act(async () => read.resolve(JSON.stringify(storedRecord)));
       await waitFor(() => expect(signedInShown()).toBe(true));
       expect(loginShown()).toBe(false);
+      expect(launchLogoShown()).toBe(false);
+    });
+
+    it('keeps the launch logo under the login screen until a sign-in', async () => {
+      const launchLogoShown = withLaunchLogo();
+      const read = renderWithSlowRead();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await act(async () => read.resolve(null));
+      await waitFor(() => expect(loginShown()).toBe(true));
+      expect(launchLogoShown()).toBe(true);
+      act(() => read.store.dispatch({ type: 'LOGGED_IN', token: 'tok-1', user }));
+      await waitFor(() => expect(signedInShown()).toBe(true));
+      expect(launchLogoShown()).toBe(false);
     });
 
     it.each([

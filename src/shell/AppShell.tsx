@@ -16,6 +16,7 @@ import { selectToken } from '../state/selectors.ts';
 import { type StateStorage, stateStorage } from '../state/stateStorage.ts';
 import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
 import { useHardwareBack } from './hardwareBack.ts';
+import { useLaunchLogoUntilSignedIn } from './launchLogo.ts';
 import { useNavigationHistory } from './navigationHistory.ts';
 import { SignedInEntry } from './SignedInEntry.tsx';
 import { StoredWriteNotice } from './StoredWriteNotice.tsx';
@@ -75,13 +76,13 @@ export function AppShell({ storage = stateStorage }: AppShellProps) {
   useHardwareBack(token !== null);
   // Kept on the device: a wall display comes back as one after a restart.
   const wall = useDeviceSetting('wallDisplay');
+  useLaunchLogoUntilSignedIn(token !== null);
 
   return (
     <>
       {token === null ? (
-        // Nothing is drawn until the stored record is read, so the host page's logo stays:
-        // a returning user sees no login screen flash by, and its drawing does not hold
-        // up theirs.
+        // Nothing is drawn until the stored record is read, so the launch logo stays: a
+        // returning user sees no login screen flash by, and its drawing does not hold up theirs.
         info.restoring ? null : (
           <LoginScreen notice={sessionEnded ? SESSION_ENDED : undefined} />
         )

@@ -75,7 +75,6 @@ export function SideMenu() {
     >
       <IonContent>
         <div className="q-menu-logo">
-          {/* Drawn from the page itself: no picture to fetch on a start that may never open the menu. */}
           <Logo className="q-menu-logo-image" label="Quorvane" />
         </div>
         {/* Its lines are plain links, so it is a navigation region, not a list of items. */}

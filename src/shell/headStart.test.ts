@@ -52,7 +52,7 @@ describe('requests sent ahead at start', () => {
     ['a stored sign-in at My sites', '/', signedIn, [['tok', { kind: infoRecord, params: [] }]]],
     ['nothing stored', '/site/3', null, []],
     ['a signed-out record', '/site/3', {}, []],
-    ['a token no header can carry', '/site/3', { auth: { token: 'a b' } }, []],
+    ['a token no header can carry', '/site/3', { auth: { token: 'a\nb' } }, []],
     // The restore refuses these: their token must not go out either.
     ['a user that is a text', '/site/3', { auth: { token: 'tok', user: 'Ada' } }, []],
     ['sites that are no list', '/', { ...signedIn, sites: 'many' }, []],

@@ -8,6 +8,7 @@ import { stateStorage } from '../state/stateStorage.ts';
 import { placeToolkitStyles } from '../ui/toolkitStyles.ts';
 import { framedByAnotherSite } from './framing.ts';
 import { startAhead, withFirstRead } from './headStart.ts';
+import { removeLaunchLogo } from './launchLogo.ts';
 import { preconnectPortal } from './preconnect.ts';
 import { Root } from './Root.tsx';
 import { preloadSignedInAt } from './screenChunks.ts';
@@ -25,14 +26,17 @@ if (navigator.serviceWorker?.controller) {
     .then((core) => core.setupIonicRoot())
     .catch(dropping('starting the toolkit early'));
 }
-const container = document.getElementById('root');
+const root = document.getElementById('root');
 if (framedByAnotherSite()) {
   // Nothing to click through a disguise: not even the logo stays.
-  document.querySelector('.q-splash')?.remove();
+  removeLaunchLogo();
 } else {
   const first = startAhead(window.location.pathname, stateStorage, portalClient, preloadSignedInAt);
   const storage = withFirstRead(stateStorage, first);
-  if (container) createRoot(container).render(<Root storage={storage} />);
+  // Drawn into an element of its own inside the root, beside the launch logo, which
+  // drawing into the root itself would take away before it is even shown (see launchLogo.ts).
+  if (root)
+    createRoot(root.appendChild(document.createElement('div'))).render(<Root storage={storage} />);
   startWorkerRegistration();
   void createAlarmChannel();
 }

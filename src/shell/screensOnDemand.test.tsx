@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { InfoFreshnessContext } from '../state/infoFreshness.ts';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
 import { screenOnDemand } from './screensOnDemand.ts';
 
@@ -33,6 +34,19 @@ describe('screenOnDemand', () => {
     expect(loadingShown()).toBe(true);
     expect(await screen.findByText('Site screen')).toBeInTheDocument();
     expect(loadingShown()).toBe(false);
+  });
+
+  it('says the lists are stale while its code is on the way, as the screen will', () => {
+    const Screen = screenOnDemand(() => new Promise(() => undefined));
+    const updatedAt = Date.now() - 60_000;
+    const source = { updatedAt: () => updatedAt, subscribe: () => () => undefined };
+    render(
+      <InfoFreshnessContext.Provider value={{ source, since: updatedAt, staleAfterMs: 30_000 }}>
+        <Screen />
+      </InfoFreshnessContext.Provider>,
+    );
+    expect(loadingShown()).toBe(true);
+    expect(screen.getByText(/^Not updated since \d\d:\d\d$/)).toHaveAttribute('role', 'status');
   });
 
   it('tries again when drawn after a preload that failed', async () => {

@@ -1,7 +1,7 @@
 import { type ComponentType, createElement, type FunctionComponent } from 'react';
 import { dropping } from '../portal/dropped.ts';
 import { codeOnDemand, useCodeOnDemand } from '../ui/codeOnDemand.ts';
-import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
+import { ScreenLoading } from './ScreenLoading.tsx';
 import { screenRouteAt } from './screenChunks.ts';
 
 type ScreenModule = { default: ComponentType };
@@ -15,7 +15,7 @@ export type ScreenOnDemand = FunctionComponent & {
 /**
  * A screen loaded on demand, drawn at once when its code is already there: a screen
  * preloaded with the layout comes with the layout's first frame. Until its code has
- * come it shows the loading view; a load that failed goes to the route's error
+ * come it shows the loading view (with the stale lists' line); a load that failed goes to the route's error
  * boundary, whose "Try again" loads it afresh.
  */
 export function screenOnDemand(load: () => Promise<ScreenModule>): ScreenOnDemand {
@@ -24,7 +24,7 @@ export function screenOnDemand(load: () => Promise<ScreenModule>): ScreenOnDeman
   const Screen = () => {
     const screen = useCodeOnDemand(code);
     if (screen.failure !== undefined) throw screen.failure.error;
-    return createElement(screen.code?.default ?? LoadingIndicator);
+    return createElement(screen.code?.default ?? ScreenLoading);
   };
   return Object.assign(Screen, {
     preload: () => code.start().then(() => undefined, dropping('a screen loaded ahead')),

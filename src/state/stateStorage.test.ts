@@ -257,14 +257,19 @@ describe('restorableState', () => {
     // Tokens that cannot be sent as a header value: every request would fail before leaving.
     { name: 'a token with a line break', value: { auth: { token: 'a\nb' } } },
     { name: 'a token with U+2028', value: { auth: { token: 'a\u2028b' } } },
-    { name: 'a token with a space', value: { auth: { token: 'a b' } } },
-    { name: 'a token of 4097 characters', value: { auth: { token: 'x'.repeat(4097) } } },
+    { name: 'a token ending in a blank', value: { auth: { token: 'a b ' } } },
+    { name: 'a token beyond 16 KB', value: { auth: { token: 'x'.repeat(16 * 1024 + 1) } } },
   ])('does not restore $name', ({ value }) => {
     expect(restorableState(value)).toBeNull();
   });
 
   it.each<{ name: string; value: unknown; expected: AppState }>([
     { name: 'only a token', value: { auth: { token: 't' } }, expected: initialWith('t') },
+    ...[` a${'b'.repeat(16 * 1024 - 3)}c`, 'Token a b  c'].map((token) => ({
+      name: `a token of ${token.length} characters holding blanks`,
+      value: { auth: { token } },
+      expected: initialWith(token),
+    })),
     {
       name: 'a token and a null user',
       value: { auth: { token: 't', user: null } },

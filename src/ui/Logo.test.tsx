@@ -1,16 +1,23 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import host from '../../index.html?raw';
-import { Logo } from './Logo.tsx';
-import { LOGO_MARKUP } from './logoMarkup.ts';
+import { LOGO_ADDRESS, Logo } from './Logo.tsx';
 
-describe('Logo', () => {
-  it('is the app’s drawing, named by its label, as the host page shows it before the app starts', () => {
+describe('the logo', () => {
+  it('is the picture "assets/logo.png", named by its label', () => {
     render(<Logo className="q-login-logo" label="Quorvane" />);
-    const address = screen.getByRole('img', { name: 'Quorvane' }).getAttribute('src');
-    expect(address).toBe(`data:image/svg+xml,${encodeURIComponent(LOGO_MARKUP)}`);
-    expect(host).toContain(
-      `<img class="q-splash" alt="" width="600" height="200" src="${address}" />`,
-    );
+    expect(screen.getByRole('img', { name: 'Quorvane' })).toHaveAttribute('src', 'assets/logo.png');
+  });
+
+  it('is all the host page has in its root, before the scripts: a launch logo the app covers', () => {
+    const page = new DOMParser().parseFromString(host, 'text/html');
+    const body = [...page.body.children].map((element) => element.tagName.toLowerCase());
+    expect(body).toEqual(['div', 'script']);
+    const root = page.getElementById('root');
+    expect(root).toBe(page.body.firstElementChild);
+    expect([...(root?.children ?? [])].map((element) => element.outerHTML)).toEqual([
+      `<img class="q-splash" alt="" width="600" height="200" fetchpriority="high" src="${LOGO_ADDRESS}">`,
+    ]);
+    expect(root?.textContent?.trim()).toBe('');
   });
 });

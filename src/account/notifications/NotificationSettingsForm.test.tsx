@@ -88,6 +88,7 @@ describe('NotificationSettingsForm', () => {
       { user: { ...withSetting(true), settings: { emailNotifications: 'on' } } },
     ],
     ['a user whose name is no text', { user: { ...withSetting(true), name: ['Ada'] } }],
+    ['a user beside a message that is no text', { user: withSetting(true), message: 7 }],
   ])(
     '%s says "No answer from the portal" and leaves the record as it was',
     async (_case, reply) => {

@@ -1,12 +1,17 @@
-import { IonItem, IonList, IonToggle, useIonViewWillEnter } from '@ionic/react';
+import { IonItem, IonList, IonToggle, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useStore } from 'react-redux';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
 import type { AppState } from '../../state/appState.ts';
+import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken, selectUser } from '../../state/selectors.ts';
 import type { AppStore } from '../../state/store.ts';
 import { type Failure, FailureAlert, NO_ANSWER } from '../../ui/FailureAlert.tsx';
 import { useShown } from '../useShown.ts';
+
+const selectEmailNotifications = (state: AppState) =>
+  selectUser(state)?.settings.emailNotifications === true;
 
 export interface NotificationSettingsFormProps {
   client?: Pick<PortalClient, 'account'>;
@@ -15,12 +20,20 @@ export interface NotificationSettingsFormProps {
 /** The e-mail notification toggle; every flip is sent at once and the portal's user kept. */
 export function NotificationSettingsForm({ client = portalClient }: NotificationSettingsFormProps) {
   const store = useStore<AppState>() as AppStore;
-  const confirmed = () => selectUser(store.getState())?.settings.emailNotifications === true;
+  const recorded = useAppSelector(selectEmailNotifications);
   // Read when shown: a form already shown keeps its position when the record changes.
-  const [position, setPosition] = useState(confirmed);
-  // The toolkit keeps a page it leaves: opened again, it starts from the record, not from
-  // a flip the portal refused or never answered.
-  useIonViewWillEnter(() => setPosition(confirmed()));
+  const [position, setPosition] = useState(recorded);
+  // The toolkit keeps a page it leaves, and draws it again before it says so: once its page
+  // has gone, the toggle follows the record, so that opened again it shows, from its first
+  // frame, what the portal last confirmed rather than a flip it refused or never answered.
+  // At once, not at React's next turn: a tap that opens the page again may come before it.
+  const [hidden, setHidden] = useState(false);
+  if (hidden && position !== recorded) setPosition(recorded);
+  useIonViewDidLeave(() => flushSync(() => setHidden(true)));
+  useIonViewWillEnter(() => {
+    setHidden(false);
+    setPosition(selectEmailNotifications(store.getState()));
+  });
   const [failure, setFailure] = useState<Failure | null>(null);
   const shown = useShown();
 

@@ -125,6 +125,10 @@ describe('ChangePasswordForm', () => {
   it.each([
     ['no answer', new TypeError('Failed to fetch')],
     ['an error page', '<html><body>502 Bad Gateway</body></html>'],
+    // JSON, but none of the objects the portal confirms a change with.
+    ['a list', []],
+    ['null', null],
+    ['a text', '"ok"'],
   ])(
     '%s says "No answer from the portal", keeps the fields and enables Save again',
     async (_case, reply) => {

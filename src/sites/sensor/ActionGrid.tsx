@@ -12,6 +12,7 @@ import { memo } from 'react';
 import type { PayloadAction } from '../../portal/siteRecords.ts';
 import { uniqueKeys } from '../../ui/listKeys.ts';
 import { SafeText } from '../../ui/SafeText.tsx';
+import { TwoLines } from '../../ui/TwoLines.tsx';
 
 interface ActionGridProps {
   actions: readonly PayloadAction[];
@@ -41,7 +42,7 @@ function ActionGridView({ actions, onAction }: ActionGridProps) {
                     if (!action.disabled) onAction(action);
                   }}
                 >
-                  <SafeText>{action.label}</SafeText>
+                  <TwoLines>{action.label}</TwoLines>
                 </IonButton>
               </IonCardContent>
             </IonCard>

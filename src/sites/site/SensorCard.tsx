@@ -7,6 +7,7 @@ import type { Sensor } from '../../portal/siteRecords.ts';
 import { SafeText } from '../../ui/SafeText.tsx';
 import { SmallButton } from '../../ui/SmallButton.tsx';
 import { StatusBadge } from '../../ui/StatusBadge.tsx';
+import { TwoLines } from '../../ui/TwoLines.tsx';
 import type { ActionRequest } from './ActionConfirmation.tsx';
 import { badgeColor } from './statusColor.ts';
 import './SensorCard.css';
@@ -85,7 +86,8 @@ function SensorCardView({ siteId, siteName, sensor, onAction }: SensorCardProps)
                   onAction({ sensorId: sensor.id, action, sensorName: sensor.name, siteName });
                 }}
               >
-                <SafeText>{action.label}</SafeText>
+                {/* The whole label is the button's name and the confirmation's header. */}
+                <TwoLines>{action.label}</TwoLines>
               </SmallButton>
             ))}
           </div>
