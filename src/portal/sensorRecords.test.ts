@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { undocumentedMembers } from '../../protocol/members.ts';
 import { sensorAnswer } from '../testing/fixtures.ts';
-import { undocumentedMembers } from '../testing/protocolMembers.ts';
 import { createPortalClient } from './portalClient.ts';
 import { PortalRequestError } from './portalTransport.ts';
 import { sensorRecord } from './recordKinds.ts';

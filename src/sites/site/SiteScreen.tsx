@@ -17,8 +17,9 @@ import { QuietNote } from '../../ui/QuietNote.tsx';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
 import { useRouteParam } from '../../ui/useRouteParam.ts';
 import { useSameList } from '../../ui/useSameList.ts';
-import { type SnapshotCache, snapshotCache } from '../cameras/snapshotCache.ts';
-import { ActionConfirmation, type ActionRequest } from './ActionConfirmation.tsx';
+import { useWideLayout } from '../../ui/useWideLayout.ts';
+import { ActionConfirmation, type ActionRequest } from '../common/ActionConfirmation.tsx';
+import { type SnapshotCache, snapshotCache } from './cameras/snapshotCache.ts';
 import { FilterChips } from './FilterChips.tsx';
 import { SensorGrid } from './SensorGrid.tsx';
 import { SideColumn } from './SideColumn.tsx';
@@ -33,7 +34,6 @@ import {
   visibleSensors,
 } from './sensorFilter.ts';
 import { useSideColumnOverlay } from './useSideColumnOverlay.ts';
-import { useWideLayout } from './useWideLayout.ts';
 import './SiteScreen.css';
 import { ellipsisV } from '../../ui/icons.ts';
 

@@ -1,8 +1,12 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { pictureExtension } from '../../portal/pictureBytes.ts';
-import type { Snapshot } from '../../portal/siteRecords.ts';
-import { GALLERY_CAPTION, GALLERY_GROUP, GALLERY_TITLE } from '../gallery/galleryItems.ts';
-import { NO_CAMERA_IMAGE } from './CameraPlaceholder.tsx';
+import { pictureExtension } from '../../../portal/pictureBytes.ts';
+import type { Snapshot } from '../../../portal/siteRecords.ts';
+import {
+  GALLERY_CAPTION,
+  GALLERY_GROUP,
+  GALLERY_TITLE,
+  NO_CAMERA_IMAGE,
+} from '../../common/galleryMarks.ts';
 import { type SnapshotCache, snapshotCache } from './snapshotCache.ts';
 
 const ATTRIBUTE_ESCAPES: Record<string, string> = {
