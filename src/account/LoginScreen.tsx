@@ -5,6 +5,7 @@ import { useAppDispatch } from '../state/hooks.ts';
 import { type Failure, FailureAlert, NO_ANSWER } from '../ui/FailureAlert.tsx';
 import { Logo } from '../ui/Logo.tsx';
 import { isPlatform } from '../ui/platform.ts';
+import { useShown } from '../ui/useShown.ts';
 import { LoginField } from './LoginField.tsx';
 import { PrivacyLink, privacyPolicyUrl } from './PrivacyLink.tsx';
 import './LoginScreen.css';
@@ -32,14 +33,7 @@ export function LoginScreen({ client = portalClient, notice }: LoginScreenProps)
   const latest = useRef({ email, password, busy });
   latest.current.email = email;
   latest.current.password = password;
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const signIn = useCallback(async () => {
     const values = latest.current;

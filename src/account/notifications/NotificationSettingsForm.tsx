@@ -8,7 +8,7 @@ import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken, selectUser } from '../../state/selectors.ts';
 import type { AppStore } from '../../state/store.ts';
 import { type Failure, FailureAlert, NO_ANSWER } from '../../ui/FailureAlert.tsx';
-import { useShown } from '../useShown.ts';
+import { useShown } from '../../ui/useShown.ts';
 
 const selectEmailNotifications = (state: AppState) =>
   selectUser(state)?.settings.emailNotifications === true;

@@ -17,6 +17,7 @@ import { QuietNote } from '../../ui/QuietNote.tsx';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
 import { useRouteParam } from '../../ui/useRouteParam.ts';
 import { useSameList } from '../../ui/useSameList.ts';
+import { useShown } from '../../ui/useShown.ts';
 import { useWideLayout } from '../../ui/useWideLayout.ts';
 import { ActionConfirmation, type ActionRequest } from '../common/ActionConfirmation.tsx';
 import { type SnapshotCache, snapshotCache } from './cameras/snapshotCache.ts';
@@ -89,18 +90,12 @@ function SiteBody({
   // unchanged answer keeps the very record, so it starts nothing), once the frame that
   // shows its cards is drawn; each finished download draws the tiles again while the
   // screen is there.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShown();
   useEffect(() => {
     if (site === null || token === null) return;
     return afterNextFrame(() =>
       cache.fetchMissing(site, token, () => {
-        if (mounted.current) setRedrawTick(Date.now());
+        if (shown.current) setRedrawTick(Date.now());
       }),
     );
   }, [site, token, cache]);
