@@ -10,6 +10,7 @@ import { useScheduler } from '../state/scheduler.ts';
 import { restorableState, type StateStorage } from '../state/stateStorage.ts';
 import type { AppStore } from '../state/store.ts';
 import { useKeyed } from '../state/useKeyed.ts';
+import { pluginListener } from '../ui/pluginListener.ts';
 import { clearLists, createInfoRecord, feedStateRecord, infoFetcher } from './fetchInfo.ts';
 
 /**
@@ -42,13 +43,11 @@ export function useSchedulerLifetime(): void {
 export function useNetworkWatch(): boolean {
   const [connected, setConnected] = useState(true);
   useEffect(() => {
-    const listener = Network.addListener('networkStatusChange', (status) =>
-      setConnected(status.connected),
+    // The shell lives as long as the process; the removal only matters when it is torn down in tests.
+    return pluginListener(
+      Network.addListener('networkStatusChange', (status) => setConnected(status.connected)),
+      'the network status listener',
     );
-    // The shell lives as long as the process; this only matters when it is torn down in tests.
-    return () => {
-      void listener.then((handle) => handle.remove());
-    };
   }, []);
   return connected;
 }
