@@ -51,7 +51,7 @@ export default function SensorScreen({ client = portalClient }: SensorScreenProp
       start={{ backTo: `/site/${segment(siteId)}`, backText: sensor?.site.name || undefined }}
       end={<NotificationBell />}
       pullToRefresh={sensor !== null}
-      contentClassName="q-sensor-screen"
+      contentClassName="q-sensor-screen q-look-lines"
     >
       {sensor === null ? (
         failure === null ? (
