@@ -1,12 +1,11 @@
-// Screenshots of the site lists, the side menu, the bell, the sensor screen and the settings, for a
-// look by eye:
-// SHOTS=/tmp/shots npx playwright test e2e/screenshots.e2e.ts
+// Screenshots of every screen at 390 and 1280 px, light and dark, for a look by eye. Not a
+// test (it judges nothing): `npm run screenshots` takes them into SHOTS, by default
+// e2e/artifacts/shots, against the same test portal as the browser tests.
 import { expect, test } from '@playwright/test';
-import { presented, signIn } from './helpers.ts';
-import { portal } from './portal.ts';
+import { presented, signIn } from '../helpers.ts';
+import { portal } from '../portal.ts';
 
-const DIR = process.env.SHOTS;
-test.skip(!DIR, 'set SHOTS to a folder to take the screenshots');
+const DIR = process.env.SHOTS || 'e2e/artifacts/shots';
 
 const SIZES = { phone: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } };
 const SCHEMES = ['light', 'dark'] as const;
