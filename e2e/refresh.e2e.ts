@@ -226,3 +226,49 @@ test('says when the lists last came, and that they are stale after three refresh
   await page.clock.runFor(REFRESH_MS);
   await expect(stale).toHaveCount(0);
 });
+
+test('a restarted app says since when its lists are: the time of the last answer is kept with the stored record', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-12-24T10:48:00') });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signedInAtHome(page);
+  const stored = () => storedState(page).then((text) => JSON.parse(text ?? 'null'));
+  await expect.poll(async () => (await stored()).updatedAt).toBeGreaterThan(0);
+  const menu = page.locator('ion-menu');
+  const stale = page.getByRole('status').filter({ hasText: /^Not updated since/ });
+
+  // Reopened an hour later without the portal: the lists are the stored ones, and say so
+  // as soon as the first request fails, not as if just signed in.
+  await page.route('**/api/info', (route) => route.abort('connectionrefused'));
+  await page.clock.runFor(60 * 60_000);
+  await page.reload();
+  await expect(page.locator('.q-site-card').first()).toBeVisible();
+  await expect(stale).toHaveText('Not updated since 10:48');
+  await expect(menu.getByText('Updated 10:48:00')).toBeVisible();
+
+  // Lists stored on another day name it.
+  const record = await stored();
+  const lastWeek = new Date('2026-12-17T09:05:00').getTime();
+  await page.evaluate(
+    (text) => localStorage.setItem('state', text),
+    JSON.stringify({ ...record, updatedAt: lastWeek }),
+  );
+  await page.reload();
+  await expect(stale).toHaveText('Not updated since 17 Dec, 09:05');
+
+  // A record stored before the time was kept counts from the restore, as after a sign-in.
+  const { updatedAt: _dropped, ...older } = record;
+  await page.evaluate((text) => localStorage.setItem('state', text), JSON.stringify(older));
+  await page.reload();
+  await expect(page.locator('.q-site-card').first()).toBeVisible();
+  await expect(stale).toHaveCount(0);
+  await page.clock.runFor(REFRESH_MS * 3);
+  await expect(stale).toHaveText('Not updated since sign-in');
+
+  // The portal back: the next answer ends it, and the stored record takes its time.
+  await page.unroute('**/api/info');
+  await page.clock.runFor(REFRESH_MS);
+  await expect(stale).toHaveCount(0);
+  await expect.poll(async () => (await stored()).updatedAt).toBeGreaterThan(lastWeek);
+});

@@ -54,19 +54,15 @@ export function AppShell({ storage = stateStorage }: AppShellProps) {
   );
   if (token !== null && sessionEnded) setSessionEnded(false);
   const info = useRestoreAndInfo(token, connected, deps);
-  const { record, since } = info;
+  const { source, since } = info;
   const freshness = useMemo(
     () =>
-      record === null
+      source === null
         ? null
-        : {
-            source: record,
-            since,
-            staleAfterMs: STALE_AFTER_PERIODS * appConfig.refreshRate * 1000,
-          },
-    [record, since],
+        : { source, since, staleAfterMs: STALE_AFTER_PERIODS * appConfig.refreshRate * 1000 },
+    [source, since],
   );
-  useSaveOnChange(token, storage);
+  useSaveOnChange(token, storage, source);
   const history = useNavigationHistory();
   useNativePushSetup(token);
   const push = useNativePushListeners(token, history.push);

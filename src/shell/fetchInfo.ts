@@ -11,13 +11,15 @@ import type { StateStorage } from '../state/stateStorage.ts';
 export interface InfoDeps {
   client: RecordClient;
   getState: () => AppState;
+  /** When the lists the state record holds came, where a restored record kept it. */
+  restoredAt?: number | null;
   now?: () => number;
 }
 
 /**
  * The info record of one signed-in token. It starts from the lists the state record
- * holds (a restored record's), so that an answer that brings the same lists keeps
- * them. An answer for another token than the current one is dropped, and answers
+ * holds (a restored record's, with the time kept with them), so that an answer that
+ * brings the same lists keeps them. An answer for another token than the current one is dropped, and answers
  * apply in the order their requests went out.
  */
 export function createInfoRecord(token: string, deps: InfoDeps): LiveRecord<InfoResponse> {
@@ -30,6 +32,7 @@ export function createInfoRecord(token: string, deps: InfoDeps): LiveRecord<Info
     // Another user's lists must never land in the record, nor a stale 401 sign out a new sign-in.
     current: () => deps.getState().auth.token === token,
     initial: { notifications, sites },
+    initialAt: deps.restoredAt ?? null,
     now: deps.now,
   });
 }

@@ -24,11 +24,13 @@ function memoryStore() {
 function SaveStep({
   token,
   storage,
+  freshness = null,
 }: {
   token: string | null;
   storage: ReturnType<typeof createStateStorage>;
+  freshness?: { updatedAt: () => number | null } | null;
 }) {
-  useSaveOnChange(token, storage);
+  useSaveOnChange(token, storage, freshness);
   return null;
 }
 
@@ -94,6 +96,23 @@ describe('useSaveOnChange', () => {
     act(() => store.dispatch({ type: 'SET_SITES', sites: [site('B')] }));
     await settle();
     expect(records().map((record) => record.sites[0].name)).toEqual(['A', 'A', 'B']);
+  });
+
+  it('writes with the record when its lists last came, as each write finds it', async () => {
+    const device = memoryStore();
+    let updatedAt: number | null = null;
+    const freshness = { updatedAt: () => updatedAt };
+    const view = renderInApp(
+      <SaveStep token="token-1" storage={createStateStorage(device.store)} freshness={freshness} />,
+    );
+    await settle();
+    updatedAt = 1_767_350_880_000;
+    act(() => view.store.dispatch({ type: 'SET_SITES', sites: [site('A')] }));
+    await settle();
+    expect(device.records().map((record) => record.updatedAt)).toEqual([
+      undefined,
+      1_767_350_880_000,
+    ]);
   });
 
   it('never writes over the value a sign-out in the same task has stored', async () => {

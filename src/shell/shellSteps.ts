@@ -1,10 +1,11 @@
 import { Network } from '@capacitor/network';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { dropping } from '../portal/dropped.ts';
 import type { RecordClient } from '../portal/recordRequests.ts';
 import type { InfoResponse } from '../portal/records.ts';
 import type { AppState } from '../state/appState.ts';
+import type { UpdatedAtSource } from '../state/infoFreshness.ts';
 import type { LiveRecord } from '../state/liveRecord.ts';
 import { useScheduler } from '../state/scheduler.ts';
 import { restorableState, type StateStorage } from '../state/stateStorage.ts';
@@ -68,6 +69,8 @@ export interface InfoStatus {
   /** The info record of this sign-in, and when it began (ms). */
   record: LiveRecord<InfoResponse> | null;
   since: number;
+  /** How current the lists are, for the lines that say so (null while signed out). */
+  source: UpdatedAtSource | null;
 }
 const noSubscription = () => () => undefined;
 
@@ -75,6 +78,19 @@ interface SignedIn {
   record: LiveRecord<InfoResponse>;
   /** A new token is a new sign-in (or a restore): its lists are as old as this before an answer. */
   since: number;
+  source: UpdatedAtSource;
+}
+
+function signedInWith(record: LiveRecord<InfoResponse>): SignedIn {
+  return {
+    record,
+    since: Date.now(),
+    source: {
+      updatedAt: record.updatedAt,
+      subscribe: record.subscribe,
+      failed: () => record.get().failure !== null,
+    },
+  };
 }
 
 /**
@@ -91,14 +107,13 @@ export function useRestoreAndInfo(
   const scheduler = useScheduler();
   const { client, storage, ended } = deps;
   const [restoring, setRestoring] = useState(token === null);
-  const signedIn = useKeyed<SignedIn | null>(token ?? '', () =>
-    token === null
-      ? null
-      : {
-          record: createInfoRecord(token, { client, getState: store.getState }),
-          since: Date.now(),
-        },
-  );
+  // When the lists of the record restored for this token came: its info record starts from it.
+  const restored = useRef<{ token: string; at: number | null } | null>(null);
+  const signedIn = useKeyed<SignedIn | null>(token ?? '', () => {
+    if (token === null) return null;
+    const restoredAt = restored.current?.token === token ? restored.current.at : null;
+    return signedInWith(createInfoRecord(token, { client, getState: store.getState, restoredAt }));
+  });
   const info = signedIn?.record ?? null;
   useEffect(() => info?.attach(), [info]);
   useEffect(
@@ -117,10 +132,11 @@ export function useRestoreAndInfo(
       storage
         .loadState()
         .then((value) => {
-          const restored = restorableState(value);
+          const record = restorableState(value);
           // A stored record never replaces a fresh sign-in.
-          if (run.alive && restored && store.getState().auth.token === null) {
-            store.dispatch({ type: 'SET_STATE', state: restored });
+          if (run.alive && record && store.getState().auth.token === null) {
+            restored.current = { token: record.auth.token, at: record.updatedAt };
+            store.dispatch({ type: 'SET_STATE', state: record });
           }
         })
         .catch(dropping('a stored record that could not be read'))
@@ -140,11 +156,19 @@ export function useRestoreAndInfo(
     info?.subscribe ?? noSubscription,
     () => info?.get().failure != null,
   );
+  // An answer of this run: restored lists carry a time of their own, and are none.
   const answered = useSyncExternalStore(
     info?.subscribe ?? noSubscription,
-    () => info?.updatedAt() != null,
+    () => (info?.answers() ?? 0) > 0,
   );
-  return { restoring, failed, answered, record: info, since: signedIn?.since ?? 0 };
+  return {
+    restoring,
+    failed,
+    answered,
+    record: info,
+    since: signedIn?.since ?? 0,
+    source: signedIn?.source ?? null,
+  };
 }
 
 /**
@@ -155,17 +179,23 @@ export function useRestoreAndInfo(
  * latest record. It takes its turn at once, so a later read of the stored record
  * still sees it.
  */
-export function useSaveOnChange(token: string | null, storage: StateStorage): void {
+export function useSaveOnChange(
+  token: string | null,
+  storage: StateStorage,
+  freshness: Pick<UpdatedAtSource, 'updatedAt'> | null = null,
+): void {
   const store = useStore<AppState>() as AppStore;
   useEffect(() => {
     if (token === null) return;
     const run = { alive: true, pending: false };
+    // With the record, when its lists last came: a restarted app says how old they are.
+    const stored = (state: AppState) => ({ ...state, updatedAt: freshness?.updatedAt() ?? null });
     let last = store.getState();
-    void storage.saveState(last);
+    void storage.saveState(stored(last));
     const latest = () => {
       const now = store.getState();
       // Signed out meanwhile: that path has written its own value ("{}" or null), which stays.
-      return run.alive && now.auth.token !== null ? now : undefined;
+      return run.alive && now.auth.token !== null ? stored(now) : undefined;
     };
     const unsubscribe = store.subscribe(() => {
       const next = store.getState();
@@ -182,5 +212,5 @@ export function useSaveOnChange(token: string | null, storage: StateStorage): vo
       run.alive = false;
       unsubscribe();
     };
-  }, [token, store, storage]);
+  }, [token, store, storage, freshness]);
 }

@@ -32,6 +32,8 @@ export interface LiveSetup<P extends readonly Identifier[], T> {
   current(): boolean;
   /** The record shown until the first answer (the list a screen kept from its set-up before). */
   initial?: T | null;
+  /** When that record came (ms), where known: the time kept with a restored record. */
+  initialAt?: number | null;
   now?(): number;
 }
 
@@ -79,7 +81,7 @@ export function createLiveRecord<P extends readonly Identifier[], T>(
     failure: null,
     unauthorized: false,
   };
-  let updatedAt: number | null = null;
+  let updatedAt: number | null = setup.initialAt ?? null;
   let answers = 0;
   const listeners = new Set<() => void>();
   const nextTurn = requestOrder();

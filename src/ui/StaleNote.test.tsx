@@ -1,24 +1,34 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InfoFreshnessContext } from '../state/infoFreshness.ts';
-import { StaleNote } from './StaleNote.tsx';
+import { StaleNote, staleText } from './StaleNote.tsx';
 import { UpdatedLine } from './UpdatedLine.tsx';
 
 const at = (time: string) => new Date(`2026-12-24T${time}`).getTime();
 
-/** The info answers' times as the info record gives them, set by the test. */
+/** The info answers' times as the info record gives them, and its failures, set by the test. */
 function answers(first: number | null) {
   let updatedAt = first;
+  let failed = false;
   const listeners = new Set<() => void>();
+  const tell = () => {
+    for (const listener of listeners) listener();
+  };
   return {
     updatedAt: () => updatedAt,
+    failed: () => failed,
     subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     answer(time: number) {
       updatedAt = time;
-      for (const listener of listeners) listener();
+      failed = false;
+      tell();
+    },
+    fail() {
+      failed = true;
+      tell();
     },
   };
 }
@@ -66,5 +76,39 @@ describe('how current the lists are', () => {
       </InfoFreshnessContext.Provider>,
     );
     expect(note()).toBeNull();
+  });
+
+  it('restored lists say when they came: current while the first request is on its way, stale once it fails', async () => {
+    vi.useFakeTimers({ now: at('11:30:00') });
+    const { source } = draw(at('10:48:00'), at('11:30:00'));
+    expect(screen.getByText('Updated 10:48:00')).toBeInTheDocument();
+    expect(note()).toBeNull();
+    act(() => source.fail());
+    expect(note()).toBe('Not updated since 10:48');
+    act(() => source.answer(at('11:30:01')));
+    expect(note()).toBeNull();
+  });
+
+  it('restored lists are stale once the longest wait for the first answer has passed', async () => {
+    vi.useFakeTimers({ now: at('11:30:00') });
+    draw(at('10:48:00'), at('11:30:00'));
+    await act(() => vi.advanceTimersByTimeAsync(14_999));
+    expect(note()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(note()).toBe('Not updated since 10:48');
+  });
+});
+
+describe('staleText', () => {
+  it.each([
+    ['the same day', '2026-12-24T10:48:00', 'Not updated since 10:48'],
+    ['the day before', '2026-12-23T23:59:00', 'Not updated since 23 Dec, 23:59'],
+    ['weeks before', '2026-01-02T10:48:00', 'Not updated since 2 Jan, 10:48'],
+  ])('names the day when it is not today: %s', (_case, updated, said) => {
+    expect(staleText(new Date(updated).getTime(), at('11:30:00'))).toBe(said);
+  });
+
+  it('says "sign-in" without a time', () => {
+    expect(staleText(null)).toBe('Not updated since sign-in');
   });
 });

@@ -16,6 +16,21 @@ export function StaleNote() {
   );
 }
 
-/** What stale lists say of themselves. */
-export const staleText = (updatedAt: number | null) =>
-  updatedAt === null ? 'Not updated since sign-in' : `Not updated since ${clockTime(updatedAt)}`;
+const dayOfMonth = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short' });
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
+
+/**
+ * What stale lists say of themselves: since when, with the day when it is not today's
+ * ("Not updated since 2 Jan, 10:48"), as after a restart with lists stored days ago.
+ */
+export function staleText(updatedAt: number | null, now = Date.now()): string {
+  if (updatedAt === null) return 'Not updated since sign-in';
+  const day = sameDay(new Date(updatedAt), new Date(now))
+    ? ''
+    : `${dayOfMonth.format(updatedAt)}, `;
+  return `Not updated since ${day}${clockTime(updatedAt)}`;
+}
