@@ -154,9 +154,14 @@ test('a stored sign-in opened at a site asks once for the site and once for the 
   await expect.poll(() => [sites.length, infos.length]).toEqual([2, 2]);
 });
 
-test('a page nobody sees asks nothing; shown again, it asks at once', async ({ page }) => {
+test('a page nobody sees renews only the lists, once a minute, and keeps its title true; shown again, it asks everything at once', async ({
+  page,
+}) => {
   await signedInAtHome(page);
+  await page.goto('/site/1');
+  await expect(page.locator('.q-sensor-card').first()).toBeVisible();
   const infos = requestsTo(page, '/api/info');
+  const sites = requestsTo(page, '/api/site/');
   const setHidden = (hidden: boolean) =>
     page.evaluate((value) => {
       Object.defineProperty(document, 'visibilityState', {
@@ -165,13 +170,37 @@ test('a page nobody sees asks nothing; shown again, it asks at once', async ({ p
       });
       document.dispatchEvent(new Event('visibilitychange'));
     }, hidden);
+  const before = await page.title();
+  const alarms = Number(/^\((\d+)\)/.exec(before)?.[1] ?? 0);
+  // While hidden, one more site goes into alarm.
+  await page.route('**/api/info', async (route) => {
+    const info = await realInfo(route);
+    const quiet = info.sites.find((site) => site.status !== true);
+    if (quiet) quiet.status = true;
+    await route.fulfill({ json: info });
+  });
   await setHidden(true);
-  await page.clock.runFor(REFRESH_MS * 6);
-  expect(infos).toEqual([]);
-  await setHidden(false);
+  await page.clock.runFor(59_000);
+  expect([infos.length, sites.length]).toEqual([0, 0]);
+  await page.clock.runFor(1_000);
   await expect.poll(() => infos.length).toBe(1);
+  await expect.poll(() => page.title()).toBe(`(${alarms + 1}) Quorvane`);
+  expect(sites).toEqual([]);
+
+  // The portal gone: once the lists are stale, the title says they are not current.
+  await page.unroute('**/api/info');
+  await page.route('**/api/info', (route) => route.abort('connectionrefused'));
+  await page.clock.runFor(60_000);
+  await expect.poll(() => page.title()).toBe(`Not updated · (${alarms + 1}) Quorvane`);
+  expect(infos).toHaveLength(2);
+
+  // Seen again: everything at once, then the ticks as before.
+  await page.unroute('**/api/info');
+  await setHidden(false);
+  await expect.poll(() => [infos.length, sites.length]).toEqual([3, 1]);
+  await expect.poll(() => page.title()).toMatch(/^\(\d+\) Quorvane$|^Quorvane$/);
   await page.clock.runFor(REFRESH_MS);
-  await expect.poll(() => infos.length).toBe(2);
+  await expect.poll(() => [infos.length, sites.length]).toEqual([4, 2]);
 });
 
 test('a screen opened while the lists are stale says so in its first frame, its code still on the way', async ({

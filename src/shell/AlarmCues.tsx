@@ -3,6 +3,7 @@ import type { SiteSummary } from '../portal/records.ts';
 import { useAppSelector } from '../state/hooks.ts';
 import { useInfoAnswered } from '../state/infoAnswered.ts';
 import { selectSites } from '../state/selectors.ts';
+import { useStaleness } from '../ui/useStaleness.ts';
 import { alarmChanges, alarmCount, alarmTitle } from './alarmChanges.ts';
 
 /** The installed app's badge, where the browser has one; a refusal (not installed) changes nothing. */
@@ -35,7 +36,8 @@ function follow(seen: Seen, sites: readonly SiteSummary[], answered: boolean): S
 }
 
 /**
- * What is in alarm, outside the screens: the number in the tab's title and on the
+ * What is in alarm, outside the screens: the number in the tab's title (marked while
+ * the lists are stale) and on the
  * installed app's badge, and, for a screen reader, what went into alarm or left it
  * between two info answers (a few sites by name, more of them counted in one line; only
  * the newest answer's words stand in the region). The lists it starts from (a restored
@@ -45,6 +47,8 @@ export function AlarmCues() {
   const sites = useAppSelector(selectSites);
   const answered = useInfoAnswered();
   const count = alarmCount(sites);
+  // A number read from the title must not pass for current once the lists have gone stale.
+  const { stale } = useStaleness();
   // Followed while drawing, not in an effect: words set from an effect would draw the
   // page a second time after every tick that changes an alarm.
   const [seen, setSeen] = useState<Seen>(() => ({ sites, answered, told: null }));
@@ -53,7 +57,10 @@ export function AlarmCues() {
   const { told } = next;
 
   useEffect(() => {
-    document.title = alarmTitle(count);
+    document.title = alarmTitle(count, stale);
+  }, [count, stale]);
+
+  useEffect(() => {
     showBadge(count);
   }, [count]);
 

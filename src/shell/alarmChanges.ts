@@ -6,8 +6,14 @@ export function alarmCount(sites: readonly SiteSummary[]): number {
   return count;
 }
 
-/** The tab's title: the number of sites in alarm in front, while there are any. */
-export const alarmTitle = (count: number) => (count > 0 ? `(${count}) Quorvane` : 'Quorvane');
+/**
+ * The tab's title: the number of sites in alarm in front, while there are any, and in
+ * front of that, while the lists are stale, that they are not current.
+ */
+export function alarmTitle(count: number, stale = false): string {
+  const title = count > 0 ? `(${count}) Quorvane` : 'Quorvane';
+  return stale ? `Not updated · ${title}` : title;
+}
 
 /** Past this many changes in one answer, a screen reader is told how many, not which. */
 export const MOST_CHANGES_TOLD = 3;

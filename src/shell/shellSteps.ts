@@ -2,6 +2,7 @@ import { Network } from '@capacitor/network';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { dropping } from '../portal/dropped.ts';
+import { infoRecord } from '../portal/recordKinds.ts';
 import type { RecordClient } from '../portal/recordRequests.ts';
 import type { InfoResponse } from '../portal/records.ts';
 import type { AppState } from '../state/appState.ts';
@@ -14,20 +15,39 @@ import { useKeyed } from '../state/useKeyed.ts';
 import { pluginListener } from '../ui/pluginListener.ts';
 import { clearLists, createInfoRecord, feedStateRecord, infoFetcher } from './fetchInfo.ts';
 
+/** How often the info lists are renewed while the page cannot be seen. */
+export const HIDDEN_INFO_PERIOD_MS = 60_000;
+
 /**
- * Runs the scheduler while the shell is shown and the page can be seen. A page nobody
- * sees (another tab, a phone with its screen off) sends nothing; shown again, it
- * fetches everything at once, then ticks as before.
+ * Runs the scheduler while the shell is shown and the page can be seen. While nobody
+ * sees the page (another tab, a phone with its screen off) the screens ask nothing,
+ * but the info lists are renewed once a minute, so that the tab's title, the app's
+ * badge and the cues that reach beyond the page stay true; shown again, it fetches
+ * everything at once, then ticks as before.
  */
 export function useSchedulerLifetime(): void {
   const scheduler = useScheduler();
   useEffect(() => {
     const hidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
-    if (!hidden()) scheduler.start();
+    let background: ReturnType<typeof setInterval> | undefined;
+    const stopBackground = () => {
+      clearInterval(background);
+      background = undefined;
+    };
+    const startBackground = () => {
+      if (background !== undefined) return;
+      background = setInterval(() => {
+        scheduler.fetchOnly(infoRecord.key).catch(dropping('the info refresh of a hidden page'));
+      }, HIDDEN_INFO_PERIOD_MS);
+    };
+    if (hidden()) startBackground();
+    else scheduler.start();
     const onVisibility = () => {
       if (hidden()) {
         scheduler.stop();
+        startBackground();
       } else if (scheduler.intervalId === undefined) {
+        stopBackground();
         scheduler.fetch().catch(dropping('the refresh on coming back into view'));
         scheduler.start();
       }
@@ -35,6 +55,7 @@ export function useSchedulerLifetime(): void {
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
+      stopBackground();
       scheduler.stop();
     };
   }, [scheduler]);
