@@ -8,6 +8,7 @@ import { isPlatform } from '../ui/platform.ts';
 import { LoginField } from './LoginField.tsx';
 import { PrivacyLink, privacyPolicyUrl } from './PrivacyLink.tsx';
 import './LoginScreen.css';
+import { alarmTone } from '../ui/alarmTone.ts';
 
 export interface LoginScreenProps {
   client?: Pick<PortalClient, 'login'>;
@@ -66,6 +67,8 @@ export function LoginScreen({ client = portalClient, notice }: LoginScreenProps)
   // button only does what that button does.
   const submit = (event: FormEvent) => {
     event.preventDefault();
+    // The sign-in is a tap or a key: the one moment a browser lets the alarm tone start.
+    alarmTone.unlock();
     void signIn();
   };
 

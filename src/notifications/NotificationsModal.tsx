@@ -21,7 +21,7 @@ export function NotificationsModal({ notifications, onDismiss }: NotificationsMo
     </IonButton>
   );
   return (
-    <ScreenFrame title="Notifications" end={close} padded={false}>
+    <ScreenFrame title="Notifications" end={close} padded={false} alarmBanner={false}>
       {notifications.length === 0 ? null : (
         <p className="q-notifications-legend">
           <span className="q-notifications-legend-swatch" aria-hidden="true" />
