@@ -216,9 +216,8 @@ for (const [size, viewport] of Object.entries(SIZES)) {
           }
         }
       });
-      const toast = presented(page, 'ionToastDidPresent');
       await signIn(page, operator);
-      await toast;
+      await page.locator('.q-toast').waitFor();
       await page.locator('.q-site-card').first().waitFor();
       await page.waitForLoadState('networkidle');
       await shot('stored-write');

@@ -14,6 +14,7 @@ import { componentOnDemand, OnDemand } from '../ui/OnDemand.tsx';
 import { OnTop } from '../ui/OnTop.tsx';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
 import { ScreenFrame } from '../ui/ScreenFrame.tsx';
+import { useToastArea } from '../ui/ToastStack.tsx';
 import { AlarmAlert } from './AlarmAlert.tsx';
 import { AlarmCues } from './AlarmCues.tsx';
 import { IdentifiedRoute } from './IdentifiedRoute.tsx';
@@ -75,6 +76,8 @@ interface SignedInLayoutProps {
 }
 
 export default function SignedInLayout({ connected, history }: SignedInLayoutProps) {
+  // Toasts stand at the bottom of the screens' content, beside the menu where it is shown.
+  useToastArea('main');
   return (
     <IonReactRouter>
       {/* Snapshot tiles, the gallery's only openers, exist only while signed in. */}
