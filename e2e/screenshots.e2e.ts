@@ -4,6 +4,7 @@
 import { expect, test } from '@playwright/test';
 import { presented, signIn } from './helpers.ts';
 import { portal } from './portal.ts';
+import { E2E_URL } from './ports.ts';
 
 const DIR = process.env.SHOTS;
 test.skip(!DIR, 'set SHOTS to a folder to take the screenshots');
@@ -300,6 +301,50 @@ for (const [size, viewport] of Object.entries(THREE_SIZES)) {
       await page.clock.runFor(31_000);
       await page.locator('.q-wall-stale').waitFor();
       await shot('wall-stale');
+    });
+  }
+}
+
+// The toast stack (a refused action over the warning of failed refreshes) and the banner
+// of a new alarm, on a phone, beside the menu and on a wall-sized screen.
+for (const [size, viewport] of Object.entries(THREE_SIZES)) {
+  for (const scheme of SCHEMES) {
+    test(`${size} ${scheme} toasts and alarm banner`, async ({ page }) => {
+      const { operator } = await portal.resetAccounts();
+      await page.clock.install();
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      const shot = (name: string) =>
+        page.screenshot({ path: `${DIR}/${size}-${scheme}-${name}.png` });
+      const screen = page.locator('.ion-page:not(.ion-page-hidden)');
+      await page.goto('/');
+      await signIn(page, operator);
+      await screen.locator('.q-site-card').first().waitFor();
+      await page.clock.runFor(10_000);
+      await fetch(`${E2E_URL}/admin/alarm`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ site: 8, alarm: true }),
+      });
+      await page.clock.runFor(10_000);
+      await screen.locator('.q-alarm-banner').waitFor();
+      await page.waitForLoadState('networkidle');
+      await shot('alarm-banner');
+
+      await screen.locator('.q-site-card', { hasText: 'North Reservoir' }).click();
+      const generator = screen.locator('.q-sensor-card', { hasText: 'Generator' });
+      await generator.waitFor();
+      await page.route('**/api/info', (route) => route.abort());
+      await page.route('**/api/action/**', (route) =>
+        route.fulfill({ json: { message: 'Switch on is not available now' } }),
+      );
+      await page.clock.runFor(10_000);
+      await generator.getByRole('button', { name: 'Switch on' }).click();
+      await page.getByRole('button', { name: 'Execute' }).click();
+      await page.locator('.q-toast', { hasText: 'Switch on failed' }).waitFor();
+      await page.clock.runFor(500);
+      await page.waitForTimeout(500);
+      await shot('toasts');
     });
   }
 }

@@ -82,10 +82,11 @@ export function ScreenFrame({
             </IonButtons>
           ) : null}
         </IonToolbar>
+        {/* Under the toolbar, outside the content's scrolling: always in view, over nothing. */}
+        {alarmBanner ? <AlarmBanner /> : null}
       </IonHeader>
       <IonContent className={contentClasses || undefined}>
         {pullToRefresh ? <PullToRefreshOnDemand /> : null}
-        {alarmBanner ? <AlarmBanner /> : null}
         <StaleNote />
         <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
       </IonContent>
