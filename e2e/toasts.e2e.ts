@@ -99,7 +99,7 @@ test('the notice of a sign-in not kept stands at the top, apart from the stack',
   await page.clock.runFor(10_000);
   await expect(toasts(page)).toHaveText(['Unable to fetch data']);
   const top = await notKept.boundingBox();
-  expect(top && top.y).toBeLessThan(40);
-  expect(top && top.x).toBeGreaterThanOrEqual(250);
+  expect(top?.y).toBeLessThan(40);
+  expect(top?.x).toBeGreaterThanOrEqual(250);
   await page.evaluate(() => localStorage.clear());
 });
