@@ -7,7 +7,7 @@ import { clientAddress } from './listen.ts';
 import { notificationsOf, performAction } from './live.ts';
 import { mayAccess, type Portal, signedIn, sitesOf } from './portal.ts';
 import { readRegistration, register, registrationLabel, unregister } from './pushRegistrations.ts';
-import { sensorDetail, siteDetail, siteSummary } from './records.ts';
+import { sensorDetail, siteDetail, siteSummary, timeText } from './records.ts';
 import { findSensor, findSite } from './world.ts';
 
 interface Call {
@@ -38,7 +38,11 @@ const ROUTES: Route[] = [
     path: ['info'],
     handler: ({ portal, res, account }) => {
       const sites = sitesOf(portal, account);
-      sendJson(res, 200, { notifications: notificationsOf(sites), sites: sites.map(siteSummary) });
+      const time = timeText(portal.world);
+      sendJson(res, 200, {
+        notifications: notificationsOf(sites, time),
+        sites: sites.map((site) => siteSummary(site, time)),
+      });
     },
   },
   {
@@ -46,7 +50,12 @@ const ROUTES: Route[] = [
     path: ['sites', 'all'],
     handler: ({ portal, res, account }) => {
       if (!account.user.admin) return sendError(res, 403, 'Forbidden');
-      sendJson(res, 200, portal.world.sites.map(siteSummary));
+      const time = timeText(portal.world);
+      sendJson(
+        res,
+        200,
+        portal.world.sites.map((site) => siteSummary(site, time)),
+      );
     },
   },
   {
@@ -54,7 +63,7 @@ const ROUTES: Route[] = [
     path: ['site', ':'],
     handler: (call) => {
       const site = siteFor(call, call.params[0] ?? '');
-      if (site) sendJson(call.res, 200, siteDetail(site));
+      if (site) sendJson(call.res, 200, siteDetail(site, timeText(call.portal.world)));
     },
   },
   {
@@ -66,7 +75,8 @@ const ROUTES: Route[] = [
       if (!site) return;
       const sensor = site.sensors.find((s) => String(s.id) === sensorId);
       if (!sensor) return sendError(call.res, 404, 'Sensor not found');
-      sendJson(call.res, 200, sensorDetail(site, sensor, call.account.user.settings.logsAccess));
+      const { logsAccess } = call.account.user.settings;
+      sendJson(call.res, 200, sensorDetail(site, sensor, logsAccess, timeText(call.portal.world)));
     },
   },
   {

@@ -1,9 +1,14 @@
 // The portal's answer records, built from the demo world.
 import { OrderedMap } from './json.ts';
-import { displayTime } from './random.ts';
+import { displayTime, isoTime } from './random.ts';
 import { sensorView } from './sensors.ts';
 import type { NotificationState, SensorState } from './sensorTypes.ts';
-import { type SiteState, siteInAlarm, snapshotUrl } from './world.ts';
+import { type SiteState, siteInAlarm, snapshotUrl, type World } from './world.ts';
+
+/** How a time goes out: a display text by default, ISO 8601 with an offset when switched so. */
+export type TimeText = (ms: number) => string;
+
+export const timeText = (world: World): TimeText => (world.isoTimes ? isoTime : displayTime);
 
 /** Optional members are left out when the demo data has none, and kept when null or empty. */
 function optional(site: SiteState, keys: Array<'image' | 'address' | 'city' | 'phone'>) {
@@ -12,13 +17,13 @@ function optional(site: SiteState, keys: Array<'image' | 'address' | 'city' | 'p
   return members;
 }
 
-export function siteSummary(site: SiteState) {
+export function siteSummary(site: SiteState, time: TimeText) {
   return {
     id: site.id,
     name: site.name,
     status: siteInAlarm(site),
     ...optional(site, ['image']),
-    lastUpdatedAt: displayTime(site.lastUpdated),
+    lastUpdatedAt: time(site.lastUpdated),
   };
 }
 
@@ -39,7 +44,7 @@ export function sensorRecord(sensor: SensorState) {
 }
 
 /** Only the members a site answer documents: a client must not come to need any other. */
-export function siteDetail(site: SiteState) {
+export function siteDetail(site: SiteState, time: TimeText) {
   return {
     id: site.id,
     name: site.name,
@@ -49,7 +54,7 @@ export function siteDetail(site: SiteState) {
       name: camera.name,
       snapshots: camera.snapshots?.map((shot) => ({
         url: snapshotUrl(camera.id, shot.serial),
-        date: displayTime(shot.at),
+        date: time(shot.at),
       })),
     })),
     externalLinks: new OrderedMap(site.links),
@@ -61,7 +66,12 @@ export function siteDetail(site: SiteState) {
  * The sensor with its history; a user without log access gets the lists empty. A
  * sensor answer documents no identifier, category or alarm flags: none is sent.
  */
-export function sensorDetail(site: SiteState, sensor: SensorState, logsAccess: boolean) {
+export function sensorDetail(
+  site: SiteState,
+  sensor: SensorState,
+  logsAccess: boolean,
+  time: TimeText,
+) {
   const view = sensorView(sensor);
   const history = { notifications: [], actionLogs: [], logs: [] };
   return {
@@ -74,25 +84,25 @@ export function sensorDetail(site: SiteState, sensor: SensorState, logsAccess: b
     payloadActions: view.payloadActions,
     statusText: view.statusText,
     payloadData: view.payloadData,
-    ...(logsAccess ? historyOf(sensor) : history),
+    ...(logsAccess ? historyOf(sensor, time) : history),
   };
 }
 
-export const notificationRecord = (n: NotificationState) => ({
+export const notificationRecord = (n: NotificationState, time: TimeText) => ({
   message: n.message,
-  createdAt: displayTime(n.at),
+  createdAt: time(n.at),
   active: n.active,
   url: n.url,
 });
 
-function historyOf(sensor: SensorState) {
+function historyOf(sensor: SensorState, time: TimeText) {
   return {
-    notifications: sensor.notifications.map(notificationRecord),
+    notifications: sensor.notifications.map((n) => notificationRecord(n, time)),
     actionLogs: sensor.actionLogs.map((a) => ({
       action: a.action,
       user: a.user,
-      performedAt: displayTime(a.at),
+      performedAt: time(a.at),
     })),
-    logs: sensor.logs.map((l) => ({ message: l.message, loggedAt: displayTime(l.at) })),
+    logs: sensor.logs.map((l) => ({ message: l.message, loggedAt: time(l.at) })),
   };
 }

@@ -88,14 +88,7 @@ const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard:
 const tones = async (page: Page) => (await heard(page)).tones.length;
 
 /** The development portal's control: the site into alarm or out of it, at once. */
-async function setAlarm(site: number, alarm: boolean) {
-  const response = await fetch(`${E2E_URL}/admin/alarm`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ site, alarm }),
-  });
-  expect(response.ok).toBe(true);
-}
+const setAlarm = (site: number, alarm: boolean) => portal.admin('alarm', { site, alarm });
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 const banner = (page: Page) => shown(page).getByRole('region', { name: 'New alarm' });

@@ -4,7 +4,6 @@
 import { expect, test } from '@playwright/test';
 import { presented, signIn } from './helpers.ts';
 import { portal } from './portal.ts';
-import { E2E_URL } from './ports.ts';
 
 const DIR = process.env.SHOTS;
 test.skip(!DIR, 'set SHOTS to a folder to take the screenshots');
@@ -321,11 +320,7 @@ for (const [size, viewport] of Object.entries(THREE_SIZES)) {
       await signIn(page, operator);
       await screen.locator('.q-site-card').first().waitFor();
       await page.clock.runFor(10_000);
-      await fetch(`${E2E_URL}/admin/alarm`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ site: 8, alarm: true }),
-      });
+      await portal.admin('alarm', { site: 8, alarm: true });
       await page.clock.runFor(10_000);
       await screen.locator('.q-alarm-banner').waitFor();
       await page.waitForLoadState('networkidle');
