@@ -304,11 +304,11 @@ for (const [size, viewport] of Object.entries(THREE_SIZES)) {
   }
 }
 
-// The toast stack (a refused action over the warning of failed refreshes) and the banner
-// of a new alarm, on a phone, beside the menu and on a wall-sized screen.
+// The toast stack (a refused action over the warning of failed refreshes), the banner of
+// a new alarm and zoned times, on a phone, beside the menu and on a wall-sized screen.
 for (const [size, viewport] of Object.entries(THREE_SIZES)) {
   for (const scheme of SCHEMES) {
-    test(`${size} ${scheme} toasts and alarm banner`, async ({ page }) => {
+    test(`${size} ${scheme} toasts, alarm banner and times`, async ({ page }) => {
       const { operator } = await portal.resetAccounts();
       await page.clock.install();
       await page.setViewportSize(viewport);
@@ -325,6 +325,11 @@ for (const [size, viewport] of Object.entries(THREE_SIZES)) {
       await screen.locator('.q-alarm-banner').waitFor();
       await page.waitForLoadState('networkidle');
       await shot('alarm-banner');
+      // The portal's times with a zone: in the device's, with their age.
+      await portal.admin('times', { iso: true });
+      await page.clock.runFor(10_000);
+      await screen.locator('.q-site-card time').first().waitFor();
+      await shot('zoned-times');
 
       await screen.locator('.q-site-card', { hasText: 'North Reservoir' }).click();
       const generator = screen.locator('.q-sensor-card', { hasText: 'Generator' });
