@@ -215,13 +215,13 @@ test('says when the lists last came, and that they are stale after three refresh
   await page.setViewportSize({ width: 1280, height: 800 });
   await signedInAtHome(page);
   const menu = page.locator('ion-menu');
-  await expect(menu.getByText(/^Updated \d\d:\d\d:\d\d$/)).toBeVisible();
+  await expect(menu.getByText(/^Updated \d\d:\d\d:\d\d \S+$/)).toBeVisible();
   const stale = page.getByRole('status').filter({ hasText: /^Not updated since/ });
   await page.route('**/api/info', (route) => route.abort('connectionrefused'));
   await page.clock.runFor(REFRESH_MS * 2);
   await expect(stale).toHaveCount(0);
   await page.clock.runFor(REFRESH_MS);
-  await expect(stale).toHaveText(/^Not updated since \d\d:\d\d$/);
+  await expect(stale).toHaveText(/^Not updated since \d\d:\d\d \S+$/);
   await page.unroute('**/api/info');
   await page.clock.runFor(REFRESH_MS);
   await expect(stale).toHaveCount(0);

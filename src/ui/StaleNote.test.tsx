@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InfoFreshnessContext } from '../state/infoFreshness.ts';
 import { StaleNote } from './StaleNote.tsx';
+import { zoneName } from './timeText.ts';
 import { UpdatedLine } from './UpdatedLine.tsx';
 
 const at = (time: string) => new Date(`2026-12-24T${time}`).getTime();
@@ -35,6 +36,9 @@ function draw(first: number | null, since: number) {
   return { source, view };
 }
 
+// The device's own times carry its zone's short name (the machine's, here).
+const zone = zoneName(Date.now());
+
 const note = () => screen.queryByRole('status')?.textContent ?? null;
 
 describe('how current the lists are', () => {
@@ -43,15 +47,15 @@ describe('how current the lists are', () => {
   it('says when the lists last came, and that they are stale once three periods pass without', async () => {
     vi.useFakeTimers({ now: at('03:14:05') });
     const { source } = draw(at('03:14:05'), at('03:00:00'));
-    expect(screen.getByText('Updated 03:14:05')).toBeInTheDocument();
+    expect(screen.getByText(`Updated 03:14:05 ${zone}`)).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(29_999));
     expect(note()).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(note()).toBe('Not updated since 03:14');
+    expect(note()).toBe(`Not updated since 03:14 ${zone}`);
     // The next good answer ends it.
     act(() => source.answer(at('03:14:40')));
     expect(note()).toBeNull();
-    expect(screen.getByText('Updated 03:14:40')).toBeInTheDocument();
+    expect(screen.getByText(`Updated 03:14:40 ${zone}`)).toBeInTheDocument();
   });
 
   it('counts from the sign-in until a first answer, and says nothing without a sign-in', async () => {

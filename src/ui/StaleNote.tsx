@@ -1,4 +1,4 @@
-import { clockTime } from './clockTime.ts';
+import { deviceTime } from './timeText.ts';
 import { useStaleness } from './useStaleness.ts';
 
 /**
@@ -18,4 +18,4 @@ export function StaleNote() {
 
 /** What stale lists say of themselves. */
 export const staleText = (updatedAt: number | null) =>
-  updatedAt === null ? 'Not updated since sign-in' : `Not updated since ${clockTime(updatedAt)}`;
+  updatedAt === null ? 'Not updated since sign-in' : `Not updated since ${deviceTime(updatedAt)}`;
