@@ -187,7 +187,7 @@ test('a screen opened while the lists are stale says so in its first frame, its 
   await page.route('**/api/info', (route) => route.abort('connectionrefused'));
   await page.clock.runFor(REFRESH_MS * 3);
   const stale = page.getByRole('status').filter({ hasText: /^Not updated since/ });
-  await expect(stale).toHaveText(/^Not updated since \d\d:\d\d$/);
+  await expect(stale).toHaveText(/^Not updated since \d\d:\d\d \S+$/);
   // In each frame from the tap on, the first status line the screens show.
   await page.evaluate(() => {
     const frames: string[] = [];
@@ -206,7 +206,7 @@ test('a screen opened while the lists are stale says so in its first frame, its 
   const frames = await page.evaluate(
     () => (window as unknown as { statusFrames: string[] }).statusFrames,
   );
-  expect(frames.filter((text) => !/^Not updated since \d\d:\d\d$/.test(text))).toEqual([]);
+  expect(frames.filter((text) => !/^Not updated since \d\d:\d\d \S+$/.test(text))).toEqual([]);
 });
 
 test('says when the lists last came, and that they are stale after three refreshes without', async ({
