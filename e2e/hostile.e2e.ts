@@ -127,7 +127,7 @@ async function checkAfter(page: Page, watch: ReturnType<typeof guard>, name: str
   expect(watch.problems, name).toEqual([]);
   expect(storedProblem(await storedState(page)), name).toBeNull();
   const signedIn = (await page.locator('ion-split-pane').count()) > 0;
-  const toast = (await page.locator('ion-toast').count()) > 0;
+  const toast = (await page.locator('.q-toast').count()) > 0;
   return `${signedIn ? 'signed in' : 'login screen'}${toast ? ', warning toast' : ''}`;
 }
 

@@ -216,7 +216,7 @@ test('a screen opened while the lists are stale says so in its first frame, its 
   await page.route('**/api/info', (route) => route.abort('connectionrefused'));
   await page.clock.runFor(REFRESH_MS * 3);
   const stale = page.getByRole('status').filter({ hasText: /^Not updated since/ });
-  await expect(stale).toHaveText(/^Not updated since \d\d:\d\d$/);
+  await expect(stale).toHaveText(/^Not updated since \d\d:\d\d \S+$/);
   // In each frame from the tap on, the first status line the screens show.
   await page.evaluate(() => {
     const frames: string[] = [];
@@ -235,7 +235,7 @@ test('a screen opened while the lists are stale says so in its first frame, its 
   const frames = await page.evaluate(
     () => (window as unknown as { statusFrames: string[] }).statusFrames,
   );
-  expect(frames.filter((text) => !/^Not updated since \d\d:\d\d$/.test(text))).toEqual([]);
+  expect(frames.filter((text) => !/^Not updated since \d\d:\d\d \S+$/.test(text))).toEqual([]);
 });
 
 test('says when the lists last came, and that they are stale after three refreshes without', async ({
@@ -244,13 +244,13 @@ test('says when the lists last came, and that they are stale after three refresh
   await page.setViewportSize({ width: 1280, height: 800 });
   await signedInAtHome(page);
   const menu = page.locator('ion-menu');
-  await expect(menu.getByText(/^Updated \d\d:\d\d:\d\d$/)).toBeVisible();
+  await expect(menu.getByText(/^Updated \d\d:\d\d:\d\d \S+$/)).toBeVisible();
   const stale = page.getByRole('status').filter({ hasText: /^Not updated since/ });
   await page.route('**/api/info', (route) => route.abort('connectionrefused'));
   await page.clock.runFor(REFRESH_MS * 2);
   await expect(stale).toHaveCount(0);
   await page.clock.runFor(REFRESH_MS);
-  await expect(stale).toHaveText(/^Not updated since \d\d:\d\d$/);
+  await expect(stale).toHaveText(/^Not updated since \d\d:\d\d \S+$/);
   await page.unroute('**/api/info');
   await page.clock.runFor(REFRESH_MS);
   await expect(stale).toHaveCount(0);
@@ -273,8 +273,8 @@ test('a restarted app says since when its lists are: the time of the last answer
   await page.clock.runFor(60 * 60_000);
   await page.reload();
   await expect(page.locator('.q-site-card').first()).toBeVisible();
-  await expect(stale).toHaveText('Not updated since 10:48');
-  await expect(menu.getByText('Updated 10:48:00')).toBeVisible();
+  await expect(stale).toHaveText(/^Not updated since 10:48 \S+$/);
+  await expect(menu.getByText(/^Updated 10:48:00 \S+$/)).toBeVisible();
 
   // Lists stored on another day name it.
   const record = await stored();
@@ -284,7 +284,7 @@ test('a restarted app says since when its lists are: the time of the last answer
     JSON.stringify({ ...record, updatedAt: lastWeek }),
   );
   await page.reload();
-  await expect(stale).toHaveText('Not updated since 17 Dec, 09:05');
+  await expect(stale).toHaveText(/^Not updated since 17 Dec, 09:05 \S+$/);
 
   // A record stored before the time was kept counts from the restore, as after a sign-in.
   const { updatedAt: _dropped, ...older } = record;

@@ -34,6 +34,7 @@ const LOOK = 'http://look.test';
 // The app's own sheets that style these elements, in the order the app loads them.
 const APP_SHEETS = [
   'ui/toolkitLook.css',
+  'ui/toastStack.css',
   'shell/app.css',
   'shell/SideMenu.css',
   'sites/list/SiteCard.css',
@@ -76,6 +77,7 @@ interface Plain {
   bell: string;
   back: string;
   heading: string;
+  toast: string;
 }
 
 async function plainElements(browser: Browser): Promise<Plain> {
@@ -123,6 +125,16 @@ async function plainElements(browser: Browser): Promise<Plain> {
       '.ion-page:not(.ion-page-hidden) .q-sensor-actions .q-look-small-button:not([disabled])',
     ),
   );
+  // A refused action: the toast of a failure, with its button.
+  await page.route('**/api/action/**', (route) =>
+    route.fulfill({ json: { message: 'Switch on is not available now' } }),
+  );
+  await page
+    .locator('.ion-page:not(.ion-page-hidden) .q-sensor-card', { hasText: 'Generator' })
+    .getByRole('button', { name: 'Switch on' })
+    .click();
+  await page.getByRole('button', { name: 'Execute' }).click();
+  const toast = await html(page.locator('.q-toast', { hasText: 'Switch on failed' }));
   await page.close();
   return {
     siteCard,
@@ -143,6 +155,7 @@ async function plainElements(browser: Browser): Promise<Plain> {
     bell,
     back,
     heading,
+    toast,
   };
 }
 
@@ -538,6 +551,101 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       }
       expect(found).toEqual({});
       expect([...shows].sort()).toEqual([...ALL_STATES].sort());
+    });
+  }
+}
+
+/** The app's toast as drawn (the failure's, or without its colour and button), and the toolkit's with the same words. */
+function toastPairs(plain: Plain) {
+  const text = (pattern: RegExp) => pattern.exec(plain.toast)?.[1] ?? '';
+  const header = text(/<div class="q-toast-header">(.*?)<\/div>/s);
+  const message = text(/<\/div><div>(.*?)<\/div>/s);
+  const toolkit = (color: string, buttons: string[]) =>
+    `<ion-toast position="top" animated="false"${color ? ` color="${color}"` : ''} header="${header}" message="${message}" data-buttons='${JSON.stringify(buttons)}'></ion-toast>`;
+  const stacked = (outer: string) => `<div class="q-toast-stack q-toast-stack-top">${outer}</div>`;
+  const withoutColour = plain.toast
+    .replace(' q-toast-danger', '')
+    .replace(/<div class="q-toast-buttons">.*<\/div><\/div>$/s, '</div>');
+  return {
+    'toast of a failure, with its button': [stacked(plain.toast), toolkit('danger', ['Dismiss'])],
+    toast: [stacked(withoutColour), toolkit('', [])],
+  } as const;
+}
+
+// The toolkit's toast places itself at the top of the window, where the app's top stack
+// stands too; a toast presented so is not pictured here, so each part of the two is
+// compared by its box (its place and size, at half pixels) and by the styles that make
+// its look.
+const TOAST_PARTS = {
+  box: ['.q-toast', '.toast-wrapper'],
+  text: ['.q-toast-text', '.toast-content'],
+  header: ['.q-toast-header', '.toast-header'],
+  button: ['.q-toast-button', '.toast-button'],
+} as const;
+const TOAST_STYLES = [
+  'background-color',
+  'color',
+  'border-radius',
+  'box-shadow',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'line-height',
+  'padding',
+  'margin-bottom',
+];
+
+for (const [size, viewport] of Object.entries(SIZES)) {
+  for (const scheme of SCHEMES) {
+    test(`the toasts look like the toolkit's, ${size} ${scheme}`, async ({ page }) => {
+      const found: Record<string, unknown> = {};
+      for (const [name, [own, toolkit]] of Object.entries(toastPairs(plain))) {
+        await serveLook(
+          page,
+          lookPage(`${own}${toolkit}
+<style>.q-toast { animation: none; }</style>
+<script type="module">
+  await customElements.whenDefined('ion-toast');
+  const toast = document.querySelector('ion-toast');
+  toast.buttons = JSON.parse(toast.dataset.buttons).map((text) => ({ text, role: 'cancel' }));
+  await toast.present();
+  document.body.dataset.presented = 'yes';
+</script>`),
+        );
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.goto(`${LOOK}/`);
+        await page.locator('body[data-presented="yes"]').waitFor({ state: 'attached' });
+        await page.evaluate(() => document.fonts.ready);
+        const looks = await page.evaluate(
+          ({ parts, styles }) => {
+            const root = document.querySelector('ion-toast')?.shadowRoot;
+            const look = (element: Element | null | undefined) => {
+              if (!element) return null;
+              const computed = getComputedStyle(element);
+              const { x, width, height } = element.getBoundingClientRect();
+              return {
+                box: [x, width, height].map((n) => Math.round(n * 2) / 2),
+                ...Object.fromEntries(
+                  styles.map((style) => [style, computed.getPropertyValue(style)]),
+                ),
+              };
+            };
+            return Object.entries(parts).map(([part, [ownSelector, toolkitSelector]]) => ({
+              part,
+              own: look(document.querySelector(ownSelector)),
+              toolkit: look(root?.querySelector(toolkitSelector)),
+            }));
+          },
+          { parts: TOAST_PARTS, styles: TOAST_STYLES },
+        );
+        for (const { part, own: ownLook, toolkit: toolkitLook } of looks) {
+          if (JSON.stringify(ownLook) !== JSON.stringify(toolkitLook)) {
+            found[`${name}: ${part}`] = { own: ownLook, toolkit: toolkitLook };
+          }
+        }
+      }
+      expect(found).toEqual({});
     });
   }
 }

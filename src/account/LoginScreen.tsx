@@ -9,6 +9,7 @@ import { useShown } from '../ui/useShown.ts';
 import { LoginField } from './LoginField.tsx';
 import { PrivacyLink, privacyPolicyUrl } from './PrivacyLink.tsx';
 import './LoginScreen.css';
+import { alarmTone } from '../ui/alarmTone.ts';
 
 // The toolkit's dialogs: while one is open, Enter is its focused button's, not a sign-in.
 const OPEN_OVERLAY = ['alert', 'action-sheet', 'loading', 'modal', 'picker', 'popover']
@@ -78,6 +79,8 @@ export function LoginScreen({ client = portalClient, notice }: LoginScreenProps)
   // Still a form: the button submits it, and the browser knows the fields for sign-ins.
   const submit = (event: FormEvent) => {
     event.preventDefault();
+    // The sign-in is a tap or a key: the one moment a browser lets the alarm tone start.
+    alarmTone.unlock();
     void signIn();
   };
 

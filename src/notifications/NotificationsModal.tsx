@@ -4,6 +4,7 @@ import { displayText, type NotificationEntry } from '../portal/records.ts';
 import { afterOverlayEntry } from '../ui/historyEntry.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { times } from '../ui/icons.ts';
+import { PortalTime } from '../ui/PortalTime.tsx';
 import { ScreenFrame } from '../ui/ScreenFrame.tsx';
 import { WINDOW_THRESHOLD } from '../ui/scrollParent.ts';
 import { WindowedRows } from '../ui/WindowedRows.tsx';
@@ -21,7 +22,7 @@ export function NotificationsModal({ notifications, onDismiss }: NotificationsMo
     </IonButton>
   );
   return (
-    <ScreenFrame title="Notifications" end={close} padded={false}>
+    <ScreenFrame title="Notifications" end={close} padded={false} alarmBanner={false}>
       {notifications.length === 0 ? null : (
         <p className="q-notifications-legend">
           <span className="q-notifications-legend-swatch" aria-hidden="true" />
@@ -89,7 +90,9 @@ function NotificationItem({
         <h3 className={entry.active === true ? 'q-notification-active' : undefined}>
           {displayText(entry.message)}
         </h3>
-        <p>{displayText(entry.createdAt)}</p>
+        <p>
+          <PortalTime text={displayText(entry.createdAt)} />
+        </p>
       </IonLabel>
     </IonItem>
   );

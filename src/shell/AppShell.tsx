@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { LoginScreen } from '../account/LoginScreen.tsx';
 import { appConfig } from '../portal/appConfig.ts';
 import { portalClient } from '../portal/portalClient.ts';
-import { PushToastOnDemand } from '../push/PushToastOnDemand.tsx';
+import { PushToast } from '../push/PushToast.tsx';
 import {
   useNativePushListeners,
   useNativePushSetup,
@@ -15,6 +15,7 @@ import { InfoFreshnessContext } from '../state/infoFreshness.ts';
 import { selectToken } from '../state/selectors.ts';
 import { type StateStorage, stateStorage } from '../state/stateStorage.ts';
 import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
+import { ToastStack } from '../ui/ToastStack.tsx';
 import { useHardwareBack } from './hardwareBack.ts';
 import { useLaunchLogoUntilSignedIn } from './launchLogo.ts';
 import { useNavigationHistory } from './navigationHistory.ts';
@@ -97,13 +98,14 @@ export function AppShell({ storage = stateStorage }: AppShellProps) {
       {info.failed ? <WarningToast /> : null}
       <StoredWriteNotice />
       {push.toast ? (
-        <PushToastOnDemand
+        <PushToast
           key={push.toast.id}
           toast={push.toast}
           navigate={history.push}
           onDidDismiss={push.dismissed}
         />
       ) : null}
+      <ToastStack />
     </>
   );
 }

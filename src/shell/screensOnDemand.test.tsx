@@ -50,7 +50,7 @@ describe('screenOnDemand', () => {
       </InfoFreshnessContext.Provider>,
     );
     expect(loadingShown()).toBe(true);
-    expect(screen.getByText(/^Not updated since \d\d:\d\d$/)).toHaveAttribute('role', 'status');
+    expect(screen.getByText(/^Not updated since \d\d:\d\d \S+$/)).toHaveAttribute('role', 'status');
   });
 
   it('tries again when drawn after a preload that failed', async () => {

@@ -1,6 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { dropped } from '../portal/dropped.ts';
+import { AlarmBanner } from './AlarmBanner.tsx';
 import { BackButton } from './BackButton.tsx';
 import { codeOnDemand, useCodeOnDemand } from './codeOnDemand.ts';
 import { MenuButton } from './MenuButton.tsx';
@@ -21,6 +22,8 @@ export interface ScreenFrameProps {
   padded?: boolean;
   pullToRefresh?: boolean;
   contentClassName?: string;
+  /** Off for an overlay's page (the notifications list): the screen under it has the banner. */
+  alarmBanner?: boolean;
   children: ReactNode;
 }
 
@@ -48,6 +51,7 @@ export function ScreenFrame({
   padded = true,
   pullToRefresh = false,
   contentClassName,
+  alarmBanner = true,
   children,
 }: ScreenFrameProps) {
   const contentClasses = [padded && 'ion-padding', contentClassName].filter(Boolean).join(' ');
@@ -78,6 +82,8 @@ export function ScreenFrame({
             </IonButtons>
           ) : null}
         </IonToolbar>
+        {/* Under the toolbar, outside the content's scrolling: always in view, over nothing. */}
+        {alarmBanner ? <AlarmBanner /> : null}
       </IonHeader>
       <IonContent className={contentClasses || undefined}>
         {pullToRefresh ? <PullToRefreshOnDemand /> : null}

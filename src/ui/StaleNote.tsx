@@ -1,4 +1,4 @@
-import { clockTime } from './clockTime.ts';
+import { localTimeText, zoneName } from './timeText.ts';
 import { useStaleness } from './useStaleness.ts';
 
 /**
@@ -16,21 +16,14 @@ export function StaleNote() {
   );
 }
 
-const dayOfMonth = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short' });
-
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() &&
-  a.getMonth() === b.getMonth() &&
-  a.getDate() === b.getDate();
-
 /**
- * What stale lists say of themselves: since when, with the day when it is not today's
- * ("Not updated since 2 Jan, 10:48"), as after a restart with lists stored days ago.
+ * What stale lists say of themselves: since when, on the device's clock with its zone,
+ * with the day when it is not today's ("Not updated since 2 Jan, 10:48 EST"), as after
+ * a restart with lists stored days ago.
  */
 export function staleText(updatedAt: number | null, now = Date.now()): string {
   if (updatedAt === null) return 'Not updated since sign-in';
-  const day = sameDay(new Date(updatedAt), new Date(now))
-    ? ''
-    : `${dayOfMonth.format(updatedAt)}, `;
-  return `Not updated since ${day}${clockTime(updatedAt)}`;
+  const zone = zoneName(updatedAt);
+  const at = localTimeText(updatedAt, now);
+  return `Not updated since ${zone ? `${at} ${zone}` : at}`;
 }
