@@ -278,7 +278,12 @@ function pairs(plain: Plain) {
   } as const;
 }
 
-function lookPage(cells: string) {
+/**
+ * The page the pairs are drawn on. `withRoot` starts the toolkit's root, drawn as
+ * nothing, which marks pressed and key-focused elements (ion-activated, ion-focused) for
+ * the whole document; without it, an overlay presents itself over the page as it would.
+ */
+function lookPage(cells: string, { withRoot = false } = {}) {
   const links = [
     ...IONIC_SHEETS.map((sheet) => `/css/${sheet}`),
     ...APP_SHEETS.map((sheet) => `/app/${sheet}`),
@@ -310,9 +315,7 @@ ${links}
 </style>
 </head>
 <body>
-<!-- The toolkit's root marks pressed and key-focused elements (ion-activated, ion-focused)
-     for the whole document; drawn as nothing, so the page scrolls as before. -->
-<ion-app style="position: fixed; width: 0; height: 0; overflow: hidden"></ion-app>
+${withRoot ? '<ion-app style="position: fixed; width: 0; height: 0; overflow: hidden"></ion-app>' : ''}
 <script>document.addEventListener('click', (event) => event.preventDefault(), true);</script>
 ${cells}
 </body>
@@ -391,7 +394,7 @@ async function openLookPage(
          <div class="cell" data-toolkit="${index}" title="${name}">${toolkit}</div>`,
     )
     .join('\n');
-  await serveLook(page, lookPage(cells));
+  await serveLook(page, lookPage(cells, { withRoot: true }));
   await page.setViewportSize(viewport);
   await page.emulateMedia({ colorScheme: scheme });
   await page.goto(`${LOOK}/`);
