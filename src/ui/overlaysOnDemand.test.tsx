@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FailureAlert } from './FailureAlert.tsx';
 import { AlertOnDemand } from './overlaysOnDemand.tsx';
@@ -52,7 +52,8 @@ describe('an alert whose code could not come', () => {
 
     steps.length = 0;
     ask();
-    await screen.findByRole('alertdialog');
+    // Focused once its effect has run, which is also what listens for Escape.
+    await waitFor(() => expect(screen.getByRole('alertdialog')).toHaveFocus());
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(steps).toEqual(['cancel', 'closing', 'closed']);
   });
