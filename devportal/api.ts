@@ -7,7 +7,7 @@ import { clientAddress } from './listen.ts';
 import { notificationsOf, performAction } from './live.ts';
 import { mayAccess, type Portal, signedIn, sitesOf } from './portal.ts';
 import { readRegistration, register, registrationLabel, unregister } from './pushRegistrations.ts';
-import { sensorDetail, siteDetail, siteSummary } from './records.ts';
+import { sensorDetail, siteDetail, siteSummary, timeText } from './records.ts';
 import { longToken } from './variants.ts';
 import { findSensor, findSite } from './world.ts';
 
@@ -39,7 +39,11 @@ const ROUTES: Route[] = [
     path: ['info'],
     handler: ({ portal, res, account }) => {
       const sites = sitesOf(portal, account);
-      sendJson(res, 200, { notifications: notificationsOf(sites), sites: sites.map(siteSummary) });
+      const time = timeText(portal.world);
+      sendJson(res, 200, {
+        notifications: notificationsOf(sites, time),
+        sites: sites.map((site) => siteSummary(site, time)),
+      });
     },
   },
   {
@@ -47,7 +51,12 @@ const ROUTES: Route[] = [
     path: ['sites', 'all'],
     handler: ({ portal, res, account }) => {
       if (!account.user.admin) return sendError(res, 403, 'Forbidden');
-      sendJson(res, 200, portal.world.sites.map(siteSummary));
+      const time = timeText(portal.world);
+      sendJson(
+        res,
+        200,
+        portal.world.sites.map((site) => siteSummary(site, time)),
+      );
     },
   },
   {
@@ -55,7 +64,12 @@ const ROUTES: Route[] = [
     path: ['site', ':'],
     handler: (call) => {
       const site = siteFor(call, call.params[0] ?? '');
-      if (site) sendJson(call.res, 200, siteDetail(site, call.portal.variants));
+      if (site)
+        sendJson(
+          call.res,
+          200,
+          siteDetail(site, timeText(call.portal.world), call.portal.variants),
+        );
     },
   },
   {
@@ -68,7 +82,11 @@ const ROUTES: Route[] = [
       const sensor = site.sensors.find((s) => String(s.id) === sensorId);
       if (!sensor) return sendError(call.res, 404, 'Sensor not found');
       const { logsAccess } = call.account.user.settings;
-      sendJson(call.res, 200, sensorDetail(site, sensor, logsAccess, call.portal.variants));
+      sendJson(
+        call.res,
+        200,
+        sensorDetail(site, sensor, logsAccess, timeText(call.portal.world), call.portal.variants),
+      );
     },
   },
   {

@@ -57,6 +57,49 @@ describe('the development controls', () => {
     expect(siteOf(await getJson<Info>(portal, '/api/info', token), 2)?.status).toBe(false);
   });
 
+  it('switch every time in the answers to ISO 8601 with the portal’s offset and back', async () => {
+    const portal = await openPortal();
+    const token = await signIn(portal);
+    const times = async () => {
+      const info = await getJson<{
+        notifications: { createdAt: string }[];
+        sites: { lastUpdatedAt: string }[];
+      }>(portal, '/api/info', token);
+      const site = await getJson<{ cameras: { snapshots?: { date: string }[] }[] }>(
+        portal,
+        '/api/site/1',
+        token,
+      );
+      const sensor = await getJson<{
+        notifications: { createdAt: string }[];
+        actionLogs: { performedAt: string }[];
+        logs: { loggedAt: string }[];
+      }>(portal, '/api/sensor/1/105', token);
+      return [
+        ...info.sites.map((s) => s.lastUpdatedAt),
+        ...info.notifications.map((n) => n.createdAt),
+        ...site.cameras.flatMap((c) => c.snapshots?.map((shot) => shot.date) ?? []),
+        ...sensor.notifications.map((n) => n.createdAt),
+        ...sensor.actionLogs.map((a) => a.performedAt),
+        ...sensor.logs.map((l) => l.loggedAt),
+      ];
+    };
+    const before = await times();
+    // Off by default: display texts without a zone.
+    expect(before.every((t) => /^\d{4}-\d\d-\d\d \d\d:\d\d$/.test(t))).toBe(true);
+    const on = await post(portal, '/admin/times', { iso: true });
+    expect(await on.json()).toEqual({ message: 'Times go out as ISO 8601 with offsets' });
+    const iso = await times();
+    expect(iso.every((t) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/.test(t))).toBe(true);
+    // The same moments.
+    expect(iso.map((t) => Math.floor(Date.parse(t) / 60_000))).toEqual(
+      before.map((t) => Math.floor(new Date(t.replace(' ', 'T')).getTime() / 60_000)),
+    );
+    expect((await post(portal, '/admin/times', { iso: 'yes' })).status).toBe(400);
+    await post(portal, '/admin/times', { iso: false });
+    expect(await times()).toEqual(before);
+  });
+
   it('end one account’s sessions, or every session, at once', async () => {
     const portal = await openPortal();
     const [first, second, admin] = [

@@ -63,6 +63,9 @@ button{font:inherit;padding:4px 10px}
 <h3>Sites</h3>
 <table><thead><tr><th>id</th><th>site</th><th>now</th><th></th></tr></thead>
 <tbody>${portal.world.sites.map(siteRow).join('')}</tbody></table>
+<h3>Times</h3>
+<p>The answers' times go out ${portal.world.isoTimes ? '<strong>as ISO 8601 with the portal\'s offset</strong> ("2027-01-04T10:49:00+01:00")' : '<strong>as display texts without a zone</strong> ("2027-01-04 10:49")'}.
+${button(portal.world.isoTimes ? 'Send display texts' : 'Send ISO times with offsets', 'times', { iso: !portal.world.isoTimes })}</p>
 <h3>Sessions</h3>
 <table><thead><tr><th>account</th><th>signed in</th><th></th></tr></thead>
 <tbody>${sessions.join('')}</tbody></table>
@@ -115,6 +118,19 @@ async function changeAlarm(
   sendJson(res, 200, { message: `${site.name} is ${alarm ? 'in alarm' : 'out of alarm'}` });
 }
 
+async function changeTimes(portal: Portal, req: IncomingMessage, res: ServerResponse) {
+  const body = await readJson(req);
+  const iso = isRecord(body) ? body.iso : undefined;
+  if (typeof iso !== 'boolean') return sendError(res, 400, 'Say whether times go out as ISO 8601');
+  portal.world.isoTimes = iso;
+  portal.log(
+    `devportal: control sends times ${iso ? 'as ISO 8601 with offsets' : 'as display texts'}`,
+  );
+  sendJson(res, 200, {
+    message: iso ? 'Times go out as ISO 8601 with offsets' : 'Times go out as display texts',
+  });
+}
+
 async function endSessions(portal: Portal, req: IncomingMessage, res: ServerResponse) {
   const body = await readJson(req);
   const email = isRecord(body) ? body.email : undefined;
@@ -131,7 +147,7 @@ async function endSessions(portal: Portal, req: IncomingMessage, res: ServerResp
   sendJson(res, 200, { message: `${ended} session${ended === 1 ? '' : 's'} of ${email} ended` });
 }
 
-/** Answers "/admin" and below: the page, its script, and the two controls. */
+/** Answers "/admin" and below: the page, its script, and the controls. */
 export async function handleControl(
   portal: Portal,
   req: IncomingMessage,
@@ -153,13 +169,14 @@ export async function handleControl(
   if (get && action === 'control.js' && rest.length === 0) {
     return send(res, 200, { 'Content-Type': 'text/javascript' }, CONTROL_SCRIPT);
   }
-  const controls = ['alarm', 'endSessions'];
+  const controls = ['alarm', 'times', 'endSessions'];
   if (rest.length > 0 || !controls.includes(action ?? '')) return sendError(res, 404, 'Not found');
   if (req.method !== 'POST') return sendError(res, 405, 'Method not allowed');
   // As for the API: a form on another site cannot post JSON without asking first.
   if (!sendsJson(req)) return sendError(res, 415, 'Content-Type must be application/json');
   try {
     if (action === 'alarm') await changeAlarm(portal, req, res, wentIntoAlarm);
+    else if (action === 'times') await changeTimes(portal, req, res);
     else await endSessions(portal, req, res);
   } catch (error) {
     if (error instanceof BodyError) return sendError(res, error.status, error.message);

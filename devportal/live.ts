@@ -1,6 +1,6 @@
 // The living demo: sensors go in and out of alarm, values drift, cameras take pictures.
 import { KINDS } from './kinds.ts';
-import { notificationRecord } from './records.ts';
+import { notificationRecord, type TimeText } from './records.ts';
 import { drift, runAction, setStatus } from './sensors.ts';
 import type { SensorState } from './sensorTypes.ts';
 import {
@@ -143,7 +143,7 @@ export function alarmPush(site: SiteState) {
 }
 
 /** The bell's list for a user: every notification of the given sites, newest first. */
-export function notificationsOf(sites: SiteState[]) {
+export function notificationsOf(sites: SiteState[], time: TimeText) {
   const all = sites.flatMap((site) => [
     ...site.notices,
     ...site.sensors.flatMap((s) => s.notifications),
@@ -151,5 +151,5 @@ export function notificationsOf(sites: SiteState[]) {
   return all
     .sort((a, b) => b.at - a.at)
     .slice(0, LIST_LIMIT)
-    .map(notificationRecord);
+    .map((n) => notificationRecord(n, time));
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { undocumentedMembers } from '../src/testing/protocolMembers.ts';
+import { undocumentedMembers } from '../protocol/members.ts';
 import { get, getJson, openPortal, post, signIn, type Who } from './testing.ts';
 
 describe('every answer holds the documented members and no other', () => {

@@ -39,8 +39,17 @@ export function createRandom(seed: number): Random {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The portal formats times for display; the client shows them unchanged. */
+/** The portal formats times for display, in its own zone and without naming it. */
 export function displayTime(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** A time as ISO 8601 with the portal's own offset: "2027-01-04T10:49:00+01:00". */
+export function isoTime(ms: number): string {
+  const d = new Date(ms);
+  const offset = -d.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const zone = `${sign}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+  return `${displayTime(ms).replace(' ', 'T')}:${pad(d.getSeconds())}${zone}`;
 }

@@ -1,10 +1,15 @@
 // The portal's answer records, built from the demo world.
 import { OrderedMap } from './json.ts';
-import { displayTime } from './random.ts';
+import { displayTime, isoTime } from './random.ts';
 import { sensorView } from './sensors.ts';
 import type { NotificationState, SensorState } from './sensorTypes.ts';
 import { longLabel, NO_VARIANTS, RECORD_MESSAGE, type Variants } from './variants.ts';
-import { otherSnapshotUrl, type SiteState, siteInAlarm, snapshotUrl } from './world.ts';
+import { otherSnapshotUrl, type SiteState, siteInAlarm, snapshotUrl, type World } from './world.ts';
+
+/** How a time goes out: a display text by default, ISO 8601 with an offset when switched so. */
+export type TimeText = (ms: number) => string;
+
+export const timeText = (world: World): TimeText => (world.isoTimes ? isoTime : displayTime);
 
 /** Optional members are left out when the demo data has none, and kept when null or empty. */
 function optional(site: SiteState, keys: Array<'image' | 'address' | 'city' | 'phone'>) {
@@ -13,13 +18,13 @@ function optional(site: SiteState, keys: Array<'image' | 'address' | 'city' | 'p
   return members;
 }
 
-export function siteSummary(site: SiteState) {
+export function siteSummary(site: SiteState, time: TimeText) {
   return {
     id: site.id,
     name: site.name,
     status: siteInAlarm(site),
     ...optional(site, ['image']),
-    lastUpdatedAt: displayTime(site.lastUpdated),
+    lastUpdatedAt: time(site.lastUpdated),
   };
 }
 
@@ -56,7 +61,7 @@ export function sensorRecord(sensor: SensorState, variants: Variants = NO_VARIAN
  * Only the members a site answer documents, unless a variant is asked for: a client must
  * not come to need any other.
  */
-export function siteDetail(site: SiteState, variants: Variants = NO_VARIANTS) {
+export function siteDetail(site: SiteState, time: TimeText, variants: Variants = NO_VARIANTS) {
   const address = variants.has('snapshotPaths') ? otherSnapshotUrl : snapshotUrl;
   return {
     id: site.id,
@@ -67,7 +72,7 @@ export function siteDetail(site: SiteState, variants: Variants = NO_VARIANTS) {
       name: camera.name,
       snapshots: camera.snapshots?.map((shot) => ({
         url: address(camera.id, shot.serial, shot.at),
-        date: displayTime(shot.at),
+        date: time(shot.at),
       })),
     })),
     externalLinks: new OrderedMap(site.links),
@@ -84,6 +89,7 @@ export function sensorDetail(
   site: SiteState,
   sensor: SensorState,
   logsAccess: boolean,
+  time: TimeText,
   variants: Variants = NO_VARIANTS,
 ) {
   const view = sensorView(sensor);
@@ -98,26 +104,26 @@ export function sensorDetail(
     payloadActions: actionsOf(view, variants),
     statusText: view.statusText,
     payloadData: view.payloadData,
-    ...(logsAccess ? historyOf(sensor) : history),
+    ...(logsAccess ? historyOf(sensor, time) : history),
     ...messageOf(variants),
   };
 }
 
-export const notificationRecord = (n: NotificationState) => ({
+export const notificationRecord = (n: NotificationState, time: TimeText) => ({
   message: n.message,
-  createdAt: displayTime(n.at),
+  createdAt: time(n.at),
   active: n.active,
   url: n.url,
 });
 
-function historyOf(sensor: SensorState) {
+function historyOf(sensor: SensorState, time: TimeText) {
   return {
-    notifications: sensor.notifications.map(notificationRecord),
+    notifications: sensor.notifications.map((n) => notificationRecord(n, time)),
     actionLogs: sensor.actionLogs.map((a) => ({
       action: a.action,
       user: a.user,
-      performedAt: displayTime(a.at),
+      performedAt: time(a.at),
     })),
-    logs: sensor.logs.map((l) => ({ message: l.message, loggedAt: displayTime(l.at) })),
+    logs: sensor.logs.map((l) => ({ message: l.message, loggedAt: time(l.at) })),
   };
 }

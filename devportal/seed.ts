@@ -87,6 +87,7 @@ export function createWorld(seed: number, now: number): World {
     steps: 0,
     // Blower 1 of the Old Mill Treatment Plant.
     scheduledRelay: 605,
+    isoTimes: false,
   };
   seedHistory(world);
   return world;

@@ -50,6 +50,8 @@ export interface World {
   steps: number;
   /** The relay that the portal's scheduler switches now and then. */
   scheduledRelay: number;
+  /** Times go out as ISO 8601 with the portal's offset, not as display texts without a zone. */
+  isoTimes: boolean;
 }
 
 export const SNAPSHOTS_KEPT = 3;

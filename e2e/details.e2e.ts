@@ -177,7 +177,7 @@ test.describe('the phone menu with many sites in alarm', () => {
       await expect(
         menu.locator('.q-menu-entry', { hasText: `Site ${Math.max(alarms, 1)}` }),
       ).toHaveCount(alarms > 0 ? 1 : 0);
-      const updated = menu.getByText(/^Updated \d\d:\d\d:\d\d$/);
+      const updated = menu.getByText(/^Updated \d\d:\d\d:\d\d \S+$/);
       await expect(updated).toBeInViewport({ ratio: 1 });
       // Nothing of the menu lies over it.
       const box = await updated.boundingBox();

@@ -98,8 +98,14 @@ function storedProblem(text: string | null): string | null {
     return 'the stored record is not JSON';
   }
   const auth = value.auth as Record<string, unknown> | undefined;
+  // The record's own fields in their order, and after them, where a good answer came,
+  // the time its lists came.
+  const keys = JSON.stringify(Object.keys(value));
   const fine =
-    JSON.stringify(Object.keys(value)) === '["auth","pushNotifications","notifications","sites"]' &&
+    (keys === '["auth","pushNotifications","notifications","sites"]' ||
+      (keys === '["auth","pushNotifications","notifications","sites","updatedAt"]' &&
+        typeof value.updatedAt === 'number' &&
+        value.updatedAt > 0)) &&
     typeof auth?.token === 'string' &&
     /^[\x20-\x7e]{0,16383}[\x21-\x7e]$/.test(auth.token) &&
     (auth.user === null || typeof auth.user === 'object') &&
@@ -127,7 +133,7 @@ async function checkAfter(page: Page, watch: ReturnType<typeof guard>, name: str
   expect(watch.problems, name).toEqual([]);
   expect(storedProblem(await storedState(page)), name).toBeNull();
   const signedIn = (await page.locator('.q-look-split-pane').count()) > 0;
-  const toast = (await page.locator('ion-toast').count()) > 0;
+  const toast = (await page.locator('.q-toast').count()) > 0;
   return `${signedIn ? 'signed in' : 'login screen'}${toast ? ', warning toast' : ''}`;
 }
 

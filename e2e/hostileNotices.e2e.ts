@@ -113,7 +113,7 @@ test('a portal that hangs shows the warning toast steadily, not blinking at each
   await signedInWith(page, (answer) =>
     answer === 1 ? { notifications: [], sites: sites(3, false) } : undefined,
   );
-  const warning = page.locator('ion-toast', { hasText: 'Unable to fetch data' });
+  const warning = page.locator('.q-toast', { hasText: 'Unable to fetch data' });
   // The second request goes out at 10 s and gives up at 25 s; from then on, one sample a
   // second of the toasts shown: the very same one each time, never dismissed and shown again.
   await page.clock.runFor(REFRESH_MS + DEADLINE_MS);
@@ -122,13 +122,20 @@ test('a portal that hangs shows the warning toast steadily, not blinking at each
   for (let second = 0; second < 20; second++) {
     await page.clock.runFor(1_000);
     samples.push(
+      // Each element is marked when first sampled: a toast drawn again is another.
       (
-        await warning.filter({ visible: true }).evaluateAll((shown) => shown.map((t) => t.id))
+        await warning.filter({ visible: true }).evaluateAll((shown) =>
+          shown.map((t) => {
+            const toast = t as HTMLElement;
+            toast.dataset.sampled ??= String(Math.random());
+            return toast.dataset.sampled;
+          }),
+        )
       ).join(),
     );
   }
   const [first] = samples;
-  expect(first).toMatch(/^ion-overlay-\d+$/);
+  expect(first).toMatch(/^0\.\d+$/);
   expect(samples).toEqual(samples.map(() => first));
 });
 

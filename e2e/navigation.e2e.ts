@@ -205,11 +205,16 @@ test('bad answers leave no blank screen', async ({ page }) => {
   await page.clock.runFor(10_000);
   // So many cards are drawn only where on screen: the first ones, alarms as the answer says.
   await expect(page.locator('.q-site-card strong').first()).toHaveText(sites[0]?.name ?? '');
-  const drawn = await page.locator('.q-site-card strong').allInnerTexts();
+  // Names and alarms read at one moment: the grid's window may still settle between two reads.
+  const drawn = await page.locator('.q-site-card').evaluateAll((cards) =>
+    cards.map((card) => ({
+      name: card.querySelector('strong')?.textContent ?? '',
+      alarm: card.classList.contains('q-site-alarm'),
+    })),
+  );
   expect(drawn.length).toBeLessThan(200);
-  expect(drawn).toEqual(sites.slice(0, drawn.length).map((s) => s.name));
-  await expect(page.locator('.q-site-alarm strong')).toHaveText(
-    sites.slice(0, drawn.length).flatMap((s) => (s.status === true ? [s.name] : [])),
+  expect(drawn).toEqual(
+    sites.slice(0, drawn.length).map((s) => ({ name: s.name, alarm: s.status === true })),
   );
   // The whole list scrolls, down to its last card.
   await page.locator('.q-site-grid').evaluate((grid) => {

@@ -1,5 +1,5 @@
 import type { DemoAccount, PortalVariant, RequestRecord } from '../devportal/server.ts';
-import { CONTROL_URL } from './ports.ts';
+import { CONTROL_URL, E2E_URL } from './ports.ts';
 
 async function call<T>(path: string): Promise<T> {
   const response = await fetch(CONTROL_URL + path, { method: 'POST' });
@@ -27,6 +27,15 @@ export const portal = {
     const admin = accounts.find((a) => a.admin);
     if (!operator || !admin) throw new Error('the portal lacks a demo account');
     return { operator, admin };
+  },
+  /** One of the portal's own development controls ("/admin/alarm", "/admin/times"). */
+  async admin(action: 'alarm' | 'times', body: unknown) {
+    const response = await fetch(`${E2E_URL}/admin/${action}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`portal /admin/${action}: ${response.status}`);
   },
   async count(path: string) {
     return (await this.requests()).filter((r) => r.path === path).length;

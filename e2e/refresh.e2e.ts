@@ -154,9 +154,14 @@ test('a stored sign-in opened at a site asks once for the site and once for the 
   await expect.poll(() => [sites.length, infos.length]).toEqual([2, 2]);
 });
 
-test('a page nobody sees asks nothing; shown again, it asks at once', async ({ page }) => {
+test('a page nobody sees renews only the lists, once a minute, and keeps its title true; shown again, it asks everything at once', async ({
+  page,
+}) => {
   await signedInAtHome(page);
+  await page.goto('/site/1');
+  await expect(page.locator('.q-sensor-card').first()).toBeVisible();
   const infos = requestsTo(page, '/api/info');
+  const sites = requestsTo(page, '/api/site/');
   const setHidden = (hidden: boolean) =>
     page.evaluate((value) => {
       Object.defineProperty(document, 'visibilityState', {
@@ -165,13 +170,37 @@ test('a page nobody sees asks nothing; shown again, it asks at once', async ({ p
       });
       document.dispatchEvent(new Event('visibilitychange'));
     }, hidden);
+  const before = await page.title();
+  const alarms = Number(/^\((\d+)\)/.exec(before)?.[1] ?? 0);
+  // While hidden, one more site goes into alarm.
+  await page.route('**/api/info', async (route) => {
+    const info = await realInfo(route);
+    const quiet = info.sites.find((site) => site.status !== true);
+    if (quiet) quiet.status = true;
+    await route.fulfill({ json: info });
+  });
   await setHidden(true);
-  await page.clock.runFor(REFRESH_MS * 6);
-  expect(infos).toEqual([]);
-  await setHidden(false);
+  await page.clock.runFor(59_000);
+  expect([infos.length, sites.length]).toEqual([0, 0]);
+  await page.clock.runFor(1_000);
   await expect.poll(() => infos.length).toBe(1);
+  await expect.poll(() => page.title()).toBe(`(${alarms + 1}) Quorvane`);
+  expect(sites).toEqual([]);
+
+  // The portal gone: once the lists are stale, the title says they are not current.
+  await page.unroute('**/api/info');
+  await page.route('**/api/info', (route) => route.abort('connectionrefused'));
+  await page.clock.runFor(60_000);
+  await expect.poll(() => page.title()).toBe(`Not updated · (${alarms + 1}) Quorvane`);
+  expect(infos).toHaveLength(2);
+
+  // Seen again: everything at once, then the ticks as before.
+  await page.unroute('**/api/info');
+  await setHidden(false);
+  await expect.poll(() => [infos.length, sites.length]).toEqual([3, 1]);
+  await expect.poll(() => page.title()).toMatch(/^\(\d+\) Quorvane$|^Quorvane$/);
   await page.clock.runFor(REFRESH_MS);
-  await expect.poll(() => infos.length).toBe(2);
+  await expect.poll(() => [infos.length, sites.length]).toEqual([4, 2]);
 });
 
 test('a screen opened while the lists are stale says so in its first frame, its code still on the way', async ({
@@ -187,7 +216,7 @@ test('a screen opened while the lists are stale says so in its first frame, its 
   await page.route('**/api/info', (route) => route.abort('connectionrefused'));
   await page.clock.runFor(REFRESH_MS * 3);
   const stale = page.getByRole('status').filter({ hasText: /^Not updated since/ });
-  await expect(stale).toHaveText(/^Not updated since \d\d:\d\d$/);
+  await expect(stale).toHaveText(/^Not updated since \d\d:\d\d \S+$/);
   // In each frame from the tap on, the first status line the screens show.
   await page.evaluate(() => {
     const frames: string[] = [];
@@ -206,7 +235,7 @@ test('a screen opened while the lists are stale says so in its first frame, its 
   const frames = await page.evaluate(
     () => (window as unknown as { statusFrames: string[] }).statusFrames,
   );
-  expect(frames.filter((text) => !/^Not updated since \d\d:\d\d$/.test(text))).toEqual([]);
+  expect(frames.filter((text) => !/^Not updated since \d\d:\d\d \S+$/.test(text))).toEqual([]);
 });
 
 test('says when the lists last came, and that they are stale after three refreshes without', async ({
@@ -215,14 +244,60 @@ test('says when the lists last came, and that they are stale after three refresh
   await page.setViewportSize({ width: 1280, height: 800 });
   await signedInAtHome(page);
   const menu = page.locator('.q-side-menu');
-  await expect(menu.getByText(/^Updated \d\d:\d\d:\d\d$/)).toBeVisible();
+  await expect(menu.getByText(/^Updated \d\d:\d\d:\d\d \S+$/)).toBeVisible();
   const stale = page.getByRole('status').filter({ hasText: /^Not updated since/ });
   await page.route('**/api/info', (route) => route.abort('connectionrefused'));
   await page.clock.runFor(REFRESH_MS * 2);
   await expect(stale).toHaveCount(0);
   await page.clock.runFor(REFRESH_MS);
-  await expect(stale).toHaveText(/^Not updated since \d\d:\d\d$/);
+  await expect(stale).toHaveText(/^Not updated since \d\d:\d\d \S+$/);
   await page.unroute('**/api/info');
   await page.clock.runFor(REFRESH_MS);
   await expect(stale).toHaveCount(0);
+});
+
+test('a restarted app says since when its lists are: the time of the last answer is kept with the stored record', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-12-24T10:48:00') });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signedInAtHome(page);
+  const stored = () => storedState(page).then((text) => JSON.parse(text ?? 'null'));
+  await expect.poll(async () => (await stored()).updatedAt).toBeGreaterThan(0);
+  const menu = page.locator('.q-side-menu');
+  const stale = page.getByRole('status').filter({ hasText: /^Not updated since/ });
+
+  // Reopened an hour later without the portal: the lists are the stored ones, and say so
+  // as soon as the first request fails, not as if just signed in.
+  await page.route('**/api/info', (route) => route.abort('connectionrefused'));
+  await page.clock.runFor(60 * 60_000);
+  await page.reload();
+  await expect(page.locator('.q-site-card').first()).toBeVisible();
+  await expect(stale).toHaveText(/^Not updated since 10:48 \S+$/);
+  await expect(menu.getByText(/^Updated 10:48:00 \S+$/)).toBeVisible();
+
+  // Lists stored on another day name it.
+  const record = await stored();
+  const lastWeek = new Date('2026-12-17T09:05:00').getTime();
+  await page.evaluate(
+    (text) => localStorage.setItem('state', text),
+    JSON.stringify({ ...record, updatedAt: lastWeek }),
+  );
+  await page.reload();
+  await expect(stale).toHaveText(/^Not updated since 17 Dec, 09:05 \S+$/);
+
+  // A record stored before the time was kept counts from the restore, as after a sign-in.
+  const { updatedAt: _dropped, ...older } = record;
+  await page.evaluate((text) => localStorage.setItem('state', text), JSON.stringify(older));
+  await page.reload();
+  await expect(page.locator('.q-site-card').first()).toBeVisible();
+  await expect(stale).toHaveCount(0);
+  await page.clock.runFor(REFRESH_MS * 3);
+  await expect(stale).toHaveText('Not updated since sign-in');
+
+  // The portal back: the next answer ends it, and the stored record takes its time.
+  await page.unroute('**/api/info');
+  await page.clock.runFor(REFRESH_MS);
+  await expect(stale).toHaveCount(0);
+  await expect.poll(async () => (await stored()).updatedAt).toBeGreaterThan(lastWeek);
 });

@@ -228,10 +228,9 @@ for (const phone of [UPRIGHT, ACROSS]) {
       await signIn(page, operator);
       await expect(shownScreen(page).locator('.q-site-card').first()).toBeVisible();
       await page.route('**/api/info', (route) => route.abort());
-      const toast = presented(page, 'ionToastDidPresent');
       await page.clock.runFor(11_000);
-      await toast;
-      expect(await inInsets(page, phone.insets, ['.toast-wrapper'])).toEqual([]);
+      await expect(page.locator('.q-toast')).toBeVisible();
+      expect(await inInsets(page, phone.insets, ['.q-toast'])).toEqual([]);
       await context.setOffline(true);
       await expect(page.locator('.q-offline-box')).toBeVisible();
       expect(await inInsets(page, phone.insets, ['.q-offline-box'])).toEqual([]);

@@ -18,7 +18,14 @@ test('signs in and keeps the info fetched on every tick', async ({ page }) => {
   const storedSites = async () => JSON.parse((await storedState(page)) ?? 'null')?.sites?.length;
   await expect.poll(storedSites).toBeGreaterThan(0);
   const stored = JSON.parse((await storedState(page)) ?? 'null');
-  expect(Object.keys(stored)).toEqual(['auth', 'pushNotifications', 'notifications', 'sites']);
+  // The record's fields in their order, and last the time its lists came.
+  expect(Object.keys(stored)).toEqual([
+    'auth',
+    'pushNotifications',
+    'notifications',
+    'sites',
+    'updatedAt',
+  ]);
 
   // The scheduler started with the page, so ticks come every 10 s from then on.
   await page.clock.runFor(10_000);

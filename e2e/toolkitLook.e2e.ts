@@ -6,7 +6,14 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  type Browser,
+  expect,
+  type Locator,
+  type Page,
+  type TestInfo,
+  test,
+} from '@playwright/test';
 import { signIn } from './helpers.ts';
 import { portal } from './portal.ts';
 
@@ -27,6 +34,7 @@ const LOOK = 'http://look.test';
 // The app's own sheets that style these elements, in the order the app loads them.
 const APP_SHEETS = [
   'ui/toolkitLook.css',
+  'ui/toastStack.css',
   'shell/app.css',
   'shell/SideMenu.css',
   'sites/list/SiteCard.css',
@@ -72,6 +80,7 @@ interface Plain {
   mainHeader: string;
   detailHeader: string;
   inlineButton: string;
+  toast: string;
 }
 
 async function plainElements(browser: Browser): Promise<Plain> {
@@ -121,6 +130,16 @@ async function plainElements(browser: Browser): Promise<Plain> {
       '.ion-page:not(.ion-page-hidden) .q-sensor-actions .q-look-small-button:not([disabled])',
     ),
   );
+  // A refused action: the toast of a failure, with its button.
+  await page.route('**/api/action/**', (route) =>
+    route.fulfill({ json: { message: 'Switch on is not available now' } }),
+  );
+  await page
+    .locator('.ion-page:not(.ion-page-hidden) .q-sensor-card', { hasText: 'Generator' })
+    .getByRole('button', { name: 'Switch on' })
+    .click();
+  await page.getByRole('button', { name: 'Execute' }).click();
+  const toast = await html(page.locator('.q-toast', { hasText: 'Switch on failed' }));
   // An ordinary user's All sites: the portal refuses it, and the note offers to try again.
   await page.goto('/sites/all');
   const inlineButton = await html(
@@ -149,6 +168,7 @@ async function plainElements(browser: Browser): Promise<Plain> {
     mainHeader,
     detailHeader,
     inlineButton,
+    toast,
   };
 }
 
@@ -242,6 +262,11 @@ function pairs(plain: Plain) {
     `<ion-button size="small" color="${buttonColor}"${disabled ? ' disabled' : ''}>${innerOf(plain.smallButton)}</ion-button>`;
   return {
     'site card': [plain.siteCard, card(plain.siteCard)],
+    // As a link: the toolkit's card shrinks under the finger only then.
+    'site card, as a link': [
+      plain.siteCard,
+      card(plain.siteCard).replace('<ion-card ', '<ion-card href="#" '),
+    ],
     'sensor card': [plain.sensorCard, card(plain.sensorCard)],
     badge: [plain.badge, `<ion-badge color="${badgeColor}">${innerOf(plain.badge)}</ion-badge>`],
     'small button': [plain.smallButton, smallButton(false)],
@@ -322,7 +347,12 @@ function pairs(plain: Plain) {
   } as const;
 }
 
-function lookPage(cells: string) {
+/**
+ * The page the pairs are drawn on. `withRoot` starts the toolkit's root, drawn as
+ * nothing, which marks pressed and key-focused elements (ion-activated, ion-focused) for
+ * the whole document; without it, an overlay presents itself over the page as it would.
+ */
+function lookPage(cells: string, { withRoot = false } = {}) {
   const links = [
     ...IONIC_SHEETS.map((sheet) => `/css/${sheet}`),
     ...APP_SHEETS.map((sheet) => `/app/${sheet}`),
@@ -359,7 +389,11 @@ ${links}
   .q-filter-chips ion-button { flex: 0 0 auto; margin: 0; --border-radius: 22px; min-width: 44px; height: 44px; }
 </style>
 </head>
-<body>${cells}</body>
+<body>
+${withRoot ? '<ion-app style="position: fixed; width: 0; height: 0; overflow: hidden"></ion-app>' : ''}
+<script>document.addEventListener('click', (event) => event.preventDefault(), true);</script>
+${cells}
+</body>
 </html>`;
 }
 
@@ -416,54 +450,95 @@ test.beforeAll(async ({ browser }) => {
   plain = await plainElements(browser);
 });
 
+type Pairs = [name: string, pair: readonly [own: string, toolkit: string]][];
+
+/**
+ * The look page with every pair, each drawn and settled, and each pair's two cells made
+ * as high as the higher one, at whole pixels from the top. Gives the heights as drawn.
+ */
+async function openLookPage(
+  page: Page,
+  compared: Pairs,
+  viewport: { width: number; height: number },
+  scheme: (typeof SCHEMES)[number],
+) {
+  const cells = compared
+    .map(
+      ([name, [own, toolkit]], index) =>
+        `<div class="cell" data-plain="${index}" title="${name}">${own}</div>
+         <div class="cell" data-toolkit="${index}" title="${name}">${toolkit}</div>`,
+    )
+    .join('\n');
+  await serveLook(page, lookPage(cells, { withRoot: true }));
+  await page.setViewportSize(viewport);
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.goto(`${LOOK}/`);
+  // Every toolkit element drawn, and its floating label settled.
+  await page.evaluate(async () => {
+    const elements = [...document.querySelectorAll('*')].filter((el) =>
+      el.tagName.startsWith('ION-'),
+    ) as (HTMLElement & { componentOnReady?: () => Promise<unknown> })[];
+    await Promise.all(elements.map((el) => el.componentOnReady?.()));
+    // The toolkit's menu that a pair shows open, opened without its animation.
+    await Promise.all(
+      [...document.querySelectorAll<HTMLIonMenuElement>('ion-menu[data-open]')].map((menu) =>
+        menu.open(false),
+      ),
+    );
+    await document.fonts.ready;
+  });
+  await page.waitForTimeout(400);
+  return page.evaluate((count) => {
+    const found: Record<number, [number, number]> = {};
+    for (let index = 0; index < count; index += 1) {
+      const both = [
+        document.querySelector<HTMLElement>(`[data-plain="${index}"]`),
+        document.querySelector<HTMLElement>(`[data-toolkit="${index}"]`),
+      ];
+      const [own, toolkit] = both.map((cell) => cell?.getBoundingClientRect().height ?? 0);
+      found[index] = [own ?? 0, toolkit ?? 0];
+      const whole = `${Math.ceil(Math.max(own ?? 0, toolkit ?? 0))}px`;
+      for (const cell of both) if (cell) cell.style.height = whole;
+    }
+    return found;
+  }, compared.length);
+}
+
+/** A cell's picture. */
+const shotOf = (page: Page, side: 'plain' | 'toolkit', index: number) =>
+  page.locator(`[data-${side}="${index}"]`).screenshot({ animations: 'disabled', caret: 'hide' });
+
+/** What differs between the two pictures of `name`, or null; both kept for a look when they differ. */
+async function difference(
+  page: Page,
+  name: string,
+  own: Buffer,
+  toolkit: Buffer,
+  testInfo: TestInfo,
+): Promise<string | null> {
+  const { size: pictured, share, drawn } = await differingShare(page, own, toolkit);
+  if (drawn < 0.01) return `nothing drawn in ${pictured}`;
+  if (share <= PIXEL_TOLERANCE) return null;
+  // Both pictures beside the test's other output, for a look.
+  const file = name.replaceAll(/[ ,]+/g, '-');
+  for (const [side, picture] of [
+    ['plain', own],
+    ['toolkit', toolkit],
+  ] as const) {
+    const path = testInfo.outputPath(`${file}-${side}.png`);
+    writeFileSync(path, picture);
+    await testInfo.attach(`${file}-${side}`, { path, contentType: 'image/png' });
+  }
+  return `${(share * 100).toFixed(2)} % of ${pictured} differ`;
+}
+
 for (const [size, viewport] of Object.entries(SIZES)) {
   for (const scheme of SCHEMES) {
     test(`the plain elements look like the toolkit's, ${size} ${scheme}`, async ({
       page,
     }, testInfo) => {
-      const compared = Object.entries(pairs(plain));
-      const cells = compared
-        .map(
-          ([name, [own, toolkit]], index) =>
-            `<div class="cell" data-plain="${index}" title="${name}">${own}</div>
-             <div class="cell" data-toolkit="${index}" title="${name}">${toolkit}</div>`,
-        )
-        .join('\n');
-      await serveLook(page, lookPage(cells));
-      await page.setViewportSize(viewport);
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.goto(`${LOOK}/`);
-      // Every toolkit element drawn, and its floating label settled.
-      await page.evaluate(async () => {
-        const elements = [...document.querySelectorAll('*')].filter((el) =>
-          el.tagName.startsWith('ION-'),
-        ) as (HTMLElement & { componentOnReady?: () => Promise<unknown> })[];
-        await Promise.all(elements.map((el) => el.componentOnReady?.()));
-        // The toolkit's menu that the pair shows open, opened without its animation.
-        await Promise.all(
-          [...document.querySelectorAll<HTMLIonMenuElement>('ion-menu[data-open]')].map((menu) =>
-            menu.open(false),
-          ),
-        );
-        await document.fonts.ready;
-      });
-      await page.waitForTimeout(400);
-      // Each pair at whole pixels from the top, so both are drawn at the same fraction of
-      // a pixel; heights that differ are a difference of their own.
-      const heights = await page.evaluate((count) => {
-        const found: Record<number, [number, number]> = {};
-        for (let index = 0; index < count; index += 1) {
-          const both = [
-            document.querySelector<HTMLElement>(`[data-plain="${index}"]`),
-            document.querySelector<HTMLElement>(`[data-toolkit="${index}"]`),
-          ];
-          const [own, toolkit] = both.map((cell) => cell?.getBoundingClientRect().height ?? 0);
-          found[index] = [own ?? 0, toolkit ?? 0];
-          const whole = `${Math.ceil(Math.max(own ?? 0, toolkit ?? 0))}px`;
-          for (const cell of both) if (cell) cell.style.height = whole;
-        }
-        return found;
-      }, compared.length);
+      const compared: Pairs = Object.entries(pairs(plain));
+      const heights = await openLookPage(page, compared, viewport, scheme);
       const found: Record<string, string> = {};
       for (const [index, [name]] of compared.entries()) {
         const [ownHeight, toolkitHeight] = heights[index] ?? [0, 0];
@@ -471,24 +546,186 @@ for (const [size, viewport] of Object.entries(SIZES)) {
           found[name] = `${ownHeight} px high against ${toolkitHeight} px`;
           continue;
         }
-        const shot = (side: string) =>
-          page
-            .locator(`[data-${side}="${index}"]`)
-            .screenshot({ animations: 'disabled', caret: 'hide' });
-        const [own, toolkit] = [await shot('plain'), await shot('toolkit')];
-        const { size: pictured, share, drawn } = await differingShare(page, own, toolkit);
-        if (drawn < 0.01) found[name] = `nothing drawn in ${pictured}`;
-        else if (share > PIXEL_TOLERANCE) {
-          found[name] = `${(share * 100).toFixed(2)} % of ${pictured} differ`;
-          // Both pictures beside the test's other output, for a look.
-          const file = name.replaceAll(' ', '-');
-          for (const [side, picture] of [
-            ['plain', own],
-            ['toolkit', toolkit],
-          ] as const) {
-            const path = testInfo.outputPath(`${file}-${side}.png`);
-            writeFileSync(path, picture);
-            await testInfo.attach(`${file}-${side}`, { path, contentType: 'image/png' });
+        const [own, toolkit] = [
+          await shotOf(page, 'plain', index),
+          await shotOf(page, 'toolkit', index),
+        ];
+        const differs = await difference(page, name, own, toolkit, testInfo);
+        if (differs !== null) found[name] = differs;
+      }
+      expect(found).toEqual({});
+    });
+  }
+}
+
+type State = 'hover' | 'focus' | 'pressed';
+const ALL_STATES: State[] = ['hover', 'focus', 'pressed'];
+
+/** The states in which each element that can be pointed at, focused or pressed is compared. */
+const STATES: Partial<Record<keyof ReturnType<typeof pairs>, State[]>> = {
+  'site card, as a link': ['pressed'],
+  'small button': ALL_STATES,
+  'small button, disabled': ['hover'],
+  'menu line': ALL_STATES,
+  'menu line with a trailing icon': ALL_STATES,
+  'empty field': ['focus'],
+  button: ALL_STATES,
+  'search field': ['focus'],
+  'filter chip, pressed': ALL_STATES,
+  'filter chip': ALL_STATES,
+  'alarm filter': ALL_STATES,
+  bell: ALL_STATES,
+  'heading with its button': ALL_STATES,
+  'back button': ALL_STATES,
+  'back button with a text': ALL_STATES,
+  'menu button': ALL_STATES,
+};
+
+/** What a pointer or the keyboard reaches in a cell: the toolkit's own inside its shadow root. */
+const TARGET = 'a, button, input';
+
+/**
+ * A cell's picture with its element in `state`: the pointer over it, the focus on it
+ * after a key (the way both the browser and the toolkit tell a keyboard's focus), or
+ * the pointer held down on it while the toolkit marks it pressed. The state is taken
+ * back after the picture.
+ */
+async function shotIn(page: Page, side: 'plain' | 'toolkit', index: number, state: State) {
+  const target = page.locator(`[data-${side}="${index}"]`).locator(TARGET).first();
+  await target.scrollIntoViewIfNeeded();
+  if (state === 'focus') {
+    await page.keyboard.press('Shift');
+    await target.focus();
+    const shot = await shotOf(page, side, index);
+    await target.blur();
+    return shot;
+  }
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`no ${TARGET} drawn in the ${side} cell ${index}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  if (state === 'pressed') await page.mouse.down();
+  // The toolkit marks a press a moment after it began.
+  await page.waitForTimeout(state === 'pressed' ? 250 : 50);
+  const shot = await shotOf(page, side, index);
+  if (state === 'pressed') await page.mouse.up();
+  await page.mouse.move(0, 0);
+  return shot;
+}
+
+for (const [size, viewport] of Object.entries(SIZES)) {
+  for (const scheme of SCHEMES) {
+    test(`the plain elements look like the toolkit's under the pointer, the keyboard's focus and a press, ${size} ${scheme}`, async ({
+      page,
+    }, testInfo) => {
+      test.setTimeout(60_000);
+      const compared: Pairs = Object.entries(pairs(plain));
+      await openLookPage(page, compared, viewport, scheme);
+      const found: Record<string, string> = {};
+      // Each state must show on some toolkit element: one that never takes hold judges nothing.
+      const shows = new Set<State>();
+      for (const [index, [name]] of compared.entries()) {
+        for (const state of STATES[name as keyof typeof STATES] ?? []) {
+          const rest = await shotOf(page, 'toolkit', index);
+          const own = await shotIn(page, 'plain', index, state);
+          const toolkit = await shotIn(page, 'toolkit', index, state);
+          if (!rest.equals(toolkit)) shows.add(state);
+          const differs = await difference(page, `${name} ${state}`, own, toolkit, testInfo);
+          if (differs !== null) found[`${name}, ${state}`] = differs;
+        }
+      }
+      expect(found).toEqual({});
+      expect([...shows].sort()).toEqual([...ALL_STATES].sort());
+    });
+  }
+}
+
+/** The app's toast as drawn (the failure's, or without its colour and button), and the toolkit's with the same words. */
+function toastPairs(plain: Plain) {
+  const text = (pattern: RegExp) => pattern.exec(plain.toast)?.[1] ?? '';
+  const header = text(/<div class="q-toast-header">(.*?)<\/div>/s);
+  const message = text(/<\/div><div>(.*?)<\/div>/s);
+  const toolkit = (color: string, buttons: string[]) =>
+    `<ion-toast position="top" animated="false"${color ? ` color="${color}"` : ''} header="${header}" message="${message}" data-buttons='${JSON.stringify(buttons)}'></ion-toast>`;
+  const stacked = (outer: string) => `<div class="q-toast-stack q-toast-stack-top">${outer}</div>`;
+  const withoutColour = plain.toast
+    .replace(' q-toast-danger', '')
+    .replace(/<div class="q-toast-buttons">.*<\/div><\/div>$/s, '</div>');
+  return {
+    'toast of a failure, with its button': [stacked(plain.toast), toolkit('danger', ['Dismiss'])],
+    toast: [stacked(withoutColour), toolkit('', [])],
+  } as const;
+}
+
+// The toolkit's toast places itself at the top of the window, where the app's top stack
+// stands too; a toast presented so is not pictured here, so each part of the two is
+// compared by its box (its place and size, at half pixels) and by the styles that make
+// its look.
+const TOAST_PARTS = {
+  box: ['.q-toast', '.toast-wrapper'],
+  text: ['.q-toast-text', '.toast-content'],
+  header: ['.q-toast-header', '.toast-header'],
+  button: ['.q-toast-button', '.toast-button'],
+} as const;
+const TOAST_STYLES = [
+  'background-color',
+  'color',
+  'border-radius',
+  'box-shadow',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'line-height',
+  'padding',
+  'margin-bottom',
+];
+
+for (const [size, viewport] of Object.entries(SIZES)) {
+  for (const scheme of SCHEMES) {
+    test(`the toasts look like the toolkit's, ${size} ${scheme}`, async ({ page }) => {
+      const found: Record<string, unknown> = {};
+      for (const [name, [own, toolkit]] of Object.entries(toastPairs(plain))) {
+        await serveLook(
+          page,
+          lookPage(`${own}${toolkit}
+<style>.q-toast { animation: none; }</style>
+<script type="module">
+  await customElements.whenDefined('ion-toast');
+  const toast = document.querySelector('ion-toast');
+  toast.buttons = JSON.parse(toast.dataset.buttons).map((text) => ({ text, role: 'cancel' }));
+  await toast.present();
+  document.body.dataset.presented = 'yes';
+</script>`),
+        );
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.goto(`${LOOK}/`);
+        await page.locator('body[data-presented="yes"]').waitFor({ state: 'attached' });
+        await page.evaluate(() => document.fonts.ready);
+        const looks = await page.evaluate(
+          ({ parts, styles }) => {
+            const root = document.querySelector('ion-toast')?.shadowRoot;
+            const look = (element: Element | null | undefined) => {
+              if (!element) return null;
+              const computed = getComputedStyle(element);
+              const { x, width, height } = element.getBoundingClientRect();
+              return {
+                box: [x, width, height].map((n) => Math.round(n * 2) / 2),
+                ...Object.fromEntries(
+                  styles.map((style) => [style, computed.getPropertyValue(style)]),
+                ),
+              };
+            };
+            return Object.entries(parts).map(([part, [ownSelector, toolkitSelector]]) => ({
+              part,
+              own: look(document.querySelector(ownSelector)),
+              toolkit: look(root?.querySelector(toolkitSelector)),
+            }));
+          },
+          { parts: TOAST_PARTS, styles: TOAST_STYLES },
+        );
+        for (const { part, own: ownLook, toolkit: toolkitLook } of looks) {
+          if (JSON.stringify(ownLook) !== JSON.stringify(toolkitLook)) {
+            found[`${name}: ${part}`] = { own: ownLook, toolkit: toolkitLook };
           }
         }
       }

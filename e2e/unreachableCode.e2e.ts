@@ -98,10 +98,9 @@ for (const { chunk, path, shown, admin: asAdmin } of SCREENS) {
   });
 }
 
-test('the toasts: the warning of a failed refresh and a sign-in not kept, in plain elements', async ({
+test('the toasts, which come with the first load: the warning of a failed refresh and a sign-in not kept', async ({
   page,
 }) => {
-  await unreachable(page, 'ToastDialog');
   await page.route('**/api/info', (route) =>
     route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>busy</h1>' }),
   );
@@ -126,9 +125,9 @@ test('the toasts: the warning of a failed refresh and a sign-in not kept, in pla
   });
   await page.goto('/');
   await signIn(page, operator);
-  const notKept = page
-    .getByRole('status')
-    .filter({ hasText: 'Could not keep the sign-in on this device' });
+  const notKept = page.locator('.q-toast', {
+    hasText: 'Could not keep the sign-in on this device',
+  });
   await expect(notKept).toBeVisible();
   await notKept.getByRole('button', { name: 'Dismiss' }).click();
   await expect(notKept).toHaveCount(0);
@@ -209,9 +208,9 @@ test('the gallery: a notice with "Try again", which then opens it', async ({ pag
   await page.goto('/site/1');
   const tile = page.locator('a.q-snapshot[href^="blob:"]').first();
   await tile.click();
-  const notice = page
-    .getByRole('status')
-    .filter({ hasText: 'Something went wrong while opening the gallery.' });
+  const notice = page.locator('.q-toast', {
+    hasText: 'Something went wrong while opening the gallery.',
+  });
   await expect(notice).toBeVisible();
   await notEmpty(page);
   await gallery.reachable();

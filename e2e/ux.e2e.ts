@@ -36,19 +36,16 @@ test('the warning toast leaves the menu button and the bell reachable', async ({
   await shown(page).locator('.q-site-card').first().waitFor();
   await page.route('**/api/info', (route) => route.abort());
   await page.clock.runFor(30_000);
-  const toast = page.locator('ion-toast', { hasText: 'Unable to fetch data' });
+  const toast = page.locator('.q-toast', { hasText: 'Unable to fetch data' });
   await expect(toast).toBeVisible();
   await page.waitForTimeout(500);
 
   expect(await hitAtCentre(page, '.q-menu-button')).toBe('the control');
   expect(await hitAtCentre(page, '.q-bell-button')).toBe('the control');
   // It still says what it says, where it is: at the bottom of the screen.
-  const wrapper = await toast.evaluate((el) => {
-    const box = el.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
-    return box ? { top: box.top, bottom: box.bottom } : null;
-  });
-  expect(wrapper?.top).toBeGreaterThan(PHONE.height / 2);
-  expect(wrapper?.bottom).toBeLessThanOrEqual(PHONE.height);
+  const wrapper = await toast.boundingBox();
+  expect(wrapper?.y).toBeGreaterThan(PHONE.height / 2);
+  expect(wrapper && wrapper.y + wrapper.height).toBeLessThanOrEqual(PHONE.height);
 });
 
 async function openSite(page: Page, name: string) {
@@ -71,17 +68,21 @@ test('an action names its sensor and site, and is told as sent or refused', asyn
   };
   await run();
   await expect.poll(() => portal.count('/api/action/105/on')).toBe(1);
-  const sent = page.locator('ion-toast');
-  await expect(sent).toHaveJSProperty('message', 'Switch on sent');
-  await expect(sent).toHaveJSProperty('position', 'bottom');
-  await expect(sent).toHaveJSProperty('duration', 3000);
+  const sent = page.locator('.q-toast-stack-bottom .q-toast', { hasText: 'Switch on sent' });
+  await expect(sent).toBeVisible();
   await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
   // Until the next tick the card still offers "Switch on", which the portal now refuses.
   await run();
-  const toast = page.locator('ion-toast', { hasText: 'Switch on failed' });
+  const toast = page.locator('.q-toast', { hasText: 'Switch on failed' });
   await expect(toast).toBeVisible();
-  await expect(toast).toHaveJSProperty('header', 'Switch on failed');
-  await expect(toast).toHaveJSProperty('message', 'Switch on is not available now');
+  await expect(toast.locator('.q-toast-header')).toHaveText('Switch on failed');
+  await expect(toast.locator('.q-toast-text')).toHaveText(
+    'Switch on failedSwitch on is not available now',
+  );
+  // Both told at once, the newest on top.
+  await expect(page.locator('.q-toast-stack-bottom .q-toast-header')).toHaveText([
+    'Switch on failed',
+  ]);
 });
 
 test.describe('an address with nothing behind it', () => {

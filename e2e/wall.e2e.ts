@@ -96,7 +96,7 @@ test('entered from Settings: full screen, kept awake, sites in alarm first in la
   await expect(page.locator('.q-wall-alarm')).toHaveCount(alarms.length);
   await expect(page.locator('.q-wall-alarm').first()).toContainText('In alarm');
   // The clock and how current the lists are, in the header.
-  await expect(page.locator('.q-wall-header .q-wall-clock')).toHaveText(/^\d\d:\d\d:\d\d$/);
+  await expect(page.locator('.q-wall-header .q-wall-clock')).toHaveText(/^\d\d:\d\d:\d\d \S+$/);
   await expect(page.locator('.q-wall-header')).toContainText(/Updated \d\d:\d\d:\d\d/);
   await expect(page).toHaveTitle(`(${alarms.length}) Quorvane`);
 
@@ -177,7 +177,7 @@ test('Back leaves it and stays where the app was; stale lists say so in its head
   await page.route('**/api/info', (route) => route.abort());
   await page.clock.runFor(31_000);
   await expect(page.locator('.q-wall-header .q-wall-stale')).toHaveText(
-    /^Not updated since \d\d:\d\d$/,
+    /^Not updated since \d\d:\d\d \S+$/,
   );
   await page.goBack();
   await expect(page.locator('.q-wall')).toHaveCount(0);

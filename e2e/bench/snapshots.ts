@@ -11,7 +11,7 @@
 // Run: node e2e/bench/snapshots.ts   (BENCH_PORT, BENCH_TICKS, BENCH_TICK_MS)
 import type { BrowserContext, Page } from 'playwright-core';
 import { snapshotPng } from '../../devportal/images.ts';
-import { deviceFacts, snapshotBudget } from '../../src/sites/cameras/snapshotBudget.ts';
+import { deviceFacts, snapshotBudget } from '../../src/sites/site/cameras/snapshotBudget.ts';
 import { isPlatform } from '../../src/ui/platform.ts';
 import { signInByKeyboard, withBenchApp } from './benchApp.ts';
 

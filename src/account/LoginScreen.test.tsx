@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { Judged } from '../portal/portalClient.ts';
+import type { Judged } from '../portal/judgedRequests.ts';
 import type { LoginResponse } from '../portal/records.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
 import { LoginScreen } from './LoginScreen.tsx';

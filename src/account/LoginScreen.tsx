@@ -5,9 +5,11 @@ import { useAppDispatch } from '../state/hooks.ts';
 import { type Failure, FailureAlert, NO_ANSWER } from '../ui/FailureAlert.tsx';
 import { Logo } from '../ui/Logo.tsx';
 import { isPlatform } from '../ui/platform.ts';
+import { useShown } from '../ui/useShown.ts';
 import { LoginField } from './LoginField.tsx';
 import { PrivacyLink, privacyPolicyUrl } from './PrivacyLink.tsx';
 import './LoginScreen.css';
+import { alarmTone } from '../ui/alarmTone.ts';
 
 // The toolkit's dialogs: while one is open, Enter is its focused button's, not a sign-in.
 const OPEN_OVERLAY = ['alert', 'action-sheet', 'loading', 'modal', 'picker', 'popover']
@@ -32,14 +34,7 @@ export function LoginScreen({ client = portalClient, notice }: LoginScreenProps)
   const latest = useRef({ email, password, busy });
   latest.current.email = email;
   latest.current.password = password;
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const signIn = useCallback(async () => {
     const values = latest.current;
@@ -84,6 +79,8 @@ export function LoginScreen({ client = portalClient, notice }: LoginScreenProps)
   // Still a form: the button submits it, and the browser knows the fields for sign-ins.
   const submit = (event: FormEvent) => {
     event.preventDefault();
+    // The sign-in is a tap or a key: the one moment a browser lets the alarm tone start.
+    alarmTone.unlock();
     void signIn();
   };
 

@@ -74,9 +74,7 @@ export function NotificationBell({ plain = false }: { plain?: boolean }) {
       {tapped && list.code ? (
         <list.code open={open} notifications={notifications} onClose={closed} />
       ) : null}
-      {open && list.failure ? (
-        <PlainOverlay kind="alert" options={LIST_FAILED} onDismiss={closed} />
-      ) : null}
+      {open && list.failure ? <PlainOverlay options={LIST_FAILED} onDismiss={closed} /> : null}
     </div>
   );
 }

@@ -64,7 +64,7 @@ describe('NotificationsModal', () => {
       true,
       false,
     ]);
-    expect(screen.getByText('22.12.2026 23:59').tagName).toBe('P');
+    expect(screen.getByText('22.12.2026 23:59').parentElement?.tagName).toBe('P');
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { displayText, type NotificationEntry } from '../portal/records.ts';
 import { afterOverlayEntry } from '../ui/historyEntry.ts';
 import { Icon } from '../ui/Icon.tsx';
 import { times } from '../ui/icons.ts';
+import { PortalTime } from '../ui/PortalTime.tsx';
 import { usePageNavigation } from '../ui/pageNavigation.ts';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary.tsx';
 import { StaleNote } from '../ui/StaleNote.tsx';
@@ -117,7 +118,9 @@ function NotificationItem({
         <h3 className={entry.active === true ? 'q-notification-active' : undefined}>
           {displayText(entry.message)}
         </h3>
-        <p>{displayText(entry.createdAt)}</p>
+        <p>
+          <PortalTime text={displayText(entry.createdAt)} />
+        </p>
       </IonLabel>
     </IonItem>
   );

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPortalClient, type PortalClient, PortalRequestError } from './portalClient.ts';
+import { createPortalClient, type PortalClient } from './portalClient.ts';
+import { isUnauthorized, PortalRequestError } from './portalTransport.ts';
+import { allSitesRecord, infoRecord, sensorRecord, siteRecord } from './recordKinds.ts';
 
 const BASE = 'https://portal.example';
 const JSON_ONLY = { 'Content-Type': 'application/json' };
@@ -36,10 +38,10 @@ describe('request conventions', () => {
       (c) => c.login(' Ada@Example.org ', 'pw '),
       '{"username":" Ada@Example.org ","password":"pw "}',
     ],
-    ['GET /api/info', (c) => c.info('tok-1')],
-    ['GET /api/sites/all', (c) => c.allSites('tok-1')],
-    ['GET /api/site/12', (c) => c.site('tok-1', 12)],
-    ['GET /api/sensor/12/temp-1', (c) => c.sensor('tok-1', 12, 'temp-1')],
+    ['GET /api/info', (c) => c.record(infoRecord, 'tok-1', [])],
+    ['GET /api/sites/all', (c) => c.record(allSitesRecord, 'tok-1', [])],
+    ['GET /api/site/12', (c) => c.record(siteRecord, 'tok-1', [12])],
+    ['GET /api/sensor/12/temp-1', (c) => c.record(sensorRecord, 'tok-1', [12, 'temp-1'])],
     ['GET /api/action/5/open', (c) => c.action('tok-1', 5, 'open')],
     [
       'POST /api/changePassword',
@@ -78,7 +80,7 @@ describe('request conventions', () => {
   it('sends a long token holding spaces back exactly, as the header goes out', async () => {
     const token = `eyJ${'a'.repeat(16 * 1024 - 8)} b  c`;
     const { client, sent } = clientAnswering();
-    await client.info(token);
+    await client.record(infoRecord, token, []);
     // As fetch would send it: a header value is trimmed of its outer blanks only.
     expect(new Headers(sent().init?.headers).get('Authorization')).toBe(`Bearer ${token}`);
   });
@@ -93,8 +95,8 @@ describe('request conventions', () => {
 
   it('writes identifiers and keys as single path segments', async () => {
     const { client, sent } = clientAnswering();
-    await client.site('tok-1', 'a?c');
-    await client.sensor('tok-1', 'x.', 'a#b');
+    await client.record(siteRecord, 'tok-1', ['a?c']);
+    await client.record(sensorRecord, 'tok-1', ['x.', 'a#b']);
     await client.action('tok-1', 'x y', 'on&off');
     expect([sent(0).url, sent(1).url, sent(2).url]).toEqual([
       `${BASE}/api/site/a%3Fc`,
@@ -106,15 +108,18 @@ describe('request conventions', () => {
   // A server on the way may decode the path and resolve its dot segments: the first
   // would reach the portal as "/api/action/11/off", with the token.
   it.each<[string, (c: PortalClient) => Promise<unknown>]>([
-    ['a site "../action/11/off"', (c) => c.site('tok-1', '../action/11/off')],
-    ['a sensor "../../action/11/off"', (c) => c.sensor('tok-1', 1, '../../action/11/off')],
-    ['a site "..%2Faction"', (c) => c.sensor('tok-1', '..%2Faction', 2)],
+    ['a site "../action/11/off"', (c) => c.record(siteRecord, 'tok-1', ['../action/11/off'])],
+    [
+      'a sensor "../../action/11/off"',
+      (c) => c.record(sensorRecord, 'tok-1', [1, '../../action/11/off']),
+    ],
+    ['a site "..%2Faction"', (c) => c.record(sensorRecord, 'tok-1', ['..%2Faction', 2])],
     ['an action key "../12/off"', (c) => c.action('tok-1', 11, '../12/off')],
     ['an action sensor "..\\12"', (c) => c.action('tok-1', '..\\12', 'off')],
   ])('sends nothing through %s', async (_case, call) => {
     const { client, fetchImpl } = clientAnswering();
     await expect(call(client)).rejects.toBeInstanceOf(PortalRequestError);
-    client.sendAhead('tok-1', { kind: 'site', siteId: '../action/11/off' });
+    client.sendAhead('tok-1', { kind: siteRecord, params: ['../action/11/off'] });
     expect(fetchImpl).not.toHaveBeenCalled();
   });
 });
@@ -184,42 +189,69 @@ describe('login', () => {
 });
 
 describe('info', () => {
-  it.each<{ name: string; answer: Answer; kind: string }>([
+  // Each failure rejects with its own cause, so the line that drops it says why.
+  it.each<{ name: string; answer: Answer; cause: string; status?: number }>([
     {
       name: 'status 401',
       answer: json({ notifications: [], sites: [] }, 401),
-      kind: 'unauthorized',
+      cause: '/api/info: status 401',
+      status: 401,
     },
     {
       name: 'status 401 with an HTML page',
       answer: { status: 401, body: '<h1>401</h1>' },
-      kind: 'unauthorized',
+      cause: '/api/info: status 401',
+      status: 401,
     },
-    { name: 'a body that is not JSON', answer: { body: 'not json' }, kind: 'failed' },
-    { name: 'no sites list', answer: json({ notifications: [] }), kind: 'failed' },
+    { name: 'a body that is not JSON', answer: { body: 'not json' }, cause: 'answer is not JSON' },
     {
-      name: 'sites that are no list',
-      answer: json({ notifications: [], sites: {} }),
-      kind: 'failed',
+      name: 'an HTML error page',
+      answer: { status: 500, body: '<h1>Error</h1>' },
+      cause: 'answer is not JSON',
     },
-    { name: 'an HTML error page', answer: { status: 500, body: '<h1>Error</h1>' }, kind: 'failed' },
-    { name: 'a network error', answer: new TypeError('Failed to fetch'), kind: 'failed' },
+    {
+      name: 'a network error',
+      answer: new TypeError('Failed to fetch'),
+      cause: '/api/info: no answer',
+    },
+  ])('rejects $name with its cause', async ({ answer, cause, status }) => {
+    const outcome = await clientAnswering(answer)
+      .client.record(infoRecord, 'tok-1', [])
+      .catch((error: unknown) => error);
+    expect(outcome).toBeInstanceOf(PortalRequestError);
+    expect((outcome as PortalRequestError).message).toContain(cause);
+    expect(isUnauthorized(outcome)).toBe(status === 401);
+  });
+
+  it.each<{ name: string; answer: Answer; ok: boolean }>([
+    { name: 'no sites list', answer: json({ notifications: [] }), ok: false },
+    { name: 'sites that are no list', answer: json({ notifications: [], sites: {} }), ok: false },
     {
       name: 'good lists with status 500',
       answer: json({ notifications: [], sites: [] }, 500),
-      kind: 'info',
+      ok: true,
     },
-  ])('gives $kind for $name', async ({ answer, kind }) => {
-    await expect(clientAnswering(answer).client.info('tok-1')).resolves.toMatchObject({ kind });
+  ])('reads $name by its body alone', async ({ answer, ok }) => {
+    await expect(
+      clientAnswering(answer).client.record(infoRecord, 'tok-1', []),
+    ).resolves.toMatchObject({ ok });
   });
 
   it('gives the lists without the entries that are not records', async () => {
     const { client } = clientAnswering(
       json({ notifications: [note, 'x', null], sites: [7, site, [site]] }),
     );
-    await expect(client.info('tok-1')).resolves.toEqual({
-      kind: 'info',
-      info: { notifications: [note], sites: [site] },
+    await expect(client.record(infoRecord, 'tok-1', [])).resolves.toEqual({
+      ok: true,
+      value: { notifications: [note], sites: [site] },
+    });
+  });
+
+  it('a 401 of any other record is read by its body', async () => {
+    const { client } = clientAnswering(json({ message: 'Who are you?' }, 401));
+    await expect(client.record(siteRecord, 'tok-1', [1])).resolves.toEqual({
+      ok: false,
+      message: 'Who are you?',
     });
   });
 });
@@ -233,16 +265,16 @@ describe("a record's memo of its last answer", () => {
     );
     const memo = {};
     const parse = vi.spyOn(JSON, 'parse');
-    const first = await client.info('t', memo);
-    const again = await client.info('t', memo);
+    const first = await client.record(infoRecord, 't', [], memo);
+    const again = await client.record(infoRecord, 't', [], memo);
     expect(again).toBe(first);
     expect(parse).toHaveBeenCalledTimes(1);
     body = JSON.stringify({ notifications: [], sites: [site] });
-    const changed = await client.info('t', memo);
+    const changed = await client.record(infoRecord, 't', [], memo);
     expect(changed).not.toBe(first);
-    expect(changed).toEqual({ kind: 'info', info: { notifications: [], sites: [site] } });
+    expect(changed).toEqual({ ok: true, value: { notifications: [], sites: [site] } });
     // Without a memo every answer is read anew.
-    expect(await client.info('t')).not.toBe(changed);
+    expect(await client.record(infoRecord, 't', [])).not.toBe(changed);
     parse.mockRestore();
   });
 
@@ -253,10 +285,17 @@ describe("a record's memo of its last answer", () => {
       async () => new Response(body),
     );
     const memo = {};
-    await expect(client.site('t', 1, memo)).rejects.toBeInstanceOf(PortalRequestError);
-    await expect(client.site('t', 1, memo)).rejects.toBeInstanceOf(PortalRequestError);
+    await expect(client.record(siteRecord, 't', [1], memo)).rejects.toBeInstanceOf(
+      PortalRequestError,
+    );
+    await expect(client.record(siteRecord, 't', [1], memo)).rejects.toBeInstanceOf(
+      PortalRequestError,
+    );
     body = JSON.stringify({ message: 'Gone' });
-    await expect(client.site('t', 1, memo)).resolves.toEqual({ ok: false, message: 'Gone' });
+    await expect(client.record(siteRecord, 't', [1], memo)).resolves.toEqual({
+      ok: false,
+      message: 'Gone',
+    });
   });
 });
 
@@ -269,13 +308,14 @@ describe('a member nested too deep to be kept', () => {
   it('leaves an info entry, or the signed-in user, with its documented members only', async () => {
     const fine = { ...site, id: 2 };
     const body = `{"notifications":[${withDeep(note, 5000)}],"sites":[${withDeep(site, 5000)},${withDeep(fine, 10)}]}`;
-    const outcome = await clientAnswering({ body }).client.info('t');
-    if (outcome.kind !== 'info') throw new Error(outcome.kind);
-    expect(outcome.info.sites[0]).toStrictEqual(site);
-    expect(outcome.info.sites[1]).toStrictEqual({ ...fine, extra: JSON.parse(deep(10)) });
-    expect(outcome.info.notifications[0]).toStrictEqual(note);
+    const outcome = await clientAnswering({ body }).client.record(infoRecord, 't', []);
+    if (!outcome.ok) throw new Error('no lists');
+    const info = outcome.value;
+    expect(info.sites[0]).toStrictEqual(site);
+    expect(info.sites[1]).toStrictEqual({ ...fine, extra: JSON.parse(deep(10)) });
+    expect(info.notifications[0]).toStrictEqual(note);
     // The state record holding them can be written.
-    expect(() => JSON.stringify(outcome.info)).not.toThrow();
+    expect(() => JSON.stringify(info)).not.toThrow();
     const signIn = `{"token":"tok-9","user":${withDeep({ ...user, image: null }, 5000)}}`;
     const login = await clientAnswering({ body: signIn }).client.login('a', 'b');
     expect(login).toEqual({ ok: true, value: { token: 'tok-9', user: { ...user, image: null } } });
@@ -373,13 +413,17 @@ describe('other judged answers', () => {
 
   it("allSites gives the error body's text, or none, for an answer that is no list", async () => {
     await expect(
-      clientAnswering(json({ message: 'Forbidden' }, 403)).client.allSites('t'),
+      clientAnswering(json({ message: 'Forbidden' }, 403)).client.record(allSitesRecord, 't', []),
     ).resolves.toEqual({ ok: false, message: 'Forbidden' });
-    await expect(clientAnswering(json({}, 500)).client.allSites('t')).resolves.toEqual({
+    await expect(
+      clientAnswering(json({}, 500)).client.record(allSitesRecord, 't', []),
+    ).resolves.toEqual({
       ok: false,
       message: null,
     });
-    await expect(clientAnswering(json([site])).client.allSites('t')).resolves.toEqual({
+    await expect(
+      clientAnswering(json([site])).client.record(allSitesRecord, 't', []),
+    ).resolves.toEqual({
       ok: true,
       value: [site],
     });
@@ -460,7 +504,7 @@ describe('a redirect', () => {
   // A real fetch over a real server: the answer points at an endpoint, which must never run.
   it.each<[string, (c: PortalClient) => Promise<unknown>]>([
     ['a snapshot', (c) => c.snapshot('tok-1', '/media/cam/1.jpg')],
-    ['a site', (c) => c.site('tok-1', 1)],
+    ['a site', (c) => c.record(siteRecord, 'tok-1', [1])],
     ['a sign-in', (c) => c.login('a', 'b')],
   ])('to another path fails %s without following it', async (_case, call) => {
     const { createServer } = await import('node:http');
@@ -500,16 +544,15 @@ describe('an answer larger than its limit', () => {
   };
 
   it.each<[string, number, (c: PortalClient) => Promise<unknown>]>([
-    ['info', 16 * 1024 * 1024 + 1, (c) => c.info('t')],
-    ['a site', 16 * 1024 * 1024 + 1, (c) => c.site('t', 1)],
-    ['all sites', 16 * 1024 * 1024 + 1, (c) => c.allSites('t')],
+    ['info', 16 * 1024 * 1024 + 1, (c) => c.record(infoRecord, 't', [])],
+    ['a site', 16 * 1024 * 1024 + 1, (c) => c.record(siteRecord, 't', [1])],
+    ['all sites', 16 * 1024 * 1024 + 1, (c) => c.record(allSitesRecord, 't', [])],
     ['a sign-in', 64 * 1024 + 1, (c) => c.login('a', 'b')],
     ['the push key', 64 * 1024 + 1, (c) => c.publicKey()],
   ])('%s of %i bytes fails the request', async (_case, size, call) => {
     const client = createPortalClient({ url: BASE, refreshRate: 10 }, async () => streamed(size));
     const outcome = await call(client).catch((error: unknown) => error);
-    if (_case === 'info') expect(outcome).toEqual({ kind: 'failed' });
-    else expect(outcome).toBeInstanceOf(PortalRequestError);
+    expect(outcome).toBeInstanceOf(PortalRequestError);
   });
 
   it('a declared length over the limit fails before the body is read', async () => {
@@ -539,9 +582,9 @@ describe('an answer larger than its limit', () => {
           }),
         ),
     );
-    await expect(client.info('t')).resolves.toEqual({
-      kind: 'info',
-      info: { notifications: [], sites: [site] },
+    await expect(client.record(infoRecord, 't', [])).resolves.toEqual({
+      ok: true,
+      value: { notifications: [], sites: [site] },
     });
   });
 });
@@ -575,8 +618,8 @@ describe('a portal that never answers', () => {
     ] as const) {
       const client = createPortalClient({ url: BASE, refreshRate }, vi.fn(stall));
       const outcomes = {
-        info: client.info('t'),
-        site: client.site('t', 1).catch((e: unknown) => e),
+        info: client.record(infoRecord, 't', []).catch((e: unknown) => e),
+        site: client.record(siteRecord, 't', [1]).catch((e: unknown) => e),
         login: client.login('a', 'b').catch((e: unknown) => e),
         snapshot: client.snapshot('t', '/media/1.jpg').catch((e: unknown) => e),
         publicKey: client.publicKey().catch((e: unknown) => e),
@@ -586,8 +629,13 @@ describe('a portal that never answers', () => {
       await vi.advanceTimersByTimeAsync(deadline - 1);
       expect(settled).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      await expect(outcomes.info).resolves.toEqual({ kind: 'failed' });
-      for (const failed of [outcomes.site, outcomes.login, outcomes.snapshot, outcomes.publicKey]) {
+      for (const failed of [
+        outcomes.info,
+        outcomes.site,
+        outcomes.login,
+        outcomes.snapshot,
+        outcomes.publicKey,
+      ]) {
         await expect(failed).resolves.toBeInstanceOf(PortalRequestError);
       }
     }
@@ -602,8 +650,8 @@ describe('a portal that never answers', () => {
         : Promise.resolve(new Response('[]'));
     });
     const client = createPortalClient({ url: BASE, refreshRate: 10 }, fetchImpl);
-    const stuck = client.allSites('t').catch(() => 'failed');
-    await expect(client.allSites('t')).resolves.toEqual({ ok: true, value: [] });
+    const stuck = client.record(allSitesRecord, 't', []).catch(() => 'failed');
+    await expect(client.record(allSitesRecord, 't', [])).resolves.toEqual({ ok: true, value: [] });
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(15_000);
     await expect(stuck).resolves.toBe('failed');

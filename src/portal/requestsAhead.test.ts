@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPortalClient } from './portalClient.ts';
+import { infoRecord, sensorRecord, siteRecord } from './recordKinds.ts';
 
 const BASE = 'https://portal.example';
 const site = { id: 7, name: 'North', status: true, sensors: [] };
@@ -27,53 +28,56 @@ describe('a record requested ahead', () => {
 
   it("is the first request's answer: the screen and the shell send nothing of their own", async () => {
     const { client, fetchImpl, paths } = portal();
-    client.sendAhead('tok', { kind: 'site', siteId: 'a?b' });
-    client.sendAhead('tok', { kind: 'info' });
+    client.sendAhead('tok', { kind: siteRecord, params: ['a?b'] });
+    client.sendAhead('tok', { kind: infoRecord, params: [] });
     // Sent twice ahead, it still goes out once.
-    client.sendAhead('tok', { kind: 'info' });
+    client.sendAhead('tok', { kind: infoRecord, params: [] });
     expect(paths()).toEqual(['/api/site/a%3Fb', '/api/info']);
     expect(fetchImpl.mock.calls[0]?.[1]?.headers).toMatchObject({ Authorization: 'Bearer tok' });
-    await expect(client.site('tok', 'a?b')).resolves.toMatchObject({ ok: true, value: site });
-    await expect(client.info('tok')).resolves.toMatchObject({ kind: 'info' });
+    await expect(client.record(siteRecord, 'tok', ['a?b'])).resolves.toMatchObject({
+      ok: true,
+      value: site,
+    });
+    await expect(client.record(infoRecord, 'tok', [])).resolves.toMatchObject({ ok: true });
     expect(paths()).toHaveLength(2);
     // Taken once: the next tick asks again.
-    await client.site('tok', 'a?b');
+    await client.record(siteRecord, 'tok', ['a?b']);
     expect(paths()).toEqual(['/api/site/a%3Fb', '/api/info', '/api/site/a%3Fb']);
   });
 
   it.each<[string, (c: ReturnType<typeof portal>['client']) => Promise<unknown>]>([
-    ['another sign-in', (c) => c.site('other', 7)],
-    ['another site', (c) => c.site('tok', 8)],
+    ['another sign-in', (c) => c.record(siteRecord, 'other', [7])],
+    ['another site', (c) => c.record(siteRecord, 'tok', [8])],
   ])('serves no request for %s, which goes out itself', async (_case, call) => {
     const { client, paths } = portal();
-    client.sendAhead('tok', { kind: 'site', siteId: 7 });
+    client.sendAhead('tok', { kind: siteRecord, params: [7] });
     await call(client);
     expect(paths()).toHaveLength(2);
   });
 
   it("hands another sign-in's answer to nobody, and aborts it", async () => {
     const { client, signals } = portal();
-    client.sendAhead('tok', { kind: 'site', siteId: 7 });
-    await client.site('other', 7);
-    await client.site('tok', 7);
+    client.sendAhead('tok', { kind: siteRecord, params: [7] });
+    await client.record(siteRecord, 'other', [7]);
+    await client.record(siteRecord, 'tok', [7]);
     expect(signals.map((s) => s.aborted)).toEqual([true, false, false]);
   });
 
   it('is dropped, and aborted, when no screen asked within a refresh period', async () => {
     const { client, signals, paths } = portal(() => new Promise(() => undefined));
-    client.sendAhead('tok', { kind: 'sensor', siteId: 7, sensorId: 't1' });
+    client.sendAhead('tok', { kind: sensorRecord, params: [7, 't1'] });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(signals[0]?.aborted).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
-    void client.sensor('tok', 7, 't1').catch(() => undefined);
+    void client.record(sensorRecord, 'tok', [7, 't1']).catch(() => undefined);
     expect(paths()).toEqual(['/api/sensor/7/t1', '/api/sensor/7/t1']);
   });
 
   it("fails with the taker's deadline, and is aborted then", async () => {
     const { client, signals } = portal(() => new Promise(() => undefined));
-    client.sendAhead('tok', { kind: 'site', siteId: 7 });
+    client.sendAhead('tok', { kind: siteRecord, params: [7] });
     await vi.advanceTimersByTimeAsync(5_000);
-    const outcome = client.site('tok', 7).catch((error: unknown) => error);
+    const outcome = client.record(siteRecord, 'tok', [7]).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(15_000);
     await expect(outcome).resolves.toBeInstanceOf(Error);
     expect(signals).toHaveLength(1);
@@ -84,9 +88,9 @@ describe('a record requested ahead', () => {
     const { client } = portal(async () => {
       throw new TypeError('Failed to fetch');
     });
-    client.sendAhead('tok', { kind: 'info' });
-    client.sendAhead('tok', { kind: 'site', siteId: 7 });
-    await expect(client.info('tok')).resolves.toEqual({ kind: 'failed' });
-    await expect(client.site('tok', 7)).rejects.toThrow('/api/site/7: no answer');
+    client.sendAhead('tok', { kind: infoRecord, params: [] });
+    client.sendAhead('tok', { kind: siteRecord, params: [7] });
+    await expect(client.record(infoRecord, 'tok', [])).rejects.toThrow('/api/info: no answer');
+    await expect(client.record(siteRecord, 'tok', [7])).rejects.toThrow('/api/site/7: no answer');
   });
 });

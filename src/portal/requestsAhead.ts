@@ -1,30 +1,4 @@
 import { dropping } from './dropped.ts';
-import { identifiedPath } from './paths.ts';
-import type { Identifier } from './records.ts';
-
-/**
- * The records a screen reads on opening, by the path of their request; null for a
- * value that is no identifier, through which nothing is requested.
- */
-export const recordPaths = {
-  info: () => '/api/info',
-  site: (siteId: Identifier) => identifiedPath('/api/site', siteId),
-  sensor: (siteId: Identifier, sensorId: Identifier) =>
-    identifiedPath('/api/sensor', siteId, sensorId),
-};
-
-/** A record request that may be sent before the screen that reads it is there. */
-export type RecordAhead =
-  | { kind: 'info' }
-  | { kind: 'site'; siteId: Identifier }
-  | { kind: 'sensor'; siteId: Identifier; sensorId: Identifier };
-
-export const pathOf = (record: RecordAhead): string | null =>
-  record.kind === 'info'
-    ? recordPaths.info()
-    : record.kind === 'site'
-      ? recordPaths.site(record.siteId)
-      : recordPaths.sensor(record.siteId, record.sensorId);
 
 interface Ahead {
   token: string;

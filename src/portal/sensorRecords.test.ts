@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { undocumentedMembers } from '../../protocol/members.ts';
 import { sensorAnswer } from '../testing/fixtures.ts';
-import { undocumentedMembers } from '../testing/protocolMembers.ts';
-import { createPortalClient, PortalRequestError } from './portalClient.ts';
+import { createPortalClient } from './portalClient.ts';
+import { PortalRequestError } from './portalTransport.ts';
+import { sensorRecord } from './recordKinds.ts';
 import { asSensorDetail, type PayloadDatum, shownValue } from './sensorRecords.ts';
 
 const fullSensor = sensorAnswer();
@@ -159,18 +161,20 @@ describe('portalClient.sensor', () => {
     ['JSON that is no sensor', '[]', null],
   ])('gives no sensor for %s, with its message for the screen', async (_c, body, message) => {
     const { client } = answering(body);
-    await expect(client.sensor('t', 1, 2)).resolves.toEqual({ ok: false, message });
+    await expect(client.record(sensorRecord, 't', [1, 2])).resolves.toEqual({ ok: false, message });
   });
 
   it('fails for an answer that is not JSON', async () => {
     const { client } = answering('<h1>Bad gateway</h1>');
-    await expect(client.sensor('t', 1, 2)).rejects.toBeInstanceOf(PortalRequestError);
+    await expect(client.record(sensorRecord, 't', [1, 2])).rejects.toBeInstanceOf(
+      PortalRequestError,
+    );
   });
 
   it('sends each identifier as one path segment, exactly as the portal gave it', async () => {
     const { client, fetchImpl } = answering('{}');
-    await client.sensor('t', 'a?b c', '50#2');
-    await client.sensor('t', '007', 7);
+    await client.record(sensorRecord, 't', ['a?b c', '50#2']);
+    await client.record(sensorRecord, 't', ['007', 7]);
     expect(fetchImpl.mock.calls.map(([url]) => url)).toEqual([
       'https://portal.example/api/sensor/a%3Fb%20c/50%232',
       'https://portal.example/api/sensor/007/7',

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPortalClient, PortalRequestError } from './portalClient.ts';
+import { createPortalClient } from './portalClient.ts';
+import { PortalRequestError } from './portalTransport.ts';
+import { siteRecord } from './recordKinds.ts';
 import { asSiteDetail, valuesInMapOrder, webAddress } from './siteRecords.ts';
 
 describe('map order', () => {
@@ -211,12 +213,15 @@ describe('portalClient.site', () => {
     ['an error body', '{"message":"Forbidden"}', 'Forbidden'],
     ['JSON that is no site', '[1, 2]', null],
   ])('gives no site for %s, with its message for the screen to show', async (_c, body, message) => {
-    await expect(answering(body).site('t', 1)).resolves.toEqual({ ok: false, message });
+    await expect(answering(body).record(siteRecord, 't', [1])).resolves.toEqual({
+      ok: false,
+      message,
+    });
   });
 
   it('fails for an answer that is not JSON', async () => {
-    await expect(answering('<h1>Bad gateway</h1>').site('t', 1)).rejects.toBeInstanceOf(
-      PortalRequestError,
-    );
+    await expect(
+      answering('<h1>Bad gateway</h1>').record(siteRecord, 't', [1]),
+    ).rejects.toBeInstanceOf(PortalRequestError);
   });
 });

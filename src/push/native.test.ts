@@ -161,6 +161,22 @@ describe('native push at sign-in and sign-out', () => {
     expect(calls).toEqual([]);
   });
 
+  it('drops a listener or a removal the plugin refuses with one line each, never an unhandled rejection', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { shell, facility } = setUp();
+    const refused = () => Promise.reject(new Error('plugin not implemented'));
+    facility.addListener = refused as never;
+    facility.removeAllListeners = refused;
+    shell.rerender({ token: 'tok-1' });
+    shell.rerender({ token: null });
+    await act(async () => {});
+    const lines = debug.mock.calls.map(([line]) => String(line));
+    expect(lines.filter((line) => line.includes('adding a native push listener'))).toHaveLength(4);
+    expect(
+      lines.filter((line) => line.includes('removing the native push listeners')),
+    ).toHaveLength(1);
+  });
+
   it('writes a registration error to the console in two lines', async () => {
     const { shell, emit } = setUp();
     shell.rerender({ token: 'tok-1' });

@@ -9,6 +9,7 @@ import { dropping } from '../portal/dropped.ts';
 import { inAppPath } from '../portal/paths.ts';
 import type { PortalClient } from '../portal/portalClient.ts';
 import type { PushValues } from '../state/pushValues.ts';
+import { pluginListener } from '../ui/pluginListener.ts';
 
 /** The part of the phone's push facility that the app uses. */
 export type NativePushFacility = Pick<
@@ -40,6 +41,9 @@ export interface NativePushUi {
   navigate(path: string): void;
 }
 
+// Each listener's removal is `removeAllListeners`, at sign-out.
+const LISTENER = 'a native push listener';
+
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The in-app path a notification's data names, or null. */
@@ -62,16 +66,22 @@ export function nativePushSetup(token: string | null, deps: NativePushDeps): voi
     .requestPermissions()
     .then((answer) => (answer.receive === 'granted' ? facility.register() : undefined))
     .catch(dropping('a native push permission or registration'));
-  void facility.addListener('registration', (registration: Token) => {
-    deps.values.pushNotificationToken = registration.value;
-    deps.client
-      .pushRegister(token, { token: registration.value, platform: deps.platform })
-      .catch(dropping('a native push registration with the portal'));
-  });
-  void facility.addListener('registrationError', (error: RegistrationError) => {
-    console.log('registered error');
-    console.log(error);
-  });
+  pluginListener(
+    facility.addListener('registration', (registration: Token) => {
+      deps.values.pushNotificationToken = registration.value;
+      deps.client
+        .pushRegister(token, { token: registration.value, platform: deps.platform })
+        .catch(dropping('a native push registration with the portal'));
+    }),
+    LISTENER,
+  );
+  pluginListener(
+    facility.addListener('registrationError', (error: RegistrationError) => {
+      console.log('registered error');
+      console.log(error);
+    }),
+    LISTENER,
+  );
 }
 
 /** Handles notifications while signed in; the clean-up removes every push listener. */
@@ -84,25 +94,31 @@ export function nativePushListeners(
   const { facility } = deps;
   // Removing listeners goes to the native side and back; a callback in that gap is dropped.
   let live = true;
-  void facility.addListener('pushNotificationReceived', (notification: PushNotificationSchema) => {
-    if (!live) return;
-    console.log(notification);
-    ui.showToast({
-      header: text(notification.title),
-      message: text(notification.body),
-      target: targetOf(notification, deps),
-    });
-  });
-  void facility.addListener('pushNotificationActionPerformed', (action: ActionPerformed) => {
-    if (!live) return;
-    console.log('Push action performed on');
-    console.log(action);
-    // Without an in-app target the user stays where they are.
-    const target = targetOf(action.notification, deps);
-    if (target !== null) ui.navigate(target);
-  });
+  pluginListener(
+    facility.addListener('pushNotificationReceived', (notification: PushNotificationSchema) => {
+      if (!live) return;
+      console.log(notification);
+      ui.showToast({
+        header: text(notification.title),
+        message: text(notification.body),
+        target: targetOf(notification, deps),
+      });
+    }),
+    LISTENER,
+  );
+  pluginListener(
+    facility.addListener('pushNotificationActionPerformed', (action: ActionPerformed) => {
+      if (!live) return;
+      console.log('Push action performed on');
+      console.log(action);
+      // Without an in-app target the user stays where they are.
+      const target = targetOf(action.notification, deps);
+      if (target !== null) ui.navigate(target);
+    }),
+    LISTENER,
+  );
   return () => {
     live = false;
-    void facility.removeAllListeners();
+    facility.removeAllListeners().catch(dropping('removing the native push listeners'));
   };
 }

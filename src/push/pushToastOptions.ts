@@ -1,4 +1,4 @@
-import type { ToastOverlayOptions } from '../ui/PlainOverlay.tsx';
+import type { ToastOptions } from '../ui/toastStack.ts';
 import type { ShownPushToast } from './pushSteps.ts';
 
 export interface PushToastProps {
@@ -15,13 +15,13 @@ export function pushToastOptions(
   toast: ShownPushToast,
   navigate: (path: string) => void,
   dismiss: () => void,
-): ToastOverlayOptions {
+): ToastOptions {
   const { target } = toast;
   return {
     header: toast.header,
     message: toast.message,
     duration: 5000,
-    position: 'top',
+    position: 'bottom',
     buttons:
       target === null
         ? []

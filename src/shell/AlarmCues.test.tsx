@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SiteSummary } from '../portal/records.ts';
 import { InfoAnsweredContext } from '../state/infoAnswered.ts';
+import { InfoFreshnessContext } from '../state/infoFreshness.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
 import { AlarmCues } from './AlarmCues.tsx';
 
@@ -109,6 +110,25 @@ describe('AlarmCues', () => {
     unmount();
     expect(document.title).toBe('Quorvane');
     expect(badge.clear).toHaveBeenCalledTimes(3);
+  });
+
+  it('marks the title while the lists are stale, and only the title', () => {
+    const updatedAt = Date.now() - 31_000;
+    const source = {
+      updatedAt: () => updatedAt,
+      failed: () => true,
+      subscribe: () => () => undefined,
+    };
+    renderInApp(
+      <InfoFreshnessContext.Provider value={{ source, since: updatedAt, staleAfterMs: 30_000 }}>
+        <InfoAnsweredContext.Provider value={true}>
+          <AlarmCues />
+        </InfoAnsweredContext.Provider>
+      </InfoFreshnessContext.Provider>,
+      { state: { sites: [site(1, 'Ridge Reservoir', true)] }, router: false },
+    );
+    expect(document.title).toBe('Not updated · (1) Quorvane');
+    expect(badge.set).toHaveBeenLastCalledWith(1);
   });
 
   it('does without a badge where the browser has none', () => {

@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
-import type { SiteSummary } from '../portal/records.ts';
-import { useAppSelector } from '../state/hooks.ts';
-import { useInfoAnswered } from '../state/infoAnswered.ts';
-import { selectSites } from '../state/selectors.ts';
+import { useEffect } from 'react';
+import { useStaleness } from '../ui/useStaleness.ts';
 import { alarmChanges, alarmCount, alarmTitle } from './alarmChanges.ts';
+import { type Tell, useToldBetweenAnswers } from './answerChanges.ts';
 
 /** The installed app's badge, where the browser has one; a refusal (not installed) changes nothing. */
 function showBadge(count: number): void {
@@ -12,48 +10,31 @@ function showBadge(count: number): void {
   void shown.catch(() => undefined);
 }
 
-interface Told {
-  /** Which answer told it: the same words told again are a change of their own. */
-  id: number;
-  lines: string[];
-}
-
-/** The list the next one is compared with, whether it came from an answer, and what was told. */
-interface Seen {
-  sites: readonly SiteSummary[];
-  answered: boolean;
-  told: Told | null;
-}
-
-/** `seen` itself while neither changed; the words change only between two answers. */
-function follow(seen: Seen, sites: readonly SiteSummary[], answered: boolean): Seen {
-  if (seen.sites === sites && seen.answered === answered) return seen;
-  const lines =
-    seen.answered && answered && seen.sites !== sites ? alarmChanges(seen.sites, sites) : [];
-  const told = lines.length > 0 ? { id: (seen.told?.id ?? 0) + 1, lines } : seen.told;
-  return { sites, answered, told };
-}
+/** The words of one answer for a screen reader; none when no alarm changed. */
+const toldLines: Tell<string[]> = (before, after) => {
+  const lines = alarmChanges(before, after);
+  return lines.length > 0 ? lines : null;
+};
 
 /**
- * What is in alarm, outside the screens: the number in the tab's title and on the
- * installed app's badge, and, for a screen reader, what went into alarm or left it
+ * What is in alarm, outside the screens: the number in the tab's title (marked while
+ * the lists are stale) and on the installed app's badge, and, for a screen reader, what
+ * went into alarm or left it
  * between two info answers (a few sites by name, more of them counted in one line; only
  * the newest answer's words stand in the region). The lists it starts from (a restored
  * record, then the first answer since sign-in or start) are no change: they tell nothing.
  */
 export function AlarmCues() {
-  const sites = useAppSelector(selectSites);
-  const answered = useInfoAnswered();
+  const { sites, told } = useToldBetweenAnswers(toldLines);
   const count = alarmCount(sites);
-  // Followed while drawing, not in an effect: words set from an effect would draw the
-  // page a second time after every tick that changes an alarm.
-  const [seen, setSeen] = useState<Seen>(() => ({ sites, answered, told: null }));
-  const next = follow(seen, sites, answered);
-  if (next !== seen) setSeen(next);
-  const { told } = next;
+  // A number read from the title must not pass for current once the lists have gone stale.
+  const { stale } = useStaleness();
 
   useEffect(() => {
-    document.title = alarmTitle(count);
+    document.title = alarmTitle(count, stale);
+  }, [count, stale]);
+
+  useEffect(() => {
     showBadge(count);
   }, [count]);
 
@@ -68,7 +49,7 @@ export function AlarmCues() {
 
   return (
     <div className="q-visually-hidden" role="status" aria-live="polite">
-      {told?.lines.map((line, index) => (
+      {told?.value.map((line, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a told batch is never reordered
         <p key={`${told.id}-${index}`}>{line}</p>
       ))}

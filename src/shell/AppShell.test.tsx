@@ -298,7 +298,10 @@ describe('AppShell while signed in', () => {
     expect(setItem.mock.calls.every(([key]) => key === 'state')).toBe(true);
     const [first, second] = setItem.mock.calls.map(([, text]) => JSON.parse(text as string));
     expect(first).toMatchObject({ auth: { token: 'stored-tok' }, sites: [freshSite] });
-    expect(second).toEqual(first);
+    // The same record, with the time of the answer that wrote it.
+    expect({ ...second, updatedAt: 0 }).toEqual({ ...first, updatedAt: 0 });
+    expect(first.updatedAt).toBeGreaterThan(0);
+    expect(second.updatedAt).toBeGreaterThanOrEqual(first.updatedAt);
   });
 
   it('going offline removes the info fetch and shows "No connection" until it returns', async () => {

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { LoginScreen } from '../account/LoginScreen.tsx';
 import { appConfig } from '../portal/appConfig.ts';
 import { portalClient } from '../portal/portalClient.ts';
-import { PushToastOnDemand } from '../push/PushToastOnDemand.tsx';
+import { PushToast } from '../push/PushToast.tsx';
 import {
   useNativePushListeners,
   useNativePushSetup,
@@ -15,6 +15,7 @@ import { InfoFreshnessContext } from '../state/infoFreshness.ts';
 import { selectToken } from '../state/selectors.ts';
 import { type StateStorage, stateStorage } from '../state/stateStorage.ts';
 import { useSubscriptionWatchInto } from '../state/subscriptionWatch.ts';
+import { ToastStack } from '../ui/ToastStack.tsx';
 import { useHardwareBack } from './hardwareBack.ts';
 import { useLaunchLogoUntilSignedIn } from './launchLogo.ts';
 import { useNavigationHistory } from './navigationHistory.ts';
@@ -54,19 +55,15 @@ export function AppShell({ storage = stateStorage }: AppShellProps) {
   );
   if (token !== null && sessionEnded) setSessionEnded(false);
   const info = useRestoreAndInfo(token, connected, deps);
-  const { record, since } = info;
+  const { source, since } = info;
   const freshness = useMemo(
     () =>
-      record === null
+      source === null
         ? null
-        : {
-            source: record,
-            since,
-            staleAfterMs: STALE_AFTER_PERIODS * appConfig.refreshRate * 1000,
-          },
-    [record, since],
+        : { source, since, staleAfterMs: STALE_AFTER_PERIODS * appConfig.refreshRate * 1000 },
+    [source, since],
   );
-  useSaveOnChange(token, storage);
+  useSaveOnChange(token, storage, source);
   const history = useNavigationHistory();
   useNativePushSetup(token);
   const push = useNativePushListeners(token, history.push);
@@ -101,13 +98,14 @@ export function AppShell({ storage = stateStorage }: AppShellProps) {
       {info.failed ? <WarningToast /> : null}
       <StoredWriteNotice />
       {push.toast ? (
-        <PushToastOnDemand
+        <PushToast
           key={push.toast.id}
           toast={push.toast}
           navigate={history.push}
           onDidDismiss={push.dismissed}
         />
       ) : null}
+      <ToastStack />
     </>
   );
 }

@@ -1,16 +1,18 @@
 import {
+  createContext,
   memo,
   type ReactNode,
   type RefCallback,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
 import {
   type Location,
+  type NavigateFunction,
   type RouteObject,
   useLocation,
   useNavigate,
@@ -110,11 +112,68 @@ const PageView = memo(function PageView({ page, routes, events, className, place
   );
 });
 
+/** What the navigation asked of the stack, and how deep the stack is: shared with it. */
+interface StackControl {
+  intent: { current: Intent | null };
+  depth: { current: number };
+  navigation: PageNavigation;
+}
+
+const StackControlContext = createContext<StackControl | null>(null);
+
+function useStackControl(): StackControl {
+  const navigate = useNavigate();
+  // The router's function changes with the address; the navigation keeps its identity.
+  const latest = useRef<NavigateFunction>(navigate);
+  latest.current = navigate;
+  const [control] = useState<StackControl>(() => {
+    const intent: StackControl['intent'] = { current: null };
+    const depth = { current: 1 };
+    return {
+      intent,
+      depth,
+      navigation: {
+        push(path) {
+          intent.current = 'forward';
+          latest.current(path);
+        },
+        root(path) {
+          intent.current = 'root';
+          latest.current(path);
+        },
+        back(fallback) {
+          if (depth.current > 1) {
+            latest.current(-1);
+            return;
+          }
+          intent.current = 'back';
+          latest.current(fallback, { replace: true });
+        },
+      },
+    };
+  });
+  return control;
+}
+
+/**
+ * The page stack's navigation for everything inside it, the side menu and the alarm
+ * banner among them, which stand beside the stack or around it.
+ */
+export function PageStackNavigation({ children }: { children: ReactNode }) {
+  const control = useStackControl();
+  return (
+    <StackControlContext.Provider value={control}>
+      <PageNavigationContext.Provider value={control.navigation}>
+        {children}
+      </PageNavigationContext.Provider>
+    </StackControlContext.Provider>
+  );
+}
+
 interface PageStackProps {
   routes: RouteObject[];
   /** The element's id, by which the side menu finds the content it lies over. */
   id?: string;
-  children?: ReactNode;
 }
 
 /**
@@ -124,17 +183,22 @@ interface PageStackProps {
  * when it comes on top and when it leaves (`usePageEvent`), and the screens move
  * through `usePageNavigation`.
  */
-export function PageStack({ routes, id, children }: PageStackProps) {
+export function PageStack({ routes, id }: PageStackProps) {
   const location = useLocation();
   const action = useNavigationType();
   const navigate = useNavigate();
-  const intent = useRef<Intent | null>(null);
+  // Inside `PageStackNavigation`, its navigation; drawn alone, one of its own.
+  const outer = useContext(StackControlContext);
+  const own = useStackControl();
+  const control = outer ?? own;
+  const { intent } = control;
   const [stack, setStack] = useState<Stack>(() => {
     const first: StackPage = { id: newId(), location, index: historyIndex() };
     return { seen: location, pages: [first], going: [] };
   });
   const latest = useRef(stack);
   latest.current = stack;
+  control.depth.current = stack.pages.length;
   const elements = useRef(new Map<number, HTMLDivElement>());
   const events = useRef(new Map<number, Events>());
   const eventsOf = (page: number) => {
@@ -184,7 +248,7 @@ export function PageStack({ routes, id, children }: PageStackProps) {
       }
     }
     setStack(next);
-  }, [location, action]);
+  }, [location, action, intent]);
 
   // The first page comes on top at once.
   useLayoutEffect(() => {
@@ -281,7 +345,7 @@ export function PageStack({ routes, id, children }: PageStackProps) {
   }, [stack]);
 
   // The swipe back: from the left edge of a screen with another under it.
-  const own = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLDivElement>(null);
   const { uncovered } = stack;
   useEffect(
     () =>
@@ -295,7 +359,7 @@ export function PageStack({ routes, id, children }: PageStackProps) {
             !current.moving &&
             !swipe.current &&
             start.target instanceof Node &&
-            own.current?.contains(start.target) === true
+            element.current?.contains(start.target) === true
           );
         },
         onStart: () => {
@@ -336,28 +400,6 @@ export function PageStack({ routes, id, children }: PageStackProps) {
     swipe.current = { transition, to: '' };
   }, [uncovered]);
 
-  const navigation = useMemo<PageNavigation>(
-    () => ({
-      push(path) {
-        intent.current = 'forward';
-        navigate(path);
-      },
-      root(path) {
-        intent.current = 'root';
-        navigate(path);
-      },
-      back(fallback) {
-        if (latest.current.pages.length > 1) {
-          navigate(-1);
-          return;
-        }
-        intent.current = 'back';
-        navigate(fallback, { replace: true });
-      },
-    }),
-    [navigate],
-  );
-
   // Android's Back, when nothing above the screens takes it: the browser's history back.
   useEffect(() => {
     const onBack = (event: Event) =>
@@ -375,21 +417,26 @@ export function PageStack({ routes, id, children }: PageStackProps) {
 
   const top = stack.pages.at(-1)?.id;
   const shown = new Set([top, moving?.entering, moving?.leaving, uncovered]);
+  const pages = (
+    <div className="q-page-stack" id={id} ref={element}>
+      {[...stack.pages, ...stack.going].map((page, place) => (
+        <PageView
+          key={page.id}
+          page={page}
+          routes={routes}
+          events={eventsOf(page.id)}
+          className={pageClasses(shown.has(page.id), place > 0)}
+          place={placeOf(page.id)}
+        />
+      ))}
+    </div>
+  );
+  if (outer) return pages;
   return (
-    <PageNavigationContext.Provider value={navigation}>
-      <div className="q-page-stack" id={id} ref={own}>
-        {[...stack.pages, ...stack.going].map((page, place) => (
-          <PageView
-            key={page.id}
-            page={page}
-            routes={routes}
-            events={eventsOf(page.id)}
-            className={pageClasses(shown.has(page.id), place > 0)}
-            place={placeOf(page.id)}
-          />
-        ))}
-      </div>
-      {children}
-    </PageNavigationContext.Provider>
+    <StackControlContext.Provider value={own}>
+      <PageNavigationContext.Provider value={own.navigation}>
+        {pages}
+      </PageNavigationContext.Provider>
+    </StackControlContext.Provider>
   );
 }

@@ -1,12 +1,12 @@
-import { ToastOnDemand } from '../ui/overlaysOnDemand.tsx';
-import type { ToastOverlayOptions } from '../ui/PlainOverlay.tsx';
+import { StackedToast } from '../ui/StackedToast.tsx';
+import type { ToastOptions } from '../ui/toastStack.ts';
 
 /**
  * The sign-in could not be written to the device (its storage is full, say), so the
  * next start shows the login screen. It stays until dismissed or until a write lands.
- * At the top: the warning toast of a failed refresh takes the bottom and would hide it.
+ * At the top, apart from the stack at the bottom: it is about the device, not a screen.
  */
-const NOT_KEPT: ToastOverlayOptions = {
+const NOT_KEPT: ToastOptions = {
   header: 'Could not keep the sign-in on this device',
   color: 'warning',
   position: 'top',
@@ -14,5 +14,5 @@ const NOT_KEPT: ToastOverlayOptions = {
 };
 
 export function StoredWriteToast({ onDidDismiss }: { onDidDismiss: () => void }) {
-  return <ToastOnDemand options={NOT_KEPT} onDidDismiss={onDidDismiss} />;
+  return <StackedToast options={NOT_KEPT} onDidDismiss={onDidDismiss} />;
 }

@@ -1,11 +1,11 @@
-import { ToastOnDemand } from '../ui/overlaysOnDemand.tsx';
-import type { ToastOverlayOptions } from '../ui/PlainOverlay.tsx';
+import { StackedToast } from '../ui/StackedToast.tsx';
+import type { ToastOptions } from '../ui/toastStack.ts';
 
 /**
  * "Unable to fetch data": no message, no buttons, no display time; it stays until dismissed.
- * At the bottom, above the safe area, so the toolbar's menu button and bell stay reachable.
+ * In the toast stack at the bottom, so the toolbar's menu button and bell stay reachable.
  */
-const WARNING: ToastOverlayOptions = {
+const WARNING: ToastOptions = {
   header: 'Unable to fetch data',
   color: 'warning',
   position: 'bottom',
@@ -15,5 +15,5 @@ const ignoreDismiss = () => undefined;
 
 /** Dismissed only by going: it has no button and no display time. */
 export function WarningToast() {
-  return <ToastOnDemand options={WARNING} onDidDismiss={ignoreDismiss} />;
+  return <StackedToast options={WARNING} onDidDismiss={ignoreDismiss} />;
 }

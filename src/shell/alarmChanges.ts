@@ -6,8 +6,14 @@ export function alarmCount(sites: readonly SiteSummary[]): number {
   return count;
 }
 
-/** The tab's title: the number of sites in alarm in front, while there are any. */
-export const alarmTitle = (count: number) => (count > 0 ? `(${count}) Quorvane` : 'Quorvane');
+/**
+ * The tab's title: the number of sites in alarm in front, while there are any, and in
+ * front of that, while the lists are stale, that they are not current.
+ */
+export function alarmTitle(count: number, stale = false): string {
+  const title = count > 0 ? `(${count}) Quorvane` : 'Quorvane';
+  return stale ? `Not updated · ${title}` : title;
+}
 
 /** Past this many changes in one answer, a screen reader is told how many, not which. */
 export const MOST_CHANGES_TOLD = 3;
@@ -46,20 +52,23 @@ function summary(into: number, left: number): string {
   return parts.join(', ');
 }
 
+interface Changed {
+  site: SiteSummary;
+  alarmed: boolean;
+}
+
 /**
- * What changed between two lists of sites, matched by identifier, in the newer list's
- * order: each site that went into alarm and each that left it, or, past
- * `MOST_CHANGES_TOLD` changes, one line that counts them. A site new to the list in
- * alarm went into it; a site gone from the list says nothing.
+ * The sites whose alarm changed between two lists, matched by identifier, in the newer
+ * list's order. A site new to the list in alarm went into it; a site gone from the list
+ * says nothing.
  */
-export function alarmChanges(before: readonly SiteSummary[], after: readonly SiteSummary[]) {
+function changedSites(before: readonly SiteSummary[], after: readonly SiteSummary[]): Changed[] {
   // Identifiers themselves, not their text keys: a Set keeps the number 1 and the text
   // "1" apart as well, and the hundreds of sites that stay out of alarm make no string.
   const alarmedBefore = new Set<Identifier>();
   for (const site of before) if (isInAlarm(site)) alarmedBefore.add(site.id);
   const told = new Set<Identifier>();
-  const changed: { site: SiteSummary; alarmed: boolean }[] = [];
-  let into = 0;
+  const changed: Changed[] = [];
   for (const site of after) {
     const alarmed = isInAlarm(site);
     if (alarmed === alarmedBefore.has(site.id)) continue;
@@ -67,11 +76,32 @@ export function alarmChanges(before: readonly SiteSummary[], after: readonly Sit
     if (told.has(site.id)) continue;
     told.add(site.id);
     changed.push({ site, alarmed });
-    if (alarmed) into += 1;
   }
-  if (changed.length > MOST_CHANGES_TOLD) return [summary(into, changed.length - into)];
+  return changed;
+}
+
+/**
+ * What changed between two lists of sites: each site that went into alarm and each that
+ * left it, or, past `MOST_CHANGES_TOLD` changes, one line that counts them.
+ */
+export function alarmChanges(before: readonly SiteSummary[], after: readonly SiteSummary[]) {
+  const changed = changedSites(before, after);
+  if (changed.length > MOST_CHANGES_TOLD) {
+    const into = changed.filter((change) => change.alarmed).length;
+    return [summary(into, changed.length - into)];
+  }
   return changed.map(({ site, alarmed }) => {
     const name = toldName(displayText(site.name));
     return alarmed ? `${name} is in alarm` : `${name} is no longer in alarm`;
   });
+}
+
+/** The sites that went into alarm between two lists (as `alarmChanges` finds them). */
+export function wentIntoAlarm(
+  before: readonly SiteSummary[],
+  after: readonly SiteSummary[],
+): SiteSummary[] {
+  return changedSites(before, after)
+    .filter((change) => change.alarmed)
+    .map((change) => change.site);
 }

@@ -1,58 +1,78 @@
-import { type PortalClient, PortalRequestError } from '../portal/portalClient.ts';
+// The info lists: an ordinary live record of the info kind, whose one subscriber here
+// feeds the state record (and through it the stored record).
+import { dropping } from '../portal/dropped.ts';
+import { infoRecord } from '../portal/recordKinds.ts';
+import type { RecordClient } from '../portal/recordRequests.ts';
 import type { InfoResponse } from '../portal/records.ts';
 import type { AppAction, AppState } from '../state/appState.ts';
 import { createLiveRecord, type LiveRecord } from '../state/liveRecord.ts';
 import type { StateStorage } from '../state/stateStorage.ts';
 
-export interface FetchInfoDeps {
-  client: Pick<PortalClient, 'info'>;
+export interface InfoDeps {
+  client: RecordClient;
   getState: () => AppState;
-  dispatch: (action: AppAction) => void;
-  storage: Pick<StateStorage, 'saveState'>;
-  /** Told when the portal no longer takes the token and the user is signed out for it. */
-  ended?: () => void;
+  /** When the lists the state record holds came, where a restored record kept it. */
+  restoredAt?: number | null;
   now?: () => number;
 }
 
 /**
- * The info record of one signed-in token: the notifications and sites of the state
- * record, renewed by every call of its `fetch`. Its failure is the warning toast,
- * shown from the first failed call until a call brings the lists: a portal that hangs
- * or keeps failing shows it steadily, never dismissed as each tick's call starts. A
- * call never fails, so a fetch-all never fails on its account. An answer for another token than the
- * current one is dropped, and answers apply in the order their requests went out.
+ * The info record of one signed-in token. It starts from the lists the state record
+ * holds (a restored record's, with the time kept with them), so that an answer that
+ * brings the same lists keeps them. An answer for another token than the current one is dropped, and answers
+ * apply in the order their requests went out.
  */
-export function createInfoRecord(token: string, deps: FetchInfoDeps): LiveRecord<InfoResponse> {
-  const { client, getState, dispatch, storage } = deps;
-  return createLiveRecord<InfoResponse>({
-    name: '"info"',
-    async request(memo) {
-      const outcome = await client.info(token, memo);
-      if (outcome.kind === 'unauthorized') return 'unauthorized';
-      if (outcome.kind === 'failed') throw new PortalRequestError('/api/info: no lists');
-      return { ok: true, value: outcome.info };
-    },
-    noRecord: 'Unable to fetch data',
-    holder: {
-      held: () => {
-        const { notifications, sites } = getState();
-        return { notifications, sites };
-      },
-      // Every answer makes a new state record, so each one is stored again.
-      take: ({ notifications, sites }) => {
-        dispatch({ type: 'SET_NOTIFICATIONS', notifications });
-        dispatch({ type: 'SET_SITES', sites });
-      },
-    },
+export function createInfoRecord(token: string, deps: InfoDeps): LiveRecord<InfoResponse> {
+  const { notifications, sites } = deps.getState();
+  return createLiveRecord({
+    kind: infoRecord,
+    params: [],
+    token,
+    client: deps.client,
     // Another user's lists must never land in the record, nor a stale 401 sign out a new sign-in.
-    current: () => getState().auth.token === token,
-    onUnauthorized: () => {
+    current: () => deps.getState().auth.token === token,
+    initial: { notifications, sites },
+    initialAt: deps.restoredAt ?? null,
+    now: deps.now,
+  });
+}
+
+/**
+ * The info fetcher: one request, which never fails the fetch-all, since its failure
+ * is told by the warning toast. Why it failed goes to the log line.
+ */
+export const infoFetcher = (info: LiveRecord<InfoResponse>) => () =>
+  info.fetch().catch(dropping('an "info" request that brought no lists'));
+
+export interface FeedDeps {
+  dispatch: (action: AppAction) => void;
+  storage: Pick<StateStorage, 'saveState'>;
+  /** Told when the portal no longer takes the token and the user is signed out for it. */
+  ended?: () => void;
+}
+
+/**
+ * The one way from the info record into the state record: every answer sets the
+ * notifications, then the sites (each makes a new state record, so each is stored
+ * again, changed or not); a 401 signs out, then stores "{}". Gives the unsubscribe.
+ */
+export function feedStateRecord(info: LiveRecord<InfoResponse>, deps: FeedDeps): () => void {
+  const { dispatch, storage } = deps;
+  let answers = info.answers();
+  let refused = info.get().unauthorized;
+  return info.subscribe(() => {
+    const { record, unauthorized } = info.get();
+    if (info.answers() !== answers && record !== null) {
+      answers = info.answers();
+      dispatch({ type: 'SET_NOTIFICATIONS', notifications: record.notifications });
+      dispatch({ type: 'SET_SITES', sites: record.sites });
+    }
+    if (unauthorized && !refused) {
       dispatch({ type: 'LOGOUT' });
       void storage.saveState({});
       deps.ended?.();
-    },
-    neverFails: true,
-    now: deps.now,
+    }
+    refused = unauthorized;
   });
 }
 

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef } from 'react';
 import { dropping } from '../portal/dropped.ts';
+import { pluginListener } from '../ui/pluginListener.ts';
 
 // To the background, as Android itself does with an app's first screen: it comes back
 // as it was left, signed in and on the same screen.
@@ -30,10 +31,13 @@ export function useHardwareBack(signedIn: boolean): void {
           historyBack: () => window.history.back(),
           leave: leaveApp,
         });
-        const press = App.addListener('backButton', createBackDispatch(document));
+        const removePress = pluginListener(
+          App.addListener('backButton', createBackDispatch(document)),
+          'the hardware back listener',
+        );
         remove = () => {
           stopListening();
-          press.then((handle) => handle.remove()).catch(dropping('the hardware back listener'));
+          removePress();
         };
       })
       .catch(dropping('the hardware back handling'));

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { infoRecord, sensorRecord, siteRecord } from '../portal/recordKinds.ts';
 import type { StateStorage } from '../state/stateStorage.ts';
 import { recordOpenedAt, startAhead, withFirstRead } from './headStart.ts';
 
 describe('the record the screen at an address opens with', () => {
   it.each([
-    ['/site/5', { kind: 'site', siteId: '5' }],
-    ['/site/a%3Fb', { kind: 'site', siteId: 'a?b' }],
-    ['/SITE/5', { kind: 'site', siteId: '5' }],
-    ['/site/5/sensor/t%201', { kind: 'sensor', siteId: '5', sensorId: 't 1' }],
+    ['/site/5', { kind: siteRecord, params: ['5'] }],
+    ['/site/a%3Fb', { kind: siteRecord, params: ['a?b'] }],
+    ['/SITE/5', { kind: siteRecord, params: ['5'] }],
+    ['/site/5/sensor/t%201', { kind: sensorRecord, params: ['5', 't 1'] }],
     // Values that would bend the request's path; the screens never send them either.
     ['/site/..', null],
     ['/site/%2e', null],
@@ -21,7 +22,7 @@ describe('the record the screen at an address opens with', () => {
     ['/sites/all', null],
     ['/settings', null],
     ['/', null],
-  ])('%s: %j', (pathname, record) => {
+  ])('%s: %o', (pathname, record) => {
     expect(recordOpenedAt(pathname)).toEqual(record);
   });
 });
@@ -44,11 +45,11 @@ describe('requests sent ahead at start', () => {
       '/site/3',
       signedIn,
       [
-        ['tok', { kind: 'info' }],
-        ['tok', { kind: 'site', siteId: '3' }],
+        ['tok', { kind: infoRecord, params: [] }],
+        ['tok', { kind: siteRecord, params: ['3'] }],
       ],
     ],
-    ['a stored sign-in at My sites', '/', signedIn, [['tok', { kind: 'info' }]]],
+    ['a stored sign-in at My sites', '/', signedIn, [['tok', { kind: infoRecord, params: [] }]]],
     ['nothing stored', '/site/3', null, []],
     ['a signed-out record', '/site/3', {}, []],
     ['a token no header can carry', '/site/3', { auth: { token: 'a\nb' } }, []],

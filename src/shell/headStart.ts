@@ -1,6 +1,6 @@
 import { dropping } from '../portal/dropped.ts';
 import type { PortalClient } from '../portal/portalClient.ts';
-import type { RecordAhead } from '../portal/requestsAhead.ts';
+import { infoRecord, type RecordRequest, sensorRecord, siteRecord } from '../portal/recordKinds.ts';
 import { restorableState, type StateStorage } from '../state/stateStorage.ts';
 import { routeIdentifier } from '../ui/routeParameter.ts';
 import { opensRoute } from './screenChunks.ts';
@@ -10,14 +10,14 @@ const parameter = (text: string | undefined): string | null =>
   text === undefined ? null : routeIdentifier(text);
 
 /** The record the screen at `pathname` reads on opening, besides the info every screen needs. */
-export function recordOpenedAt(pathname: string): RecordAhead | null {
+export function recordOpenedAt(pathname: string): RecordRequest | null {
   const [, siteId, , sensorId] = pathname.split('/').filter(Boolean);
   const site = parameter(siteId);
   if (site === null) return null;
-  if (opensRoute('/site/:siteId', pathname)) return { kind: 'site', siteId: site };
+  if (opensRoute('/site/:siteId', pathname)) return { kind: siteRecord, params: [site] };
   const sensor = parameter(sensorId);
   if (sensor !== null && opensRoute('/site/:siteId/sensor/:sensorId', pathname)) {
-    return { kind: 'sensor', siteId: site, sensorId: sensor };
+    return { kind: sensorRecord, params: [site, sensor] };
   }
   return null;
 }
@@ -40,7 +40,7 @@ export function startAhead(
       // Only for a record the restore will take: read by its own gatekeeper.
       const token = restorableState(value)?.auth.token ?? null;
       if (token === null) return;
-      client.sendAhead(token, { kind: 'info' });
+      client.sendAhead(token, { kind: infoRecord, params: [] });
       const record = recordOpenedAt(pathname);
       if (record !== null) client.sendAhead(token, record);
       preloadCode(pathname);

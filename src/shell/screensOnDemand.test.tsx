@@ -39,14 +39,18 @@ describe('screenOnDemand', () => {
   it('says the lists are stale while its code is on the way, as the screen will', () => {
     const Screen = screenOnDemand(() => new Promise(() => undefined));
     const updatedAt = Date.now() - 60_000;
-    const source = { updatedAt: () => updatedAt, subscribe: () => () => undefined };
+    const source = {
+      updatedAt: () => updatedAt,
+      failed: () => false,
+      subscribe: () => () => undefined,
+    };
     render(
       <InfoFreshnessContext.Provider value={{ source, since: updatedAt, staleAfterMs: 30_000 }}>
         <Screen />
       </InfoFreshnessContext.Provider>,
     );
     expect(loadingShown()).toBe(true);
-    expect(screen.getByText(/^Not updated since \d\d:\d\d$/)).toHaveAttribute('role', 'status');
+    expect(screen.getByText(/^Not updated since \d\d:\d\d \S+$/)).toHaveAttribute('role', 'status');
   });
 
   it('tries again when drawn after a preload that failed', async () => {

@@ -24,11 +24,13 @@ function memoryStore() {
 function SaveStep({
   token,
   storage,
+  freshness = null,
 }: {
   token: string | null;
   storage: ReturnType<typeof createStateStorage>;
+  freshness?: { updatedAt: () => number | null } | null;
 }) {
-  useSaveOnChange(token, storage);
+  useSaveOnChange(token, storage, freshness);
   return null;
 }
 
@@ -96,6 +98,23 @@ describe('useSaveOnChange', () => {
     expect(records().map((record) => record.sites[0].name)).toEqual(['A', 'A', 'B']);
   });
 
+  it('writes with the record when its lists last came, as each write finds it', async () => {
+    const device = memoryStore();
+    let updatedAt: number | null = null;
+    const freshness = { updatedAt: () => updatedAt };
+    const view = renderInApp(
+      <SaveStep token="token-1" storage={createStateStorage(device.store)} freshness={freshness} />,
+    );
+    await settle();
+    updatedAt = 1_767_350_880_000;
+    act(() => view.store.dispatch({ type: 'SET_SITES', sites: [site('A')] }));
+    await settle();
+    expect(device.records().map((record) => record.updatedAt)).toEqual([
+      undefined,
+      1_767_350_880_000,
+    ]);
+  });
+
   it('never writes over the value a sign-out in the same task has stored', async () => {
     const { store, storage, written } = await setup();
     act(() => {
@@ -119,25 +138,34 @@ describe('useSchedulerLifetime', () => {
     vi.useRealTimers();
   });
 
-  it('runs no tick while the page is hidden, and fetches everything at once when shown again', async () => {
+  it('while the page is hidden renews only the info, once a minute; shown again, fetches everything at once', async () => {
     vi.useFakeTimers();
     const scheduler = new RefreshScheduler(10);
-    const fetcher = vi.fn(() => undefined);
-    scheduler.addFetcher('info', fetcher);
+    const info = vi.fn(() => undefined);
+    const site = vi.fn(() => undefined);
+    scheduler.addFetcher('info', info);
+    scheduler.addFetcher('site', site);
     const view = renderInApp(<Lifetime />, { scheduler, router: false });
     await act(() => vi.advanceTimersByTimeAsync(10_000));
-    expect(fetcher).toHaveBeenCalledTimes(1);
+    expect([info.mock.calls.length, site.mock.calls.length]).toEqual([1, 1]);
     act(() => setHidden(true));
-    await act(() => vi.advanceTimersByTimeAsync(60_000));
-    expect(fetcher).toHaveBeenCalledTimes(1);
-    act(() => setHidden(false));
-    expect(fetcher).toHaveBeenCalledTimes(2);
-    // Then ticks as before, the first a whole period later.
-    await act(() => vi.advanceTimersByTimeAsync(9_999));
-    expect(fetcher).toHaveBeenCalledTimes(2);
+    await act(() => vi.advanceTimersByTimeAsync(59_999));
+    expect([info.mock.calls.length, site.mock.calls.length]).toEqual([1, 1]);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(fetcher).toHaveBeenCalledTimes(3);
+    expect([info.mock.calls.length, site.mock.calls.length]).toEqual([2, 1]);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect([info.mock.calls.length, site.mock.calls.length]).toEqual([3, 1]);
+    act(() => setHidden(false));
+    expect([info.mock.calls.length, site.mock.calls.length]).toEqual([4, 2]);
+    // Then ticks as before, the first a whole period later, and the minute's timer is gone.
+    await act(() => vi.advanceTimersByTimeAsync(9_999));
+    expect(info).toHaveBeenCalledTimes(4);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect([info.mock.calls.length, site.mock.calls.length]).toEqual([5, 3]);
+    await act(() => vi.advanceTimersByTimeAsync(50_000));
+    expect(info).toHaveBeenCalledTimes(10);
     view.unmount();
     expect(scheduler.intervalId).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,29 +1,53 @@
 import { Network } from '@capacitor/network';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { dropping } from '../portal/dropped.ts';
+import { infoRecord } from '../portal/recordKinds.ts';
+import type { RecordClient } from '../portal/recordRequests.ts';
 import type { InfoResponse } from '../portal/records.ts';
 import type { AppState } from '../state/appState.ts';
+import type { UpdatedAtSource } from '../state/infoFreshness.ts';
 import type { LiveRecord } from '../state/liveRecord.ts';
 import { useScheduler } from '../state/scheduler.ts';
 import { restorableState, type StateStorage } from '../state/stateStorage.ts';
 import type { AppStore } from '../state/store.ts';
-import { clearLists, createInfoRecord, type FetchInfoDeps } from './fetchInfo.ts';
+import { useKeyed } from '../state/useKeyed.ts';
+import { pluginListener } from '../ui/pluginListener.ts';
+import { clearLists, createInfoRecord, feedStateRecord, infoFetcher } from './fetchInfo.ts';
+
+/** How often the info lists are renewed while the page cannot be seen. */
+export const HIDDEN_INFO_PERIOD_MS = 60_000;
 
 /**
- * Runs the scheduler while the shell is shown and the page can be seen. A page nobody
- * sees (another tab, a phone with its screen off) sends nothing; shown again, it
- * fetches everything at once, then ticks as before.
+ * Runs the scheduler while the shell is shown and the page can be seen. While nobody
+ * sees the page (another tab, a phone with its screen off) the screens ask nothing,
+ * but the info lists are renewed once a minute, so that the tab's title, the app's
+ * badge and the cues that reach beyond the page stay true; shown again, it fetches
+ * everything at once, then ticks as before.
  */
 export function useSchedulerLifetime(): void {
   const scheduler = useScheduler();
   useEffect(() => {
     const hidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
-    if (!hidden()) scheduler.start();
+    let background: ReturnType<typeof setInterval> | undefined;
+    const stopBackground = () => {
+      clearInterval(background);
+      background = undefined;
+    };
+    const startBackground = () => {
+      if (background !== undefined) return;
+      background = setInterval(() => {
+        scheduler.fetchOnly(infoRecord.key).catch(dropping('the info refresh of a hidden page'));
+      }, HIDDEN_INFO_PERIOD_MS);
+    };
+    if (hidden()) startBackground();
+    else scheduler.start();
     const onVisibility = () => {
       if (hidden()) {
         scheduler.stop();
+        startBackground();
       } else if (scheduler.intervalId === undefined) {
+        stopBackground();
         scheduler.fetch().catch(dropping('the refresh on coming back into view'));
         scheduler.start();
       }
@@ -31,6 +55,7 @@ export function useSchedulerLifetime(): void {
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
+      stopBackground();
       scheduler.stop();
     };
   }, [scheduler]);
@@ -40,19 +65,17 @@ export function useSchedulerLifetime(): void {
 export function useNetworkWatch(): boolean {
   const [connected, setConnected] = useState(true);
   useEffect(() => {
-    const listener = Network.addListener('networkStatusChange', (status) =>
-      setConnected(status.connected),
+    // The shell lives as long as the process; the removal only matters when it is torn down in tests.
+    return pluginListener(
+      Network.addListener('networkStatusChange', (status) => setConnected(status.connected)),
+      'the network status listener',
     );
-    // The shell lives as long as the process; this only matters when it is torn down in tests.
-    return () => {
-      void listener.then((handle) => handle.remove());
-    };
   }, []);
   return connected;
 }
 
 export interface RestoreDeps {
-  client: FetchInfoDeps['client'];
+  client: RecordClient;
   storage: StateStorage;
   ended?: () => void;
 }
@@ -67,8 +90,29 @@ export interface InfoStatus {
   /** The info record of this sign-in, and when it began (ms). */
   record: LiveRecord<InfoResponse> | null;
   since: number;
+  /** How current the lists are, for the lines that say so (null while signed out). */
+  source: UpdatedAtSource | null;
 }
 const noSubscription = () => () => undefined;
+
+interface SignedIn {
+  record: LiveRecord<InfoResponse>;
+  /** A new token is a new sign-in (or a restore): its lists are as old as this before an answer. */
+  since: number;
+  source: UpdatedAtSource;
+}
+
+function signedInWith(record: LiveRecord<InfoResponse>): SignedIn {
+  return {
+    record,
+    since: Date.now(),
+    source: {
+      updatedAt: record.updatedAt,
+      subscribe: record.subscribe,
+      failed: () => record.get().failure !== null,
+    },
+  };
+}
 
 /**
  * Restores a stored sign-in and keeps the info record current under "info", while
@@ -84,22 +128,22 @@ export function useRestoreAndInfo(
   const scheduler = useScheduler();
   const { client, storage, ended } = deps;
   const [restoring, setRestoring] = useState(token === null);
-  const info = useMemo<LiveRecord<InfoResponse> | null>(
-    () =>
-      token === null
-        ? null
-        : createInfoRecord(token, {
-            client,
-            storage,
-            getState: store.getState,
-            dispatch: store.dispatch,
-            ended,
-          }),
-    [token, client, storage, store, ended],
-  );
-  // A new token is a new sign-in (or a restore): its lists are as old as this before an answer.
-  const since = useMemo(() => (info === null ? 0 : Date.now()), [info]);
+  // When the lists of the record restored for this token came: its info record starts from it.
+  const restored = useRef<{ token: string; at: number | null } | null>(null);
+  const signedIn = useKeyed<SignedIn | null>(token ?? '', () => {
+    if (token === null) return null;
+    const restoredAt = restored.current?.token === token ? restored.current.at : null;
+    return signedInWith(createInfoRecord(token, { client, getState: store.getState, restoredAt }));
+  });
+  const info = signedIn?.record ?? null;
   useEffect(() => info?.attach(), [info]);
+  useEffect(
+    () =>
+      info === null
+        ? undefined
+        : feedStateRecord(info, { dispatch: store.dispatch, storage, ended }),
+    [info, store, storage, ended],
+  );
   useEffect(() => {
     if (!connected) return;
     const run = { alive: true };
@@ -109,17 +153,18 @@ export function useRestoreAndInfo(
       storage
         .loadState()
         .then((value) => {
-          const restored = restorableState(value);
+          const record = restorableState(value);
           // A stored record never replaces a fresh sign-in.
-          if (run.alive && restored && store.getState().auth.token === null) {
-            store.dispatch({ type: 'SET_STATE', state: restored });
+          if (run.alive && record && store.getState().auth.token === null) {
+            restored.current = { token: record.auth.token, at: record.updatedAt };
+            store.dispatch({ type: 'SET_STATE', state: record });
           }
         })
         .catch(dropping('a stored record that could not be read'))
         // Whatever the effect's turn: until then a stored sign-in may still come.
         .finally(() => setRestoring(false));
     }
-    const fetchInfo = info?.fetch ?? clearLists(store.dispatch);
+    const fetchInfo = info === null ? clearLists(store.dispatch) : infoFetcher(info);
     void fetchInfo();
     scheduler.addFetcher('info', fetchInfo);
     return () => {
@@ -132,11 +177,19 @@ export function useRestoreAndInfo(
     info?.subscribe ?? noSubscription,
     () => info?.get().failure != null,
   );
+  // An answer of this run: restored lists carry a time of their own, and are none.
   const answered = useSyncExternalStore(
     info?.subscribe ?? noSubscription,
-    () => info?.updatedAt() != null,
+    () => (info?.answers() ?? 0) > 0,
   );
-  return { restoring, failed, answered, record: info, since };
+  return {
+    restoring,
+    failed,
+    answered,
+    record: info,
+    since: signedIn?.since ?? 0,
+    source: signedIn?.source ?? null,
+  };
 }
 
 /**
@@ -147,17 +200,23 @@ export function useRestoreAndInfo(
  * latest record. It takes its turn at once, so a later read of the stored record
  * still sees it.
  */
-export function useSaveOnChange(token: string | null, storage: StateStorage): void {
+export function useSaveOnChange(
+  token: string | null,
+  storage: StateStorage,
+  freshness: Pick<UpdatedAtSource, 'updatedAt'> | null = null,
+): void {
   const store = useStore<AppState>() as AppStore;
   useEffect(() => {
     if (token === null) return;
     const run = { alive: true, pending: false };
+    // With the record, when its lists last came: a restarted app says how old they are.
+    const stored = (state: AppState) => ({ ...state, updatedAt: freshness?.updatedAt() ?? null });
     let last = store.getState();
-    void storage.saveState(last);
+    void storage.saveState(stored(last));
     const latest = () => {
       const now = store.getState();
       // Signed out meanwhile: that path has written its own value ("{}" or null), which stays.
-      return run.alive && now.auth.token !== null ? now : undefined;
+      return run.alive && now.auth.token !== null ? stored(now) : undefined;
     };
     const unsubscribe = store.subscribe(() => {
       const next = store.getState();
@@ -174,5 +233,5 @@ export function useSaveOnChange(token: string | null, storage: StateStorage): vo
       run.alive = false;
       unsubscribe();
     };
-  }, [token, store, storage]);
+  }, [token, store, storage, freshness]);
 }

@@ -22,18 +22,22 @@ function deviceStore(texts: Record<string, string> = {}) {
 }
 
 describe('device settings', () => {
-  it.each([
-    ['nothing kept', {}, false],
-    ['"true"', { wallDisplay: 'true' }, true],
-    ['"false"', { wallDisplay: 'false' }, false],
-    ['a text that is neither', { wallDisplay: 'yes' }, false],
-  ])('with %s, the wall display is %s once read', async (_case, texts, expected) => {
+  it.each<[string, Record<string, string>, 'wallDisplay' | 'alarmSound', boolean]>([
+    ['nothing kept', {}, 'wallDisplay', false],
+    ['"true"', { wallDisplay: 'true' }, 'wallDisplay', true],
+    ['"false"', { wallDisplay: 'false' }, 'wallDisplay', false],
+    ['a text that is neither', { wallDisplay: 'yes' }, 'wallDisplay', false],
+    // On by default: a device that has never said otherwise sounds an alarm.
+    ['nothing kept', {}, 'alarmSound', true],
+    ['"false"', { alarmSound: 'false' }, 'alarmSound', false],
+    ['a text that is neither', { alarmSound: 'no' }, 'alarmSound', true],
+  ])('with %s, %s is %s once read', async (_case, texts, name, expected) => {
     const { store, release } = deviceStore(texts);
     const settings = createDeviceSettings(store);
-    expect(settings.current().wallDisplay).toBe(false);
+    expect(settings.current()[name]).toBe(name === 'alarmSound');
     release();
     await settings.read;
-    expect(settings.current().wallDisplay).toBe(expected);
+    expect(settings.current()[name]).toBe(expected);
   });
 
   it('keeps a change under its own key, apart from the stored record, and tells listeners', async () => {

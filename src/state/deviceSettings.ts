@@ -10,12 +10,14 @@ import { devicePreferences, type KeyValueStore } from './stateStorage.ts';
 export interface DeviceSettings {
   /** The screen shows the wall display instead of the app's screens. */
   wallDisplay: boolean;
+  /** A new alarm sounds the alarm tone (the banner and the vibration come either way). */
+  alarmSound: boolean;
 }
 
 type Name = keyof DeviceSettings;
 
-const KEYS: Record<Name, string> = { wallDisplay: 'wallDisplay' };
-const DEFAULTS: DeviceSettings = { wallDisplay: false };
+const KEYS: Record<Name, string> = { wallDisplay: 'wallDisplay', alarmSound: 'alarmSound' };
+const DEFAULTS: DeviceSettings = { wallDisplay: false, alarmSound: true };
 
 /** A stored text as a setting's value: anything but "true" or "false" is the default. */
 const parsed = (text: string | null, fallback: boolean) =>

@@ -2,8 +2,13 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 
 /** Where the time of the last good info answer is read, and heard of when it changes. */
 export interface UpdatedAtSource {
-  /** When the last good info answer of this sign-in came (ms), or null before one. */
+  /**
+   * When the last good info answer came (ms), or null before one: of this sign-in, or,
+   * before its first answer, the one a restored record was stored after.
+   */
   updatedAt(): number | null;
+  /** Whether the last info request brought no lists. */
+  failed(): boolean;
   subscribe(listener: () => void): () => void;
 }
 
@@ -25,7 +30,11 @@ export const InfoFreshnessContext = createContext<InfoFreshness | null>(null);
 
 export const useInfoFreshness = () => useContext(InfoFreshnessContext);
 
-const NEVER: UpdatedAtSource = { updatedAt: () => null, subscribe: () => () => undefined };
+const NEVER: UpdatedAtSource = {
+  updatedAt: () => null,
+  failed: () => false,
+  subscribe: () => () => undefined,
+};
 
 /** The time of the last good info answer, or null before one (or without a sign-in). */
 export function useInfoUpdatedAt(): number | null {

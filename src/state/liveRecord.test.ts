@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Fetched } from '../portal/portalClient.ts';
-import { createLiveRecord, type LiveAnswer, NO_ANSWER } from './liveRecord.ts';
+import { PortalRequestError } from '../portal/portalTransport.ts';
+import type { RecordKind } from '../portal/recordKinds.ts';
+import type { Fetched } from '../portal/recordRequests.ts';
+import { createLiveRecord, NO_ANSWER } from './liveRecord.ts';
 
 interface Site {
   id: number;
@@ -12,22 +14,35 @@ const site = (...states: string[]): Site => ({
   sensors: states.map((state, i) => ({ id: i + 1, state })),
 });
 
+const siteKind: RecordKind<[number], Site> = {
+  key: 'site',
+  path: (id) => `/api/site/${id}`,
+  read: () => null,
+  noRecord: 'No site',
+  keptInState: false,
+  keptAcrossSetups: false,
+  readsStatus: false,
+};
+
 /** A record whose requests the test answers one by one, in any order. */
 function setup() {
-  const pending: { answer: (value: LiveAnswer<Site> | Error) => Promise<void> }[] = [];
-  const live = createLiveRecord<Site>({
-    name: 'site',
-    noRecord: 'No site',
-    request: () =>
-      new Promise((resolve, reject) => {
-        pending.push({
-          answer: async (value) => {
-            if (value instanceof Error) reject(value);
-            else resolve(value);
-            await new Promise((done) => setTimeout(done, 0));
-          },
-        });
-      }),
+  const pending: { answer: (value: Fetched<Site> | Error) => Promise<void> }[] = [];
+  const request = () =>
+    new Promise<Fetched<Site>>((resolve, reject) => {
+      pending.push({
+        answer: async (value) => {
+          if (value instanceof Error) reject(value);
+          else resolve(value);
+          await new Promise((done) => setTimeout(done, 0));
+        },
+      });
+    });
+  const live = createLiveRecord({
+    kind: siteKind,
+    params: [1],
+    token: 'tok',
+    client: { record: request as never },
+    current: () => true,
   });
   const detach = live.attach();
   let notified = 0;
@@ -57,7 +72,7 @@ describe('a live record', () => {
     expect(live.get().record?.sensors[0]?.state).toBe('newest');
   });
 
-  it.each<[string, LiveAnswer<Site> | Error, string]>([
+  it.each<[string, Fetched<Site> | Error, string]>([
     ['an error body', { ok: false, message: 'Forbidden' }, 'Forbidden'],
     ['a body that is no record', { ok: false, message: null }, 'No site'],
     ['no answer at all', new Error('offline'), NO_ANSWER],
@@ -70,12 +85,22 @@ describe('a live record', () => {
       const shown = live.get().record;
       const failed = fetch();
       await pending[1]?.answer(answer);
-      expect(live.get()).toEqual({ record: shown, answered: true, failure: said });
+      expect(live.get()).toEqual({
+        record: shown,
+        answered: true,
+        failure: said,
+        unauthorized: false,
+      });
       // Only a request that brought nothing fails the fetch-all.
       expect(await failed).toEqual(answer instanceof Error ? answer : undefined);
       void fetch();
       await pending[2]?.answer(ok(site('a')));
-      expect(live.get()).toEqual({ record: shown, answered: true, failure: null });
+      expect(live.get()).toEqual({
+        record: shown,
+        answered: true,
+        failure: null,
+        unauthorized: false,
+      });
     },
   );
 
@@ -99,28 +124,49 @@ describe('a live record', () => {
     void fetch();
     detach();
     await pending[0]?.answer(ok(site('a')));
-    expect(live.get()).toEqual({ record: null, answered: false, failure: null });
+    expect(live.get()).toEqual({
+      record: null,
+      answered: false,
+      failure: null,
+      unauthorized: false,
+    });
     expect(notified()).toBe(0);
   });
 
   it("an answer it cannot take is that request's failure, and the next one is taken", async () => {
-    let refuse = true;
-    const live = createLiveRecord<Site>({
-      name: 'site',
-      noRecord: 'No site',
-      request: async () => ok(site('a')),
-      holder: {
-        held: () => null,
-        take: () => {
-          if (refuse) throw new RangeError('Maximum call stack size exceeded');
-        },
-      },
+    const live = createLiveRecord({
+      kind: siteKind,
+      params: [1],
+      token: 'tok',
+      client: { record: (async () => ok(site('a'))) as never },
+      current: () => true,
     });
     live.attach();
+    let refuse = true;
+    live.subscribe(() => {
+      if (refuse && live.get().failure === null)
+        throw new RangeError('Maximum call stack size exceeded');
+    });
     await expect(live.fetch()).rejects.toThrow();
     expect(live.get().failure).toBe(NO_ANSWER);
     refuse = false;
     await live.fetch();
     expect(live.get().failure).toBeNull();
+  });
+
+  it('counts every answer, changed or not, and tells a refused token apart', async () => {
+    const { live, pending, fetch } = setup();
+    void fetch();
+    await pending[0]?.answer(ok(site('a')));
+    void fetch();
+    await pending[1]?.answer(ok(site('a')));
+    expect(live.answers()).toBe(2);
+    void fetch();
+    await pending[2]?.answer(new PortalRequestError('/api/info: status 401', { status: 401 }));
+    expect(live.get()).toMatchObject({ failure: NO_ANSWER, unauthorized: true });
+    expect(live.answers()).toBe(2);
+    void fetch();
+    await pending[3]?.answer(new PortalRequestError('/api/info: no answer'));
+    expect(live.get().unauthorized).toBe(false);
   });
 });

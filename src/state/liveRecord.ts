@@ -3,7 +3,10 @@
 // requests went out, what did not change shared with the record it replaces, and
 // why the last request brought none.
 import { dropped } from '../portal/dropped.ts';
-import type { AnswerMemo, Fetched } from '../portal/portalClient.ts';
+import { isUnauthorized } from '../portal/portalTransport.ts';
+import type { RecordKind } from '../portal/recordKinds.ts';
+import type { AnswerMemo, Fetched, RecordClient } from '../portal/recordRequests.ts';
+import type { Identifier } from '../portal/records.ts';
 import { shareRecord } from '../portal/shareRecord.ts';
 
 /** What stands for the portal's text when no usable answer came. */
@@ -16,33 +19,21 @@ export interface LiveState<T> {
   answered: boolean;
   /** Why the last request brought no record; null once one does. */
   failure: string | null;
+  /** The last request was refused for its token (only a kind that reads its status). */
+  unauthorized: boolean;
 }
 
-/** What the portal answered; "unauthorized" only where the status is read (the info). */
-export type LiveAnswer<T> = Fetched<T> | 'unauthorized';
-
-export interface LiveSource<T> {
-  /** What the record is of, for the line that says why an answer was dropped. */
-  name: string;
-  /**
-   * One request: what the portal answered, or a rejection when no usable answer came.
-   * `memo` is this record's own memo of its last answer, for the client to keep.
-   */
-  request(memo: AnswerMemo): Promise<LiveAnswer<T>>;
-  /** The text for an answer that is no record and carries no message of its own. */
-  noRecord: string;
-  /**
-   * Where the record is kept, when not here (the info lists live in the state record).
-   * `take` is given every record that comes, the very held one when nothing changed.
-   */
-  holder?: { held(): T | null; take(record: T): void };
-  /** Whether answers are still wanted (the token they were asked with is the current one). */
-  current?(): boolean;
-  onUnauthorized?(): void;
-  /** A request that brings no record still lets the fetch-all finish (the info fetch). */
-  neverFails?: boolean;
+export interface LiveSetup<P extends readonly Identifier[], T> {
+  kind: RecordKind<P, T>;
+  params: P;
+  token: string;
+  client: RecordClient;
+  /** Whether answers are still wanted: the token they were asked with is the current one. */
+  current(): boolean;
   /** The record shown until the first answer (the list a screen kept from its set-up before). */
   initial?: T | null;
+  /** When that record came (ms), where known: the time kept with a restored record. */
+  initialAt?: number | null;
   now?(): number;
 }
 
@@ -50,8 +41,10 @@ export interface LiveRecord<T> {
   get(): LiveState<T>;
   /** When the last record came (ms since the epoch), or null before one. */
   updatedAt(): number | null;
+  /** How many answers were taken, changed or not: each one counts, as each one renews. */
+  answers(): number;
   subscribe(listener: () => void): () => void;
-  /** One request; fails where the fetch-all expects it to (no usable answer). */
+  /** One request; fails when no usable answer came, so that a fetch-all does. */
   fetch(): Promise<void>;
   /** Answers are taken only while attached; gives the detach. */
   attach(): () => void;
@@ -72,10 +65,24 @@ function requestOrder() {
   };
 }
 
-export function createLiveRecord<T>(source: LiveSource<T>): LiveRecord<T> {
-  const now = source.now ?? Date.now;
-  let state: LiveState<T> = { record: source.initial ?? null, answered: false, failure: null };
-  let updatedAt: number | null = null;
+/** The record and its parameters, for the lines that say why an answer was dropped. */
+const nameOf = (kind: { key: string }, params: readonly Identifier[]) =>
+  params.length === 0 ? `"${kind.key}"` : `"${kind.key}" ${params.join('/')}`;
+
+export function createLiveRecord<P extends readonly Identifier[], T>(
+  setup: LiveSetup<P, T>,
+): LiveRecord<T> {
+  const { kind, params, token, client, current } = setup;
+  const now = setup.now ?? Date.now;
+  const name = nameOf(kind, params);
+  let state: LiveState<T> = {
+    record: setup.initial ?? null,
+    answered: false,
+    failure: null,
+    unauthorized: false,
+  };
+  let updatedAt: number | null = setup.initialAt ?? null;
+  let answers = 0;
   const listeners = new Set<() => void>();
   const nextTurn = requestOrder();
   let attached = 0;
@@ -91,42 +98,38 @@ export function createLiveRecord<T>(source: LiveSource<T>): LiveRecord<T> {
     if (
       next.record === state.record &&
       next.answered === state.answered &&
-      next.failure === state.failure
+      next.failure === state.failure &&
+      next.unauthorized === state.unauthorized
     ) {
       return false;
     }
     state = next;
     return true;
   };
-  const set = (next: LiveState<T>) => {
-    if (changed(next)) notify();
+  const fail = (failure: string, unauthorized = false) => {
+    if (changed({ ...state, answered: true, failure, unauthorized })) notify();
   };
-  const fail = (failure: string) => set({ ...state, answered: true, failure });
 
   function take(record: T) {
-    const { holder } = source;
-    const again = record === lastRead;
+    const again = record === lastRead && state.record !== null;
     lastRead = record;
-    if (holder) {
-      const held = holder.held();
-      holder.take(again && held !== null ? held : shareRecord(held, record));
-    }
-    const shared =
-      holder || (again && state.record !== null) ? state.record : shareRecord(state.record, record);
-    changed({ record: shared, answered: true, failure: null });
+    const shared = again ? state.record : shareRecord(state.record, record);
+    changed({ record: shared, answered: true, failure: null, unauthorized: false });
     updatedAt = now();
+    answers += 1;
+    // Every answer is told, changed or not: the time it came is news of its own.
     notify();
   }
 
   /** Applies one outcome in its turn; false when it failed to be applied. */
   function settle(inTurn: () => boolean, apply: () => void): boolean {
-    if (attached === 0 || source.current?.() === false || !inTurn()) return true;
+    if (attached === 0 || !current() || !inTurn()) return true;
     try {
       apply();
       return true;
     } catch (failure) {
       // An answer that cannot be applied is that request's failure, never the end of refreshing.
-      dropped(`a ${source.name} answer that could not be applied`, failure);
+      dropped(`an answer for ${name} that could not be applied`, failure);
       fail(NO_ANSWER);
       return false;
     }
@@ -134,27 +137,25 @@ export function createLiveRecord<T>(source: LiveSource<T>): LiveRecord<T> {
 
   async function fetch(): Promise<void> {
     const inTurn = nextTurn();
-    let answer: LiveAnswer<T>;
+    let answer: Fetched<T>;
     try {
-      answer = await source.request(memo);
+      answer = await client.record(kind, token, params, memo);
     } catch (failure) {
-      settle(inTurn, () => fail(NO_ANSWER));
-      if (source.neverFails) return dropped(`a ${source.name} request without answer`, failure);
+      settle(inTurn, () => fail(NO_ANSWER, isUnauthorized(failure)));
       throw failure;
     }
     const applied = settle(inTurn, () => {
-      if (answer === 'unauthorized') {
-        source.onUnauthorized?.();
-        fail(NO_ANSWER);
-      } else if (answer.ok) take(answer.value);
-      else fail(answer.message ?? source.noRecord);
+      if (answer.ok) return take(answer.value);
+      dropped(`an answer for ${name} that is no record`, answer.message);
+      fail(answer.message ?? kind.noRecord);
     });
-    if (!applied && !source.neverFails) throw new Error('the answer could not be applied');
+    if (!applied) throw new Error(`an answer for ${name} could not be applied`);
   }
 
   return {
     get: () => state,
     updatedAt: () => updatedAt,
+    answers: () => answers,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -40,6 +40,17 @@ export class RefreshScheduler {
     if (only === undefined || this.fetchers.get(key) === only) this.fetchers.delete(key);
   }
 
+  /** Calls the one fetcher under `key`, where one is registered, as the fetch-all would. */
+  fetchOnly(key: string): Promise<void> {
+    const fetcher = this.fetchers.get(key);
+    if (fetcher === undefined) return Promise.resolve();
+    try {
+      return Promise.resolve(fetcher()).then(() => undefined);
+    } catch (failure) {
+      return Promise.reject(failure);
+    }
+  }
+
   /** Calls every fetcher without waiting; fails as soon as one fails, the others run on. */
   fetch(): Promise<void> {
     const completions = [...this.fetchers.values()].map((fetcher) => {

@@ -6,6 +6,7 @@ import {
   browserPreferences,
   createStateStorage,
   type KeyValueStore,
+  type RestoredState,
   restorableState,
   STATE_KEY,
   stateStorage,
@@ -91,6 +92,22 @@ describe('saveState', () => {
         JSON.stringify({ auth, pushNotifications, notifications, sites }),
       );
     }
+  });
+
+  it('writes the time the lists came last, only when there is one', async () => {
+    const { store, entries } = fakeStore();
+    const storage = createStateStorage(store);
+    const record: AppState = { ...initialAppState(), auth: { token: 'tok', user: null } };
+    await storage.saveState({ ...record, updatedAt: 1_767_350_880_000 });
+    expect(entries.get('state')).toBe(
+      '{"auth":{"token":"tok","user":null},"pushNotifications":false,"notifications":[],' +
+        '"sites":[],"updatedAt":1767350880000}',
+    );
+    await storage.saveState({ ...record, updatedAt: null });
+    expect(entries.get('state')).toBe(JSON.stringify(record));
+    // And read back, what was written is restored with its time.
+    await storage.saveState({ ...record, updatedAt: 1_767_350_880_000 });
+    expect(restorableState(await storage.loadState())?.updatedAt).toBe(1_767_350_880_000);
   });
 
   it.each([
@@ -235,9 +252,10 @@ describe('the browser default', () => {
 });
 
 describe('restorableState', () => {
-  const initialWith = (token: string): AppState => ({
+  const initialWith = (token: string): RestoredState => ({
     ...initialAppState(),
     auth: { token, user: null },
+    updatedAt: null,
   });
 
   it.each<{ name: string; value: unknown }>([
@@ -263,7 +281,7 @@ describe('restorableState', () => {
     expect(restorableState(value)).toBeNull();
   });
 
-  it.each<{ name: string; value: unknown; expected: AppState }>([
+  it.each<{ name: string; value: unknown; expected: RestoredState }>([
     { name: 'only a token', value: { auth: { token: 't' } }, expected: initialWith('t') },
     ...[` a${'b'.repeat(16 * 1024 - 3)}c`, 'Token a b  c'].map((token) => ({
       name: `a token of ${token.length} characters holding blanks`,
@@ -288,8 +306,25 @@ describe('restorableState', () => {
         pushNotifications: true,
         notifications: [note],
         sites: [site],
+        updatedAt: null,
       },
     },
+    // The time the lists came: taken when it is one, else the record is as old as the restore.
+    {
+      name: 'the time its lists came',
+      value: { auth: { token: 't' }, updatedAt: 1_767_350_880_000 },
+      expected: { ...initialWith('t'), updatedAt: 1_767_350_880_000 },
+    },
+    ...[
+      ['a text', '10:48'],
+      ['zero', 0],
+      ['a negative number', -5],
+      ['null', null],
+    ].map(([kind, updatedAt]) => ({
+      name: `a time that is ${kind}, as none`,
+      value: { auth: { token: 't' }, updatedAt },
+      expected: initialWith('t'),
+    })),
     {
       name: 'lists holding entries that are no records',
       value: { auth: { token: 't' }, notifications: [note, 7], sites: [null, site] },

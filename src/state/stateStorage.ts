@@ -52,7 +52,20 @@ export const devicePreferences: KeyValueStore = Capacitor.isNativePlatform()
   ? pluginPreferences
   : browserPreferences;
 
-export type StoredValue = AppState | Record<string, never> | null;
+/**
+ * The state record as it is stored: with it, when its lists last came from the portal
+ * (ms since the epoch), so that a restarted app can say how old they are. A record
+ * stored before this member existed simply lacks it.
+ */
+export type StoredState = AppState & { updatedAt?: number | null };
+
+export type StoredValue = StoredState | Record<string, never> | null;
+
+/** A restored record, and when its lists came (null where it does not say). */
+export type RestoredState = AppState & { auth: { token: string }; updatedAt: number | null };
+
+const isMoment = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 // The text of each list entry, kept while the entry lives. Entries are never changed in
 // place, and a refresh keeps every entry that stayed the same, so writing a record of
@@ -77,12 +90,14 @@ function listText(list: readonly unknown[]): string {
 /** The text `JSON.stringify` gives, with the fields always in this order. */
 export function storedText(value: StoredValue): string {
   if (value === null || !('auth' in value)) return JSON.stringify(value);
-  const { auth, pushNotifications, notifications, sites } = value as AppState;
+  const { auth, pushNotifications, notifications, sites, updatedAt } = value as StoredState;
   const fields: [string, unknown][] = [
     ['auth', { token: auth.token, user: auth.user }],
     ['pushNotifications', pushNotifications],
     ['notifications', notifications],
     ['sites', sites],
+    // Last, and only with a time: the record an older app wrote, and reads, is unchanged.
+    ['updatedAt', isMoment(updatedAt) ? updatedAt : undefined],
   ];
   const parts = fields
     .filter(([, field]) => field !== undefined)
@@ -146,9 +161,11 @@ export const stateStorage: StateStorage = createStateStorage();
 /**
  * The one gatekeeper of the stored record: a record that holds a token that can be
  * sent as a header value is restored, with missing fields at their initial values;
- * a record whose fields have the wrong kinds is not restored at all.
+ * a record whose fields have the wrong kinds is not restored at all. The time its
+ * lists came is taken when it is one; without it (an older record) the lists are as
+ * old as the restore, as after a sign-in.
  */
-export function restorableState(value: unknown): AppState | null {
+export function restorableState(value: unknown): RestoredState | null {
   if (!isRecord(value) || !isRecord(value.auth)) return null;
   const { token, user } = value.auth;
   if (!isHeaderToken(token)) return null;
@@ -163,5 +180,6 @@ export function restorableState(value: unknown): AppState | null {
     pushNotifications,
     notifications: notificationList,
     sites: siteList,
+    updatedAt: isMoment(value.updatedAt) ? value.updatedAt : null,
   };
 }

@@ -1,12 +1,25 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
-import type { Fetched } from '../portal/portalClient.ts';
+import type { ScreenRecordKind } from '../portal/recordKinds.ts';
+import type { Fetched, RecordClient } from '../portal/recordRequests.ts';
 import { initialAppState } from './appState.ts';
 import { RefreshScheduler } from './refreshScheduler.ts';
 import { SchedulerContext } from './scheduler.ts';
 import { createAppStore } from './store.ts';
 import { ScreenShownContext, useLiveRecord } from './useLiveRecord.ts';
+
+const kindOf = (keep: boolean): ScreenRecordKind<[string], string> => ({
+  key: 'site',
+  path: (id) => `/api/site/${id}`,
+  read: (body) => (typeof body === 'string' ? body : null),
+  noRecord: 'No site',
+  keptInState: false,
+  keptAcrossSetups: keep,
+  readsStatus: false,
+});
+const ONE = kindOf(false);
+const KEPT = kindOf(true);
 
 /** A portal whose answers the test gives by hand; each request notes what it was for. */
 function fakePortal() {
@@ -23,7 +36,10 @@ function fakePortal() {
         });
       }),
   );
-  return { request, requests };
+  const client: RecordClient = {
+    record: ((_kind: unknown, token: string, [of]: [string]) => request(of, token)) as never,
+  };
+  return { client, requests };
 }
 
 function Screen({
@@ -35,12 +51,7 @@ function Screen({
   portal: ReturnType<typeof fakePortal>;
   keep?: boolean;
 }) {
-  const { record, pending, failure } = useLiveRecord<string>(
-    'site',
-    id,
-    (token) => portal.request(id, token),
-    { noRecord: 'No site', keepAcrossSetups: keep },
-  );
+  const { record, pending, failure } = useLiveRecord(keep ? KEPT : ONE, [id], portal.client);
   return <output>{pending ? 'loading' : (record ?? failure)}</output>;
 }
 

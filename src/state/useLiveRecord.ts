@@ -1,12 +1,15 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { dropping } from '../portal/dropped.ts';
-import type { AnswerMemo, Fetched } from '../portal/portalClient.ts';
+import type { ScreenRecordKind } from '../portal/recordKinds.ts';
+import type { RecordClient } from '../portal/recordRequests.ts';
+import type { Identifier } from '../portal/records.ts';
 import type { AppState } from './appState.ts';
 import { useAppSelector } from './hooks.ts';
 import { createLiveRecord, type LiveRecord, type LiveState } from './liveRecord.ts';
 import { useScheduler } from './scheduler.ts';
 import { selectToken } from './selectors.ts';
+import { useKeyed } from './useKeyed.ts';
 
 /**
  * Whether the screen is the one on top. The toolkit keeps the screens under the top
@@ -24,30 +27,28 @@ export interface LiveView<T> {
   failure: string | null;
 }
 
-export interface LiveRecordOptions {
-  /** The text for an answer that is no record and carries no message. */
-  noRecord: string;
-  /** The record of the set-up before stays until the new set-up's first answer. */
-  keepAcrossSetups?: boolean;
-}
-
-const NOTHING: LiveState<never> = { record: null, answered: false, failure: null };
+const NOTHING: LiveState<never> = {
+  record: null,
+  answered: false,
+  failure: null,
+  unauthorized: false,
+};
 const noSubscription = () => () => undefined;
 
 /**
- * A screen's record, kept current by the refresh under `key`: one request at once,
- * then one on every tick while the screen is on top, and one at once when it comes
- * back on top. `setup` names what the record is of (the route's parameters); a new
- * set-up, or a new token, starts from no record, and answers of an ended set-up are
+ * A screen's record of `kind`, kept current by the refresh under the kind's key: one
+ * request at once, then one on every tick while the screen is on top, and one at
+ * once when it comes back on top. `params` name what the record is of (the route's
+ * parameters); new parameters, or a new token, start from no record (or from the
+ * record before, for a kind kept across set-ups), and answers of an ended set-up are
  * dropped.
  */
-export function useLiveRecord<T>(
-  key: string,
-  setup: string,
-  request: (token: string, memo: AnswerMemo) => Promise<Fetched<T>>,
-  options: LiveRecordOptions,
+export function useLiveRecord<P extends readonly Identifier[], T>(
+  kind: ScreenRecordKind<P, T>,
+  params: P,
+  client: RecordClient,
 ): LiveView<T> {
-  return useLiveView(useLiveSource(key, setup, request, options));
+  return useLiveView(useLiveSource(kind, params, client));
 }
 
 /**
@@ -55,36 +56,32 @@ export function useLiveRecord<T>(
  * A screen whose frame reads only `useHasRecord` leaves each new record to the part
  * that draws it, so the frame's toolkit elements are not drawn again on every tick.
  */
-export function useLiveSource<T>(
-  key: string,
-  setup: string,
-  request: (token: string, memo: AnswerMemo) => Promise<Fetched<T>>,
-  options: LiveRecordOptions,
+export function useLiveSource<P extends readonly Identifier[], T>(
+  kind: ScreenRecordKind<P, T>,
+  params: P,
+  client: RecordClient,
 ): LiveRecord<T> | null {
   const token = useAppSelector(selectToken);
   const store = useStore<AppState>();
   const scheduler = useScheduler();
   const shown = useContext(ScreenShownContext);
-  // The request of the latest render: its inputs are in `setup`.
-  const latestRequest = useRef(request);
-  latestRequest.current = request;
-  const before = useRef<LiveRecord<T> | null>(null);
-  const { noRecord, keepAcrossSetups = false } = options;
 
-  const live = useMemo(() => {
-    if (token === null) return null;
-    return createLiveRecord<T>({
-      name: `"${key}" ${setup}`,
-      request: (memo) => latestRequest.current(token, memo),
-      noRecord,
-      current: () => store.getState().auth.token === token,
-      initial: keepAcrossSetups ? (before.current?.get().record ?? null) : null,
-    });
-  }, [key, setup, token, noRecord, keepAcrossSetups, store]);
-  before.current = live;
+  const live = useKeyed<LiveRecord<T> | null>(JSON.stringify([token, params]), (before) =>
+    token === null
+      ? null
+      : createLiveRecord({
+          kind,
+          params,
+          token,
+          client,
+          current: () => store.getState().auth.token === token,
+          initial: kind.keptAcrossSetups ? (before?.get().record ?? null) : null,
+        }),
+  );
 
   useEffect(() => live?.attach(), [live]);
 
+  const { key } = kind;
   useEffect(() => {
     if (live === null || !shown) return;
     const { fetch } = live;

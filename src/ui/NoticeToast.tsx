@@ -1,4 +1,4 @@
-import { ToastOnDemand } from './overlaysOnDemand.tsx';
+import { StackedToast } from './StackedToast.tsx';
 
 export interface NoticeToastProps {
   /** What failed, for a failure; texts may come from the portal and are drawn as text. */
@@ -11,8 +11,8 @@ export interface NoticeToastProps {
 }
 
 /**
- * A short notice at the bottom, where it covers no toolbar control. Key it by what it
- * tells, so that a second notice presents a toast of its own.
+ * A short notice in the toast stack at the bottom, where it covers no toolbar control.
+ * Key it by what it tells, so that a second notice is a toast of its own.
  */
 export function NoticeToast({
   header,
@@ -22,7 +22,7 @@ export function NoticeToast({
   onDidDismiss,
 }: NoticeToastProps) {
   return (
-    <ToastOnDemand
+    <StackedToast
       options={{
         header,
         message,

@@ -15,46 +15,36 @@ export interface AlertOverlayOptions {
   buttons: (string | OverlayButton)[];
 }
 
-export interface ToastOverlayOptions {
-  header?: string;
-  message?: string;
-  color?: 'warning' | 'danger';
-  position: 'top' | 'bottom';
-  /** Gone by itself after this many ms; without it, it stays until dismissed. */
-  duration?: number;
-  buttons?: (string | OverlayButton)[];
+export interface PlainOverlayProps {
+  options: AlertOverlayOptions;
+  onDismiss: () => void;
 }
-
-export type PlainOverlayProps = (
-  | { kind: 'alert'; options: AlertOverlayOptions }
-  | { kind: 'toast'; options: ToastOverlayOptions }
-) & { onDismiss: () => void };
 
 interface Shown {
   done: boolean;
   onDismiss: () => void;
 }
 
-/** A button, Escape and the display time may all come: the overlay goes once. */
+/** A button and Escape may both come: the overlay goes once. */
 function dismissOnce(shown: Shown) {
   if (shown.done) return;
   shown.done = true;
   shown.onDismiss();
 }
 
-const asButton = (button: string | OverlayButton): OverlayButton =>
+export const asButton = (button: string | OverlayButton): OverlayButton =>
   typeof button === 'string' ? { text: button } : button;
 
 /**
- * An alert or a toast in plain elements, for when the toolkit's own could not be loaded:
- * the same texts and buttons, the buttons acting as the toolkit's do (the handler, then
- * the dismissal unless it gave false). Its look comes with the first load.
+ * An alert in plain elements, for when the toolkit's own could not be loaded: the same
+ * texts and buttons, the buttons acting as the toolkit's do (the handler, then the
+ * dismissal unless it gave false). Its look comes with the first load.
  */
 export function PlainOverlay(props: PlainOverlayProps) {
-  const { kind, options } = props;
+  const { options } = props;
   const shown = useRef<Shown>({ done: false, onDismiss: props.onDismiss });
   shown.current.onDismiss = props.onDismiss;
-  const buttons = (options.buttons ?? []).map(asButton);
+  const buttons = options.buttons.map(asButton);
   const press = (button: OverlayButton) => {
     // Gone already, its buttons do nothing more while it is drawn.
     if (shown.current.done) return;
@@ -65,34 +55,16 @@ export function PlainOverlay(props: PlainOverlayProps) {
     if (button) press(button);
     else dismissOnce(shown.current);
   };
-  const duration = kind === 'toast' ? options.duration : undefined;
-  useEffect(() => {
-    if (duration === undefined) return;
-    const timer = setTimeout(() => dismissOnce(shown.current), duration);
-    return () => clearTimeout(timer);
-  }, [duration]);
   const drawn = buttons.map((button) => (
     <button
       key={button.text}
       type="button"
-      className={`q-plain-${kind}-button${button.role === 'cancel' ? ' q-plain-cancel' : ''}`}
+      className={`q-plain-alert-button${button.role === 'cancel' ? ' q-plain-cancel' : ''}`}
       onClick={() => press(button)}
     >
       {button.text}
     </button>
   ));
-  if (kind === 'toast') {
-    const place = `q-plain-toast q-plain-toast-${options.position}`;
-    return (
-      <div className={options.color ? `${place} q-plain-${options.color}` : place} role="status">
-        <div className="q-plain-toast-text">
-          {options.header ? <div className="q-plain-toast-header">{options.header}</div> : null}
-          {options.message ? <div>{options.message}</div> : null}
-        </div>
-        {drawn.length > 0 ? <div className="q-plain-toast-buttons">{drawn}</div> : null}
-      </div>
-    );
-  }
   return (
     <PlainAlert options={options} onCancel={cancel}>
       {drawn}

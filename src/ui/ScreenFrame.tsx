@@ -1,5 +1,6 @@
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { dropped } from '../portal/dropped.ts';
+import { AlarmBanner } from './AlarmBanner.tsx';
 import { BackButton } from './BackButton.tsx';
 import { codeOnDemand, useCodeOnDemand } from './codeOnDemand.ts';
 import { MenuButton } from './MenuButton.tsx';
@@ -7,7 +8,7 @@ import { ScreenErrorBoundary } from './ScreenErrorBoundary.tsx';
 import { StaleNote } from './StaleNote.tsx';
 
 export interface ScreenFrameProps {
-  /** Left out for a toolbar without a title (the notifications modal). */
+  /** Left out for a toolbar without a title. */
   title?: ReactNode;
   /**
    * Top-level screens open the side menu; detail screens go back, to `backTo` without history.
@@ -82,6 +83,8 @@ export function ScreenFrame({
             {end ? <div className="q-look-buttons q-look-buttons-end">{end}</div> : null}
           </div>
         </div>
+        {/* Under the toolbar, outside the content's scrolling: always in view, over nothing. */}
+        <AlarmBanner />
       </header>
       <main className={contentClasses}>
         {pullToRefresh ? <PullToRefreshOnDemand /> : null}

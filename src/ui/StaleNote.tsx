@@ -1,4 +1,4 @@
-import { clockTime } from './clockTime.ts';
+import { localTimeText, zoneName } from './timeText.ts';
 import { useStaleness } from './useStaleness.ts';
 
 /**
@@ -16,6 +16,14 @@ export function StaleNote() {
   );
 }
 
-/** What stale lists say of themselves. */
-export const staleText = (updatedAt: number | null) =>
-  updatedAt === null ? 'Not updated since sign-in' : `Not updated since ${clockTime(updatedAt)}`;
+/**
+ * What stale lists say of themselves: since when, on the device's clock with its zone,
+ * with the day when it is not today's ("Not updated since 2 Jan, 10:48 EST"), as after
+ * a restart with lists stored days ago.
+ */
+export function staleText(updatedAt: number | null, now = Date.now()): string {
+  if (updatedAt === null) return 'Not updated since sign-in';
+  const zone = zoneName(updatedAt);
+  const at = localTimeText(updatedAt, now);
+  return `Not updated since ${zone ? `${at} ${zone}` : at}`;
+}

@@ -22,6 +22,7 @@ export const DRAWN_WEIGHTS: Readonly<Record<string, readonly IconWeight[]>> = {
   Shield: ['fill', 'duotone'],
   SignOut: ['fill'],
   SmileyAngry: ['duotone'],
+  SpeakerHigh: ['duotone'],
   Television: ['duotone'],
   Toolbox: ['duotone'],
   UserGear: ['duotone'],

@@ -19,6 +19,7 @@ export {
   Shield as shield,
   SignOut as signOut,
   SmileyAngry as angry,
+  SpeakerHigh as speakerHigh,
   Television as tv,
   Toolbox as toolbox,
   UserGear as userCog,

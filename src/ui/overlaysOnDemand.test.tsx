@@ -1,18 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FailureAlert } from './FailureAlert.tsx';
-import { NoticeToast } from './NoticeToast.tsx';
 import { AlertOnDemand } from './overlaysOnDemand.tsx';
 
-// The toolkit's alert and toast could not be loaded (a bad connection, a deploy meanwhile).
+// The toolkit's alert could not be loaded (a bad connection, a deploy meanwhile).
 vi.mock('./AlertDialog.tsx', () => {
   throw new TypeError('Failed to fetch dynamically imported module');
 });
-vi.mock('./ToastDialog.tsx', () => {
-  throw new TypeError('Failed to fetch dynamically imported module');
-});
 
-describe('an alert or a toast whose code could not come', () => {
+describe('an alert whose code could not come', () => {
   it('tells a failure in a plain alert, whose "Dismiss" closes it', async () => {
     const onDismiss = vi.fn();
     render(
@@ -56,35 +52,9 @@ describe('an alert or a toast whose code could not come', () => {
 
     steps.length = 0;
     ask();
-    await screen.findByRole('alertdialog');
+    // Focused once its effect has run, which is also what listens for Escape.
+    await waitFor(() => expect(screen.getByRole('alertdialog')).toHaveFocus());
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(steps).toEqual(['cancel', 'closing', 'closed']);
-  });
-
-  it('shows a notice in a plain toast for its display time', async () => {
-    vi.useFakeTimers();
-    try {
-      const onDidDismiss = vi.fn();
-      render(
-        <NoticeToast
-          header="Switch on failed"
-          message="<b>Refused</b>"
-          failure
-          durationMs={6000}
-          onDidDismiss={onDidDismiss}
-        />,
-      );
-      await act(() => vi.advanceTimersByTimeAsync(0));
-      const toast = screen.getByRole('status');
-      // The portal's words are text, never markup.
-      expect(toast).toHaveTextContent('Switch on failed<b>Refused</b>Dismiss');
-      expect(toast).toHaveClass('q-plain-toast-bottom', 'q-plain-danger');
-      await act(() => vi.advanceTimersByTimeAsync(5999));
-      expect(onDidDismiss).not.toHaveBeenCalled();
-      await act(() => vi.advanceTimersByTimeAsync(1));
-      expect(onDidDismiss).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

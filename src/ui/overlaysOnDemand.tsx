@@ -1,13 +1,8 @@
 import { componentOnDemand, OnDemand } from './OnDemand.tsx';
-import {
-  type AlertOverlayOptions,
-  PlainOverlay,
-  type ToastOverlayOptions,
-} from './PlainOverlay.tsx';
+import { type AlertOverlayOptions, PlainOverlay } from './PlainOverlay.tsx';
 
-// Needed only once something is asked or told, so they stay out of the first load.
+// Needed only once something is asked, so it stays out of the first load.
 const alertCode = componentOnDemand(() => import('./AlertDialog.tsx'));
-const toastCode = componentOnDemand(() => import('./ToastDialog.tsx'));
 
 export interface AlertOnDemandProps {
   options: AlertOverlayOptions;
@@ -24,7 +19,6 @@ export function AlertOnDemand({ options, onWillDismiss, onDidDismiss }: AlertOnD
       props={{ options, onWillDismiss, onDidDismiss }}
       failed={() => (
         <PlainOverlay
-          kind="alert"
           options={options}
           onDismiss={() => {
             onWillDismiss?.();
@@ -32,22 +26,6 @@ export function AlertOnDemand({ options, onWillDismiss, onDidDismiss }: AlertOnD
           }}
         />
       )}
-    />
-  );
-}
-
-export interface ToastOnDemandProps {
-  options: ToastOverlayOptions;
-  onDidDismiss: () => void;
-}
-
-/** The toolkit's toast, or the same words and buttons in plain elements when its code could not come. */
-export function ToastOnDemand({ options, onDidDismiss }: ToastOnDemandProps) {
-  return (
-    <OnDemand
-      code={toastCode}
-      props={{ options, onDidDismiss }}
-      failed={() => <PlainOverlay kind="toast" options={options} onDismiss={onDidDismiss} />}
     />
   );
 }

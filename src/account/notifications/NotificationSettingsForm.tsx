@@ -9,7 +9,7 @@ import { selectToken, selectUser } from '../../state/selectors.ts';
 import type { AppStore } from '../../state/store.ts';
 import { type Failure, FailureAlert, NO_ANSWER } from '../../ui/FailureAlert.tsx';
 import { usePageEvent } from '../../ui/pageNavigation.ts';
-import { useShown } from '../useShown.ts';
+import { useShown } from '../../ui/useShown.ts';
 import '../../ui/toolkitStarted.ts';
 
 const selectEmailNotifications = (state: AppState) =>

@@ -5,7 +5,7 @@ import { useAppSelector } from '../../state/hooks.ts';
 import { selectToken } from '../../state/selectors.ts';
 import { type Failure, FailureAlert, NO_ANSWER } from '../../ui/FailureAlert.tsx';
 import { statusTextClassOf } from '../../ui/statusText.ts';
-import { useShown } from '../useShown.ts';
+import { useShown } from '../../ui/useShown.ts';
 import './password.css';
 import '../../ui/toolkitStarted.ts';
 

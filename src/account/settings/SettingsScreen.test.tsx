@@ -7,6 +7,7 @@ import { createStateStorage, type KeyValueStore } from '../../state/stateStorage
 import { fakePortal, user } from '../../testing/fixtures.ts';
 import { renderInApp } from '../../testing/renderInApp.tsx';
 import { showAtWidth } from '../../testing/windowWidth.ts';
+import { alarmTone } from '../../ui/alarmTone.ts';
 import SettingsScreen from './SettingsScreen.tsx';
 
 const platform = vi.hoisted(() => ({ ios: false }));
@@ -70,6 +71,7 @@ describe('SettingsScreen layouts', () => {
       'Notifications',
       'Log out',
       'Contact',
+      'Alarm sound',
       `Wall display${WALL_NOTE}`,
     ]);
     const icons = [...document.querySelectorAll('ion-item [data-icon]')];
@@ -78,6 +80,7 @@ describe('SettingsScreen layouts', () => {
       'BellIcon',
       'UserMinusIcon',
       'EnvelopeIcon',
+      'SpeakerHighIcon',
       'TelevisionIcon',
     ]);
     expect(item('Contact')).toHaveAttribute('href', 'mailto:contact@marbeck.example');
@@ -109,7 +112,30 @@ describe('SettingsScreen layouts', () => {
     const entries = [...document.querySelectorAll('.q-settings-list ion-item')].map(
       (i) => i.textContent,
     );
-    expect(entries).toEqual([`Wall display${WALL_NOTE}`]);
+    expect(entries).toEqual(['Alarm sound', `Wall display${WALL_NOTE}`]);
+  });
+
+  it('"Alarm sound" is on by default, kept on the device, and sounds the tone when switched on', async () => {
+    await renderSettings();
+    const play = vi.spyOn(alarmTone, 'play').mockReturnValue(true);
+    const unlock = vi.spyOn(alarmTone, 'unlock').mockReturnValue(undefined);
+    const toggle = [...document.querySelectorAll('ion-toggle')].find(
+      (t) => t.textContent === 'Alarm sound',
+    ) as HTMLIonToggleElement;
+    try {
+      expect(toggle.checked).toBe(true);
+      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+      expect(deviceSettings.current().alarmSound).toBe(false);
+      expect(play).not.toHaveBeenCalled();
+      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      expect(deviceSettings.current().alarmSound).toBe(true);
+      expect(unlock).toHaveBeenCalledBefore(play);
+      expect(play).toHaveBeenCalledOnce();
+    } finally {
+      deviceSettings.set('alarmSound', true);
+      play.mockRestore();
+      unlock.mockRestore();
+    }
   });
 
   it('"Wall display" turns this device into one, full screen where the browser allows it', async () => {

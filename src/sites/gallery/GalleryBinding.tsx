@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { PlainOverlay } from '../../ui/PlainOverlay.tsx';
+import { StackedToast } from '../../ui/StackedToast.tsx';
 import { closeGallery, installGallery } from './galleryBinding.ts';
 
 /**
@@ -18,8 +18,7 @@ export function GalleryBinding() {
   }, []);
   if (retry === null) return null;
   return (
-    <PlainOverlay
-      kind="toast"
+    <StackedToast
       options={{
         message: 'Something went wrong while opening the gallery.',
         position: 'bottom',
@@ -28,7 +27,7 @@ export function GalleryBinding() {
           { text: 'Dismiss', role: 'cancel' },
         ],
       }}
-      onDismiss={() => setRetry(null)}
+      onDidDismiss={() => setRetry(null)}
     />
   );
 }

@@ -12,7 +12,7 @@ import Thumbnails from 'yet-another-react-lightbox/plugins/thumbnails';
 import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import { Icon } from '../../ui/Icon.tsx';
 import { imageBroken } from '../../ui/icons.ts';
-import { NO_CAMERA_IMAGE } from '../cameras/CameraPlaceholder.tsx';
+import { NO_CAMERA_IMAGE } from '../common/galleryMarks.ts';
 import { GalleryCaption } from './GalleryCaption.tsx';
 import type { GalleryRequest } from './galleryItems.ts';
 import { galleryFragment, galleryKeyAction } from './galleryKeys.ts';

@@ -1,6 +1,7 @@
 import { dropped } from '../../portal/dropped.ts';
 import { codeOnDemand } from '../../ui/codeOnDemand.ts';
-import { GALLERY_GROUP, type GalleryRequest, galleryFor } from './galleryItems.ts';
+import { GALLERY_GROUP } from '../common/galleryMarks.ts';
+import { type GalleryRequest, galleryFor } from './galleryItems.ts';
 
 /**
  * One click listener for the whole document opens the gallery from any element

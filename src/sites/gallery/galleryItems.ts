@@ -1,12 +1,6 @@
-// The marks by which the gallery finds its items; shared by the tiles and the small
-// start-up binder, so this file stays free of anything heavier.
-
-/** Elements with the same value form one gallery, in document order. */
-export const GALLERY_GROUP = 'data-gallery';
-/** The caption: an HTML fragment with the item's "Download" link. */
-export const GALLERY_CAPTION = 'data-caption';
-/** Plain text shown beside the caption's link: the camera's name and the snapshot's date. */
-export const GALLERY_TITLE = 'data-gallery-title';
+// The gallery's items, found by their marks; read by the small start-up binder, so
+// this file stays free of anything heavier.
+import { GALLERY_CAPTION, GALLERY_GROUP, GALLERY_TITLE } from '../common/galleryMarks.ts';
 
 export interface GalleryItem {
   /** The element's link target; empty while its picture is not there. */

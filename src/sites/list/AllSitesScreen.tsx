@@ -1,6 +1,6 @@
 import { NotificationBell } from '../../notifications/NotificationBell.tsx';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
-import type { SiteSummary } from '../../portal/records.ts';
+import { allSitesRecord } from '../../portal/recordKinds.ts';
 import { useLiveRecord } from '../../state/useLiveRecord.ts';
 import { EmptyNote } from '../../ui/EmptyNote.tsx';
 import { ErrorNote } from '../../ui/ErrorNote.tsx';
@@ -11,21 +11,15 @@ import { SiteGrid } from './SiteGrid.tsx';
 import { SiteSearch } from './SiteSearch.tsx';
 
 export interface AllSitesScreenProps {
-  client?: Pick<PortalClient, 'allSites'>;
+  client?: Pick<PortalClient, 'record'>;
 }
 
-const NO_LIST = 'The portal sent no list of sites';
 const FRAME = { title: 'All sites', start: { menu: true }, end: <NotificationBell /> } as const;
 
 /** Every site of the portal, fetched by the screen itself under "all_sites". */
 export default function AllSitesScreen({ client = portalClient }: AllSitesScreenProps) {
   // Kept across a token change: the old list stays until the new answer.
-  const { record, pending, failure } = useLiveRecord<SiteSummary[]>(
-    'all_sites',
-    '',
-    (token, memo) => client.allSites(token, memo),
-    { noRecord: NO_LIST, keepAcrossSetups: true },
-  );
+  const { record, pending, failure } = useLiveRecord(allSitesRecord, [], client);
   if (record === null || record.length === 0) {
     return (
       <ScreenFrame {...FRAME}>

@@ -7,13 +7,13 @@ import { SiteGrid } from './SiteGrid.tsx';
 
 // Each drawn card writes its update time once: counting those counts the cards drawn.
 const cardRenders = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../ui/SafeText.tsx', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../ui/SafeText.tsx')>();
-  const SafeText = (props: Parameters<typeof real.SafeText>[0]) => {
-    if (props.children === '23.12.2026 08:15') cardRenders.count += 1;
-    return real.SafeText(props);
+vi.mock('../../ui/PortalTime.tsx', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../ui/PortalTime.tsx')>();
+  const PortalTime = (props: { text: string }) => {
+    if (props.text === '23.12.2026 08:15') cardRenders.count += 1;
+    return <real.PortalTime {...props} />;
   };
-  return { ...real, SafeText };
+  return { ...real, PortalTime };
 });
 
 const site = (more: Partial<SiteSummary> = {}): SiteSummary => ({

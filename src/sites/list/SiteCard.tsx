@@ -6,6 +6,7 @@ import { Icon } from '../../ui/Icon.tsx';
 import { SafeText } from '../../ui/SafeText.tsx';
 import './SiteCard.css';
 import { exclamationTriangle, mapMarkerAlt } from '../../ui/icons.ts';
+import { PortalTime } from '../../ui/PortalTime.tsx';
 
 /** What a card shows of its record: the info answer brings new objects on every tick. */
 function cardView(site: SiteSummary) {
@@ -79,7 +80,7 @@ function SiteCardView({ site, firstScreenful = false }: SiteCardProps) {
           </div>
         )}
         <span className="q-site-updated">
-          <SafeText>{lastUpdatedAt}</SafeText>
+          <PortalTime text={lastUpdatedAt} />
         </span>
       </div>
     </a>

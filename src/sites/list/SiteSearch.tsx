@@ -1,8 +1,9 @@
-import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import type { SiteSummary } from '../../portal/records.ts';
 import { EmptyNote } from '../../ui/EmptyNote.tsx';
 import { SearchField } from '../../ui/SearchField.tsx';
 import { ToggleChip } from '../../ui/ToggleChip.tsx';
+import { useAlarmsOnlyAsked } from './alarmsOnlyRequest.ts';
 import { sitesInAlarm, sitesNamed } from './siteFilter.ts';
 import './SiteSearch.css';
 
@@ -25,6 +26,12 @@ export function SiteSearch({
 }) {
   const [query, setQuery] = useState('');
   const [alarmsOnly, setAlarmsOnly] = useState(false);
+  // The alarm banner's "Show" for many sites: those in alarm, whatever had been typed.
+  const showAlarms = useCallback(() => {
+    setQuery('');
+    setAlarmsOnly(true);
+  }, []);
+  useAlarmsOnlyAsked(showAlarms, alarmFilter);
   const alarms = useMemo(
     () => (alarmFilter ? sitesInAlarm(sites) : NO_SITES),
     [alarmFilter, sites],

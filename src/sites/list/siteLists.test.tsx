@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { Fetched } from '../../portal/portalClient.ts';
+import type { Fetched, RecordClient } from '../../portal/recordRequests.ts';
 import type { SiteSummary } from '../../portal/records.ts';
 import { InfoAnsweredContext } from '../../state/infoAnswered.ts';
 import { drawnProps } from '../../testing/drawnProps.ts';
@@ -192,7 +192,7 @@ function fakePortal() {
   const calls: { token: string; answer: (list: SiteSummary[] | string | null) => Promise<void> }[] =
     [];
   const fail: { next: unknown } = { next: null };
-  const allSites = vi.fn((token: string) => {
+  const record = vi.fn((_kind: unknown, token: string) => {
     if (fail.next) return Promise.reject(fail.next);
     return new Promise<Fetched<SiteSummary[]>>((resolve) => {
       calls.push({
@@ -204,7 +204,8 @@ function fakePortal() {
       });
     });
   });
-  return { client: { allSites }, calls, fail };
+  // Every request of this screen is for its one kind of record.
+  return { client: { record: record as RecordClient['record'] }, calls, fail };
 }
 
 describe('AllSitesScreen', () => {

@@ -1,11 +1,15 @@
 import { memo, useMemo } from 'react';
 import { uniqueKeys } from '../../ui/listKeys.ts';
+import { PortalTime } from '../../ui/PortalTime.tsx';
 import { useGrowingCount } from './useGrowingCount.ts';
 
-/** One entry of a log list, as two lines of text. */
+/** One entry of a log list, as two lines of text: what, then who (if anyone) and when. */
 export interface LogLine {
   title: string;
-  detail: string;
+  /** Who did it, shown before the time. */
+  by?: string;
+  /** When, as the portal sent it. */
+  at: string;
   /** Shown in the danger colour (an active notification). */
   alert?: boolean;
 }
@@ -18,12 +22,15 @@ interface ItemProps extends LogLine {
  * A plain list item rather than a toolkit item: the lists may hold thousands of
  * entries, and the browser skips laying out the ones out of sight.
  */
-const LogItem = memo(function LogItem({ title, detail, alert = false, headline }: ItemProps) {
+const LogItem = memo(function LogItem({ title, by, at, alert = false, headline }: ItemProps) {
   const className = alert ? 'q-log-title q-log-alert' : 'q-log-title';
   return (
     <li className="q-log-item">
       {headline ? <h3 className={className}>{title}</h3> : <p className={className}>{title}</p>}
-      <p className="q-log-detail">{detail}</p>
+      <p className="q-log-detail">
+        {by === undefined ? null : `${by} - `}
+        <PortalTime text={at} />
+      </p>
     </li>
   );
 });
@@ -45,7 +52,7 @@ export const LogList = memo(function LogList({
 }: LogListProps) {
   // The entries have no identity of their own; their texts serve, repeats get a suffix.
   const keys = useMemo(
-    () => uniqueKeys(lines.map((line) => `${line.title}\n${line.detail}`)),
+    () => uniqueKeys(lines.map((line) => `${line.title}\n${line.by ?? ''}\n${line.at}`)),
     [lines],
   );
   const shown = useGrowingCount(lines.length);

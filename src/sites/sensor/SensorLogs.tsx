@@ -20,7 +20,7 @@ export const SensorLogs = memo(function SensorLogs({
     () =>
       notifications.map((entry) => ({
         title: entry.message,
-        detail: entry.createdAt,
+        at: entry.createdAt,
         alert: entry.active,
       })),
     [notifications],
@@ -29,12 +29,13 @@ export const SensorLogs = memo(function SensorLogs({
     () =>
       actionLogs?.map((entry) => ({
         title: entry.action,
-        detail: `${entry.user} - ${entry.performedAt}`,
+        by: entry.user,
+        at: entry.performedAt,
       })) ?? null,
     [actionLogs],
   );
   const logLines = useMemo(
-    () => logs.map((entry) => ({ title: entry.message, detail: entry.loggedAt })),
+    () => logs.map((entry) => ({ title: entry.message, at: entry.loggedAt })),
     [logs],
   );
   return (

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { NotificationBell } from '../../notifications/NotificationBell.tsx';
 import { segment } from '../../portal/paths.ts';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
-import type { SensorDetail } from '../../portal/sensorRecords.ts';
+import { sensorRecord } from '../../portal/recordKinds.ts';
 import type { PayloadAction } from '../../portal/siteRecords.ts';
 import { useAppSelector } from '../../state/hooks.ts';
 import { selectUser } from '../../state/selectors.ts';
@@ -12,8 +12,8 @@ import { LoadingIndicator } from '../../ui/LoadingIndicator.tsx';
 import { QuietNote } from '../../ui/QuietNote.tsx';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
 import { statusTextClass } from '../../ui/statusText.ts';
-import { ActionConfirmation, type ActionRequest } from '../site/ActionConfirmation.tsx';
-import { useWideLayout } from '../site/useWideLayout.ts';
+import { useWideLayout } from '../../ui/useWideLayout.ts';
+import { ActionConfirmation, type ActionRequest } from '../common/ActionConfirmation.tsx';
 import { ActionGrid } from './ActionGrid.tsx';
 import { SensorIcon } from './SensorIcon.tsx';
 import { SensorLogs } from './SensorLogs.tsx';
@@ -23,21 +23,14 @@ import { ValuesGrid } from './ValuesGrid.tsx';
 import './SensorScreen.css';
 
 export interface SensorScreenProps {
-  client?: Pick<PortalClient, 'sensor' | 'action'>;
+  client?: Pick<PortalClient, 'record' | 'action'>;
 }
-
-const NO_SENSOR = 'The portal sent no sensor record';
 
 export default function SensorScreen({ client = portalClient }: SensorScreenProps) {
   const { siteId, sensorId } = useSensorRoute();
   const logsAccess = useAppSelector(selectUser)?.settings.logsAccess === true;
   // An answer that is no sensor (an error body) keeps the record and says why.
-  const { record: sensor, failure } = useLiveRecord<SensorDetail>(
-    'sensor',
-    JSON.stringify([siteId, sensorId]),
-    (token, memo) => client.sensor(token, siteId, sensorId, memo),
-    { noRecord: NO_SENSOR },
-  );
+  const { record: sensor, failure } = useLiveRecord(sensorRecord, [siteId, sensorId], client);
   const wide = useWideLayout();
   const [actionRequest, setActionRequest] = useState<ActionRequest | null>(null);
 
@@ -58,7 +51,7 @@ export default function SensorScreen({ client = portalClient }: SensorScreenProp
       start={{ backTo: `/site/${segment(siteId)}`, backText: sensor?.site.name || undefined }}
       end={<NotificationBell />}
       pullToRefresh={sensor !== null}
-      contentClassName="q-sensor-screen"
+      contentClassName="q-sensor-screen q-look-lines"
     >
       {sensor === null ? (
         failure === null ? (

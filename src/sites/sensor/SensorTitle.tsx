@@ -1,7 +1,7 @@
 import type { SensorDetail } from '../../portal/sensorRecords.ts';
 import { SafeText } from '../../ui/SafeText.tsx';
 import { StatusBadge } from '../../ui/StatusBadge.tsx';
-import { badgeColor } from '../site/statusColor.ts';
+import { badgeColor } from '../common/statusColor.ts';
 import { SensorIcon } from './SensorIcon.tsx';
 
 type TitleProps = Pick<SensorDetail, 'name' | 'statusColor' | 'statusAbbr'>;

@@ -5,7 +5,7 @@ import { createPortalClient } from '../../portal/portalClient.ts';
 import type { Sensor } from '../../portal/siteRecords.ts';
 import { sensor } from '../../testing/fixtures.ts';
 import { renderInApp } from '../../testing/renderInApp.tsx';
-import { ActionConfirmation, type ActionRequest } from './ActionConfirmation.tsx';
+import { ActionConfirmation, type ActionRequest } from '../common/ActionConfirmation.tsx';
 import { SensorCard } from './SensorCard.tsx';
 
 const relay = sensor(101, {

@@ -8,8 +8,8 @@ import { SafeText } from '../../ui/SafeText.tsx';
 import { SmallButton } from '../../ui/SmallButton.tsx';
 import { StatusBadge } from '../../ui/StatusBadge.tsx';
 import { TwoLines } from '../../ui/TwoLines.tsx';
-import type { ActionRequest } from './ActionConfirmation.tsx';
-import { badgeColor } from './statusColor.ts';
+import type { ActionRequest } from '../common/ActionConfirmation.tsx';
+import { badgeColor } from '../common/statusColor.ts';
 import './SensorCard.css';
 
 export interface SensorCardProps {

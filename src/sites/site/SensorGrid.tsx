@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import type { Identifier } from '../../portal/records.ts';
 import type { Sensor } from '../../portal/siteRecords.ts';
 import { CardGrid, type ColumnCounts } from '../../ui/CardGrid.tsx';
-import type { ActionRequest } from './ActionConfirmation.tsx';
+import type { ActionRequest } from '../common/ActionConfirmation.tsx';
 import { SensorCard } from './SensorCard.tsx';
 
 // One card per row on a phone, then two, then three, still three beside the side column.

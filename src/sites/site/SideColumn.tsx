@@ -3,13 +3,13 @@ import type { SiteDetail } from '../../portal/siteRecords.ts';
 import { ClearButton } from '../../ui/ClearButton.tsx';
 import { EmptyNote } from '../../ui/EmptyNote.tsx';
 import { Icon } from '../../ui/Icon.tsx';
-import { CameraSection } from '../cameras/CameraSection.tsx';
+import { CameraSection } from './cameras/CameraSection.tsx';
 import { SiteDetails } from './SiteDetails.tsx';
 import { SiteLinks } from './SiteLinks.tsx';
 import { SiteTitle } from './SiteTitle.tsx';
 import './SideColumn.css';
 import { chevronLeft } from '../../ui/icons.ts';
-import type { SnapshotCache } from '../cameras/snapshotCache.ts';
+import type { SnapshotCache } from './cameras/snapshotCache.ts';
 
 /** Nothing to show: no camera, no outside link, and no address, city or phone. */
 const isEmpty = (site: SiteDetail) =>

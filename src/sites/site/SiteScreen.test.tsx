@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createPortalClient } from '../../portal/portalClient.ts';
 import { drawnProps } from '../../testing/drawnProps.ts';
 import { GoTo, renderInApp } from '../../testing/renderInApp.tsx';
-import { SnapshotCache } from '../cameras/snapshotCache.ts';
+import { SnapshotCache } from './cameras/snapshotCache.ts';
 import SiteScreen from './SiteScreen.tsx';
 
 // Only the sensor cards draw a status badge here: counting those counts the cards drawn.

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { NotificationBell } from '../../notifications/NotificationBell.tsx';
 import { type PortalClient, portalClient } from '../../portal/portalClient.ts';
+import { siteRecord } from '../../portal/recordKinds.ts';
 import type { Sensor, SiteDetail } from '../../portal/siteRecords.ts';
 import { afterNextFrame } from '../../state/afterNextFrame.ts';
 import { useAppSelector } from '../../state/hooks.ts';
@@ -16,8 +17,10 @@ import { QuietNote } from '../../ui/QuietNote.tsx';
 import { ScreenFrame } from '../../ui/ScreenFrame.tsx';
 import { useRouteParam } from '../../ui/useRouteParam.ts';
 import { useSameList } from '../../ui/useSameList.ts';
-import { type SnapshotCache, snapshotCache } from '../cameras/snapshotCache.ts';
-import { ActionConfirmation, type ActionRequest } from './ActionConfirmation.tsx';
+import { useShown } from '../../ui/useShown.ts';
+import { useWideLayout } from '../../ui/useWideLayout.ts';
+import { ActionConfirmation, type ActionRequest } from '../common/ActionConfirmation.tsx';
+import { type SnapshotCache, snapshotCache } from './cameras/snapshotCache.ts';
 import { FilterChips } from './FilterChips.tsx';
 import { SensorGrid } from './SensorGrid.tsx';
 import { SideColumn } from './SideColumn.tsx';
@@ -32,16 +35,13 @@ import {
   visibleSensors,
 } from './sensorFilter.ts';
 import { useSideColumnOverlay } from './useSideColumnOverlay.ts';
-import { useWideLayout } from './useWideLayout.ts';
 import './SiteScreen.css';
 import { ellipsisV } from '../../ui/icons.ts';
 
 const NO_SENSORS: readonly Sensor[] = [];
 
-const NO_SITE = 'The portal sent no site record';
-
 export interface SiteScreenProps {
-  client?: Pick<PortalClient, 'site' | 'action'>;
+  client?: Pick<PortalClient, 'record' | 'action'>;
   cache?: SnapshotCache;
 }
 
@@ -50,12 +50,7 @@ export default function SiteScreen({
   cache = snapshotCache,
 }: SiteScreenProps) {
   const siteId = useRouteParam('siteId');
-  const live = useLiveSource<SiteDetail>(
-    'site',
-    siteId,
-    (token, memo) => client.site(token, siteId, memo),
-    { noRecord: NO_SITE },
-  );
+  const live = useLiveSource(siteRecord, [siteId], client);
   // The frame follows only whether there is a record: each new one is the body's to draw.
   const hasRecord = useHasRecord(live);
   return (
@@ -95,18 +90,12 @@ function SiteBody({
   // unchanged answer keeps the very record, so it starts nothing), once the frame that
   // shows its cards is drawn; each finished download draws the tiles again while the
   // screen is there.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShown();
   useEffect(() => {
     if (site === null || token === null) return;
     return afterNextFrame(() =>
       cache.fetchMissing(site, token, () => {
-        if (mounted.current) setRedrawTick(Date.now());
+        if (shown.current) setRedrawTick(Date.now());
       }),
     );
   }, [site, token, cache]);

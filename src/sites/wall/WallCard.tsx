@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { displayText, isInAlarm, type SiteSummary } from '../../portal/records.ts';
 import { Icon } from '../../ui/Icon.tsx';
 import { exclamationTriangle } from '../../ui/icons.ts';
+import { PortalTime } from '../../ui/PortalTime.tsx';
 
 /** A site as read from across the room: its name, whether it is in alarm, its time. */
 function WallCardView({ site }: { site: SiteSummary }) {
@@ -16,7 +17,9 @@ function WallCardView({ site }: { site: SiteSummary }) {
           <span>In alarm</span>
         </p>
       ) : null}
-      <p className="q-wall-time">{displayText(site.lastUpdatedAt)}</p>
+      <p className="q-wall-time">
+        <PortalTime text={displayText(site.lastUpdatedAt)} />
+      </p>
     </article>
   );
 }

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { clockTime } from '../../ui/clockTime.ts';
+import { zoneName } from '../../ui/timeText.ts';
 
-/** The device's time, a new second drawn as each begins: a wall that ticks is not frozen. */
+/** The device's time and its zone, a new second drawn as each begins: a wall that ticks is not frozen. */
 export function WallClock() {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
@@ -23,6 +24,7 @@ export function WallClock() {
     <time className="q-wall-clock" dateTime={new Date(now).toISOString()}>
       {time.slice(0, 5)}
       <span className="q-wall-seconds">{time.slice(5)}</span>
+      <span className="q-wall-seconds"> {zoneName(now)}</span>
     </time>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { isInAlarm } from '../../portal/records.ts';
 import { useAppSelector } from '../../state/hooks.ts';
 import { selectSites } from '../../state/selectors.ts';
+import { AlarmBanner } from '../../ui/AlarmBanner.tsx';
 import { useHistoryEntry } from '../../ui/historyEntry.ts';
 import { Icon } from '../../ui/Icon.tsx';
 import { cornersOut, signOut } from '../../ui/icons.ts';
@@ -84,6 +85,7 @@ export default function WallDisplay() {
           </button>
         </div>
       </header>
+      <AlarmBanner className="q-wall-banner" />
       <main className="q-wall-sites" aria-label="Sites">
         {ordered.length === 0 ? <p className="q-wall-empty">No sites</p> : null}
         {ordered.map((site, index) => (

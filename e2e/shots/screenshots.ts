@@ -1,12 +1,11 @@
-// Screenshots of the site lists, the side menu, the bell, the sensor screen and the settings, for a
-// look by eye:
-// SHOTS=/tmp/shots npx playwright test e2e/screenshots.e2e.ts
+// Screenshots of every screen at 390 and 1280 px, light and dark, for a look by eye. Not a
+// test (it judges nothing): `npm run screenshots` takes them into SHOTS, by default
+// e2e/artifacts/shots, against the same test portal as the browser tests.
 import { expect, test } from '@playwright/test';
-import { presented, signIn } from './helpers.ts';
-import { portal } from './portal.ts';
+import { presented, signIn } from '../helpers.ts';
+import { portal } from '../portal.ts';
 
-const DIR = process.env.SHOTS;
-test.skip(!DIR, 'set SHOTS to a folder to take the screenshots');
+const DIR = process.env.SHOTS || 'e2e/artifacts/shots';
 
 const SIZES = { phone: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } };
 const SCHEMES = ['light', 'dark'] as const;
@@ -214,9 +213,8 @@ for (const [size, viewport] of Object.entries(SIZES)) {
           }
         }
       });
-      const toast = presented(page, 'ionToastDidPresent');
       await signIn(page, operator);
-      await toast;
+      await page.locator('.q-toast').waitFor();
       await page.locator('.q-site-card').first().waitFor();
       await page.waitForLoadState('networkidle');
       await shot('stored-write');
@@ -317,6 +315,51 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       await page.waitForLoadState('networkidle');
       await card.scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${DIR}/${size}-${scheme}-long-labels.png` });
+    });
+  }
+}
+
+// The toast stack (a refused action over the warning of failed refreshes), the banner of
+// a new alarm and zoned times, on a phone, beside the menu and on a wall-sized screen.
+for (const [size, viewport] of Object.entries(THREE_SIZES)) {
+  for (const scheme of SCHEMES) {
+    test(`${size} ${scheme} toasts, alarm banner and times`, async ({ page }) => {
+      const { operator } = await portal.resetAccounts();
+      await page.clock.install();
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme });
+      const shot = (name: string) =>
+        page.screenshot({ path: `${DIR}/${size}-${scheme}-${name}.png` });
+      const screen = page.locator('.ion-page:not(.ion-page-hidden)');
+      await page.goto('/');
+      await signIn(page, operator);
+      await screen.locator('.q-site-card').first().waitFor();
+      await page.clock.runFor(10_000);
+      await portal.admin('alarm', { site: 8, alarm: true });
+      await page.clock.runFor(10_000);
+      await screen.locator('.q-alarm-banner').waitFor();
+      await page.waitForLoadState('networkidle');
+      await shot('alarm-banner');
+      // The portal's times with a zone: in the device's, with their age.
+      await portal.admin('times', { iso: true });
+      await page.clock.runFor(10_000);
+      await screen.locator('.q-site-card time').first().waitFor();
+      await shot('zoned-times');
+
+      await screen.locator('.q-site-card', { hasText: 'North Reservoir' }).click();
+      const generator = screen.locator('.q-sensor-card', { hasText: 'Generator' });
+      await generator.waitFor();
+      await page.route('**/api/info', (route) => route.abort());
+      await page.route('**/api/action/**', (route) =>
+        route.fulfill({ json: { message: 'Switch on is not available now' } }),
+      );
+      await page.clock.runFor(10_000);
+      await generator.getByRole('button', { name: 'Switch on' }).click();
+      await page.getByRole('button', { name: 'Execute' }).click();
+      await page.locator('.q-toast', { hasText: 'Switch on failed' }).waitFor();
+      await page.clock.runFor(500);
+      await page.waitForTimeout(500);
+      await shot('toasts');
     });
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { camera, site } from '../../testing/fixtures.ts';
+import { camera, site } from '../../../testing/fixtures.ts';
 import { SnapshotCache, type SnapshotCacheLimits } from './snapshotCache.ts';
 
 /** Lets every settled download and queued start run. */

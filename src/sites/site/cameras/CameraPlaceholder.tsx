@@ -1,5 +1,4 @@
-/** The neutral picture shown where no snapshot can be shown (yet). */
-export const NO_CAMERA_IMAGE = '/assets/nocamera.png';
+import { NO_CAMERA_IMAGE } from '../../common/galleryMarks.ts';
 
 /** Stands in for a camera that sent no snapshot list; it opens no gallery. */
 export function CameraPlaceholder() {

@@ -1,8 +1,14 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import { pictureExtension } from '../../portal/pictureBytes.ts';
-import type { Snapshot } from '../../portal/siteRecords.ts';
-import { GALLERY_CAPTION, GALLERY_GROUP, GALLERY_TITLE } from '../gallery/galleryItems.ts';
-import { NO_CAMERA_IMAGE } from './CameraPlaceholder.tsx';
+import { pictureExtension } from '../../../portal/pictureBytes.ts';
+import type { Snapshot } from '../../../portal/siteRecords.ts';
+import { PortalTime } from '../../../ui/PortalTime.tsx';
+import { localTimeText, zonedMoment } from '../../../ui/timeText.ts';
+import {
+  GALLERY_CAPTION,
+  GALLERY_GROUP,
+  GALLERY_TITLE,
+  NO_CAMERA_IMAGE,
+} from '../../common/galleryMarks.ts';
 import { type SnapshotCache, snapshotCache } from './snapshotCache.ts';
 
 const ATTRIBUTE_ESCAPES: Record<string, string> = {
@@ -16,6 +22,12 @@ const ATTRIBUTE_ESCAPES: Record<string, string> = {
 /** Text made safe to stand inside a quoted HTML attribute value. */
 export const escapeAttribute = (text: string) =>
   text.replace(/[&"'<>]/g, (character) => ATTRIBUTE_ESCAPES[character] ?? character);
+
+/** The time in the gallery's title, which stays as drawn: with a zone, the device's time without its age. */
+function galleryTime(date: string): string {
+  const ms = zonedMoment(date);
+  return ms === null ? date : localTimeText(ms, Date.now());
+}
 
 /** A downloaded picture's file name: its camera and time, and its own type's extension. */
 export const snapshotFileName = (camera: string, date: string, type: string) =>
@@ -66,7 +78,7 @@ export function SnapshotTile({
                 ),
               }
             : {}),
-          [GALLERY_TITLE]: [camera, snapshot.date].filter(Boolean).join(', '),
+          [GALLERY_TITLE]: [camera, galleryTime(snapshot.date)].filter(Boolean).join(', '),
         };
   return (
     <a className="q-snapshot" href={address ?? ''} {...{ [GALLERY_GROUP]: 'camera' }} {...caption}>
@@ -78,7 +90,9 @@ export function SnapshotTile({
           if (drawn) setBroken(address);
         }}
       />
-      <small className="q-snapshot-date">{snapshot.date}</small>
+      <small className="q-snapshot-date">
+        <PortalTime text={snapshot.date} />
+      </small>
     </a>
   );
 }

@@ -1,6 +1,6 @@
-import { isSnapshotPath } from '../../portal/paths.ts';
-import { portalClient } from '../../portal/portalClient.ts';
-import type { SiteDetail } from '../../portal/siteRecords.ts';
+import { isSnapshotPath } from '../../../portal/paths.ts';
+import { portalClient } from '../../../portal/portalClient.ts';
+import type { SiteDetail } from '../../../portal/siteRecords.ts';
 import { deviceFacts, snapshotBudget } from './snapshotBudget.ts';
 
 export type SnapshotEntry =

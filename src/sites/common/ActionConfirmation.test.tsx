@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createPortalClient } from '../../portal/portalClient.ts';
 import { renderInApp } from '../../testing/renderInApp.tsx';
+import { toastStack } from '../../ui/toastStack.ts';
 import { ActionConfirmation, type ActionRequest, actionTarget } from './ActionConfirmation.tsx';
 
 const request: ActionRequest = {
@@ -11,14 +12,7 @@ const request: ActionRequest = {
   siteName: 'North Pumping Station',
 };
 
-type Toast = HTMLElement & {
-  header?: string;
-  message?: string;
-  color?: string;
-  duration?: number;
-  position?: string;
-};
-const toasts = () => [...document.querySelectorAll<Toast>('ion-toast')];
+const toasts = () => toastStack.entries().map((entry) => entry.options);
 
 /** The confirmation, opened for one action, over a portal that gives `answer` to it. */
 function confirmWith(answer: () => Promise<Response>) {

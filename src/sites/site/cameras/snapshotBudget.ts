@@ -1,4 +1,4 @@
-import { isPlatform } from '../../ui/platform.ts';
+import { isPlatform } from '../../../ui/platform.ts';
 
 const MB = 1024 * 1024;
 

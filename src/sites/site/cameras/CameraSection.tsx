@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { Camera } from '../../portal/siteRecords.ts';
+import type { Camera } from '../../../portal/siteRecords.ts';
 import { CameraPlaceholder } from './CameraPlaceholder.tsx';
 import { SnapshotTile } from './SnapshotTile.tsx';
 import type { SnapshotCache } from './snapshotCache.ts';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { site } from '../../testing/fixtures.ts';
+import { site } from '../../../testing/fixtures.ts';
 import { SnapshotTile } from './SnapshotTile.tsx';
 import { SnapshotCache } from './snapshotCache.ts';
 
