@@ -91,7 +91,8 @@ const tones = async (page: Page) => (await heard(page)).tones.length;
 const setAlarm = (site: number, alarm: boolean) => portal.admin('alarm', { site, alarm });
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-const banner = (page: Page) => shown(page).getByRole('region', { name: 'New alarm' });
+// The page on top: the one it covers may still be shown while the transition ends.
+const banner = (page: Page) => shown(page).last().getByRole('region', { name: 'New alarm' });
 /** The next refresh, and its answer drawn. */
 const refresh = (page: Page) => page.clock.runFor(10_000);
 

@@ -11,11 +11,15 @@ export async function signIn(page: Page, account: DemoAccount) {
 
 export const storedState = (page: Page) => page.evaluate(() => localStorage.getItem('state'));
 
-/** Signs in for real once and gives the stored record, to start every case from. */
+/**
+ * Signs in for real once and gives the stored record, to start every case from: once it
+ * holds the lists, as a returning user's does (the sign-in itself is written before them).
+ */
 export async function signedInRecord(page: Page, account: DemoAccount) {
   await page.goto('/');
   await signIn(page, account);
-  await expect.poll(async () => (await storedState(page)) !== null).toBe(true);
+  const sites = async () => JSON.parse((await storedState(page)) ?? '{}').sites?.length ?? 0;
+  await expect.poll(sites).toBeGreaterThan(0);
   return (await storedState(page)) as string;
 }
 

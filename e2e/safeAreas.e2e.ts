@@ -230,6 +230,10 @@ for (const phone of [UPRIGHT, ACROSS]) {
       await page.route('**/api/info', (route) => route.abort());
       await page.clock.runFor(11_000);
       await expect(page.locator('.q-toast')).toBeVisible();
+      // Measured where it comes to rest, not while it slides in.
+      await page
+        .locator('.q-toast')
+        .evaluate((toast) => Promise.all(toast.getAnimations().map((run) => run.finished)));
       expect(await inInsets(page, phone.insets, ['.q-toast'])).toEqual([]);
       await context.setOffline(true);
       await expect(page.locator('.q-offline-box')).toBeVisible();
