@@ -370,9 +370,12 @@ ${links}
 <style>
   /* The toolkit fixes the page to the screen; this one scrolls, so every cell can be shot. */
   html, body { position: static; height: auto; overflow: visible; }
-  body { margin: 0; background: var(--ion-background-color, #fff); }
+  /* Room below the last cell, so that every cell can be scrolled to the top for its picture. */
+  body { margin: 0; padding-bottom: 100vh; background: var(--ion-background-color, #fff); }
   /* As wide as a phone's column at 390 px, and as a card on a desktop. */
-  .cell { box-sizing: border-box; width: min(calc(100vw - 32px), 420px); padding: 16px; }
+  /* Each cell drawn on a layer of its own: a toolkit element that the browser lifts onto
+     one would otherwise draw its neighbours' edges differently from the plain cell's. */
+  .cell { box-sizing: border-box; width: min(calc(100vw - 32px), 420px); padding: 16px; will-change: transform; }
   .q-twin-field { --padding-start: 0; --inner-padding-end: 0; }
   /* The size the app gives its own menu button for the finger (shell/app.css). */
   ion-toolbar ion-menu-button, ion-toolbar ion-back-button { min-width: 44px; height: 44px; }
@@ -505,8 +508,15 @@ async function openLookPage(
 }
 
 /** A cell's picture. */
-const shotOf = (page: Page, side: 'plain' | 'toolkit', index: number) =>
-  page.locator(`[data-${side}="${index}"]`).screenshot({ animations: 'disabled', caret: 'hide' });
+/**
+ * A cell's picture, taken with the cell at the top of the window: both cells of a pair
+ * then lie on the same place of the screen, where an icon's edges are drawn alike.
+ */
+async function shotOf(page: Page, side: 'plain' | 'toolkit', index: number) {
+  const cell = page.locator(`[data-${side}="${index}"]`);
+  await cell.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  return cell.screenshot({ animations: 'disabled', caret: 'hide' });
+}
 
 /** What differs between the two pictures of `name`, or null; both kept for a look when they differ. */
 async function difference(
@@ -618,7 +628,9 @@ for (const [size, viewport] of Object.entries(SIZES)) {
       page,
     }, testInfo) => {
       test.setTimeout(60_000);
-      const compared: Pairs = Object.entries(pairs(plain));
+      // Only the pairs compared in a state: an open toolkit menu elsewhere on the page
+      // would hold every press (no :active) while it is open.
+      const compared: Pairs = Object.entries(pairs(plain)).filter(([name]) => name in STATES);
       await openLookPage(page, compared, viewport, scheme);
       const found: Record<string, string> = {};
       // Each state must show on some toolkit element: one that never takes hold judges nothing.

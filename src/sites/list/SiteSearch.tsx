@@ -1,5 +1,6 @@
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { SiteSummary } from '../../portal/records.ts';
+import { ScreenShownContext } from '../../state/useLiveRecord.ts';
 import { EmptyNote } from '../../ui/EmptyNote.tsx';
 import { SearchField } from '../../ui/SearchField.tsx';
 import { ToggleChip } from '../../ui/ToggleChip.tsx';
@@ -31,7 +32,10 @@ export function SiteSearch({
     setQuery('');
     setAlarmsOnly(true);
   }, []);
-  useAlarmsOnlyAsked(showAlarms, alarmFilter);
+  // Taken by the list on top only: a list the stack keeps under another screen, about to
+  // go, must leave it to the one that is shown.
+  const onTop = useContext(ScreenShownContext);
+  useAlarmsOnlyAsked(showAlarms, alarmFilter && onTop);
   const alarms = useMemo(
     () => (alarmFilter ? sitesInAlarm(sites) : NO_SITES),
     [alarmFilter, sites],

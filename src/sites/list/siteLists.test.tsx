@@ -3,9 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Fetched, RecordClient } from '../../portal/recordRequests.ts';
 import type { SiteSummary } from '../../portal/records.ts';
 import { InfoAnsweredContext } from '../../state/infoAnswered.ts';
+import { ScreenShownContext } from '../../state/useLiveRecord.ts';
 import { drawnProps } from '../../testing/drawnProps.ts';
 import { renderInApp } from '../../testing/renderInApp.tsx';
 import AllSitesScreen from './AllSitesScreen.tsx';
+import { askForAlarmsOnly } from './alarmsOnlyRequest.ts';
 import HomeScreen from './HomeScreen.tsx';
 
 const sites = (n: number, prefix = 'Site'): SiteSummary[] =>
@@ -174,6 +176,33 @@ describe('the "In alarm" filter on My sites', () => {
       });
     });
     expect(alarmButton()).toHaveTextContent('In alarm (16)');
+  });
+
+  it('"Show" for many alarms is taken by the list on top, not by one kept under another screen', () => {
+    const lists = (underneathShown: boolean, withTop: boolean) => (
+      <>
+        <ScreenShownContext.Provider value={underneathShown}>
+          <div className="under">
+            <HomeScreen />
+          </div>
+        </ScreenShownContext.Provider>
+        {withTop ? (
+          <div className="top">
+            <HomeScreen />
+          </div>
+        ) : null}
+      </>
+    );
+    const view = renderScreen(lists(false, false), sites(16));
+    const pressed = (place: string) =>
+      document.querySelector(`.${place} button.q-alarm-filter`)?.getAttribute('aria-pressed');
+    act(() => askForAlarmsOnly());
+    expect(pressed('under')).toBe('false');
+    // The list the navigation draws next takes it, once.
+    view.rerender(lists(false, true));
+    expect(pressed('top')).toBe('true');
+    view.rerender(lists(true, true));
+    expect(pressed('under')).toBe('false');
   });
 
   it('is not offered on All sites', async () => {
