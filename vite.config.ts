@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { drawnWeightsOnly } from './bundle/drawnWeights.ts';
+import { earlyScript } from './bundle/earlyScript.ts';
 import { IONIC_BARREL, ionicComponentsWhereDrawn } from './bundle/ionicComponents.ts';
 import { screenChunkList } from './bundle/screenChunks.ts';
 import { type Deployment, resolveDeployment } from './src/portal/deployment.ts';
@@ -111,7 +112,8 @@ function scriptsAtEndOfBody(): Plugin {
             return '';
           },
         );
-        const preloads = scripts.filter((s) => s.startsWith('<link'));
+        // A chunk both the early script and the app import is named once.
+        const preloads = [...new Set(scripts.filter((s) => s.startsWith('<link')))];
         const entries = scripts.filter((s) => s.startsWith('<script'));
         return head.replace(
           '</body>',
@@ -174,6 +176,8 @@ export default defineConfig(({ mode }) => {
       webManifest(deployment),
       policyElement(deployment),
       preloadStartupChunks(),
+      // Fetches a stored sign-in's code while the app's own is coming (src/shell/codeAhead.ts).
+      earlyScript('boot', 'src/shell/boot.ts'),
       scriptsAtEndOfBody(),
       backgroundWorker(),
       drawnWeightsOnly(DRAWN_WEIGHTS),

@@ -52,6 +52,16 @@ describe('screenChunkList', () => {
     ]);
   });
 
+  it("leaves out what any of the page's scripts loads first", () => {
+    const twoEntries = [
+      ...bundle,
+      chunk('assets/boot.js', { isEntry: true, imports: ['assets/toolkit.js'] }),
+    ];
+    expect(listFor(['SiteScreen'], twoEntries)).toMatchObject([
+      { children: JSON.stringify({ SiteScreen: ['/assets/SiteScreen.js', '/assets/Layout.js'] }) },
+    ]);
+  });
+
   it('stops the build at a screen no chunk stands for', () => {
     expect(() => listFor(['SensorScreen'], bundle)).toThrow('no chunk for the screen SensorScreen');
   });

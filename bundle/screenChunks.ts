@@ -31,9 +31,10 @@ export function screenChunkList(names: readonly string[], id: string): Plugin {
             .filter((output): output is Rollup.OutputChunk => output.type === 'chunk')
             .map((chunk) => [chunk.fileName, chunk]),
         );
-        const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
-        if (!entry) return [];
-        const firstLoad = withImports(entry, chunks);
+        // The host page's scripts, all of them loaded first.
+        const entries = [...chunks.values()].filter((chunk) => chunk.isEntry);
+        if (entries.length === 0) return [];
+        const firstLoad = new Set(entries.flatMap((entry) => [...withImports(entry, chunks)]));
         const list: Record<string, string[]> = {};
         for (const name of names) {
           const chunk = [...chunks.values()].find(

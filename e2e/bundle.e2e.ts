@@ -29,8 +29,11 @@ const lost = (page: Page) =>
     return { undefinedTags: [...undefinedTags], emptyIcons };
   });
 
+// Polled: the toolkit's root is defined just after a screen's first frame.
 async function expectNothingLost(page: Page, where: string) {
-  expect(await lost(page), where).toEqual({ undefinedTags: [], emptyIcons: [] });
+  await expect
+    .poll(() => lost(page), { message: where })
+    .toEqual({ undefinedTags: [], emptyIcons: [] });
 }
 
 /** Opens an overlay with `open` and looks once the toolkit says it is there (`event`). */
@@ -60,12 +63,7 @@ for (const [size, viewport] of Object.entries({
     await signIn(page, operator);
     await shown(page).locator('.q-site-card').first().waitFor();
     // The first frame draws none of the toolkit: its root is defined just after it.
-    await expect
-      .poll(() => lost(page), { message: 'My sites' })
-      .toEqual({
-        undefinedTags: [],
-        emptyIcons: [],
-      });
+    await expectNothingLost(page, 'My sites');
 
     if (size === 'phone') {
       const menuButton = page.locator('.q-menu-button:visible');

@@ -32,11 +32,10 @@ describe('requests sent ahead at start', () => {
 
   async function started(pathname: string, stored: Promise<unknown>) {
     const sendAhead = vi.fn();
-    const preloadCode = vi.fn();
-    const value = startAhead(pathname, { loadState: () => stored }, { sendAhead }, preloadCode);
+    const value = startAhead(pathname, { loadState: () => stored }, { sendAhead });
     await value.catch(() => undefined);
     await Promise.resolve();
-    return { sent: sendAhead.mock.calls, preloaded: preloadCode.mock.calls };
+    return sendAhead.mock.calls;
   }
 
   it.each<[string, string, unknown, unknown[][]]>([
@@ -58,17 +57,11 @@ describe('requests sent ahead at start', () => {
     ['sites that are no list', '/', { ...signedIn, sites: 'many' }, []],
     ['a push flag that is no flag', '/', { ...signedIn, pushNotifications: 'yes' }, []],
   ])('%s', async (_case, pathname, stored, calls) => {
-    const { sent, preloaded } = await started(pathname, Promise.resolve(stored));
-    expect(sent).toEqual(calls);
-    // The code is fetched ahead exactly when the requests are: for a stored sign-in.
-    expect(preloaded).toEqual(calls.length > 0 ? [[pathname]] : []);
+    expect(await started(pathname, Promise.resolve(stored))).toEqual(calls);
   });
 
   it('sends nothing and throws nothing when the stored record cannot be read', async () => {
-    expect(await started('/site/3', Promise.reject(new SyntaxError('not JSON')))).toEqual({
-      sent: [],
-      preloaded: [],
-    });
+    expect(await started('/site/3', Promise.reject(new SyntaxError('not JSON')))).toEqual([]);
   });
 
   it('hands the value it read to the first restore only', async () => {

@@ -24,15 +24,14 @@ export function recordOpenedAt(pathname: string): RecordRequest | null {
 
 /**
  * Reads the stored sign-in at once and, when there is one, sends the requests of the
- * screen the app opens at and has `preloadCode` fetch the code it needs: a tapped
- * alarm's site is then drawn when its code has come, not one round trip later.
- * Gives the stored value, for the restore to use instead of reading it again.
+ * screen the app opens at: a tapped alarm's site is then drawn when its code has come
+ * (fetched ahead by the host page's first script, codeAhead.ts), not one round trip
+ * later. Gives the stored value, for the restore to use instead of reading it again.
  */
 export function startAhead(
   pathname: string,
   storage: Pick<StateStorage, 'loadState'>,
   client: Pick<PortalClient, 'sendAhead'>,
-  preloadCode: (pathname: string) => void = () => undefined,
 ): Promise<unknown> {
   const stored = storage.loadState();
   stored
@@ -43,7 +42,6 @@ export function startAhead(
       client.sendAhead(token, { kind: infoRecord, params: [] });
       const record = recordOpenedAt(pathname);
       if (record !== null) client.sendAhead(token, record);
-      preloadCode(pathname);
     })
     .catch(dropping('a stored record read at start'));
   return stored;

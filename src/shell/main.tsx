@@ -10,7 +10,6 @@ import { startAhead, withFirstRead } from './headStart.ts';
 import { removeLaunchLogo } from './launchLogo.ts';
 import { preconnectPortal } from './preconnect.ts';
 import { Root } from './Root.tsx';
-import { preloadSignedInAt } from './screenChunks.ts';
 import './styles.ts';
 
 // The toolkit starts after a signed-in screen's first frame, or with the first of its
@@ -23,7 +22,7 @@ if (framedByAnotherSite()) {
   // Nothing to click through a disguise: not even the logo stays.
   removeLaunchLogo();
 } else {
-  const first = startAhead(window.location.pathname, stateStorage, portalClient, preloadSignedInAt);
+  const first = startAhead(window.location.pathname, stateStorage, portalClient);
   const storage = withFirstRead(stateStorage, first);
   // Drawn into an element of its own inside the root, beside the launch logo, which
   // drawing into the root itself would take away before it is even shown (see launchLogo.ts).

@@ -1,0 +1,4 @@
+// The host page's first script: see codeAhead.ts.
+import { fetchCodeAhead } from './codeAhead.ts';
+
+fetchCodeAhead();
