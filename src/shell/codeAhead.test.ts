@@ -29,15 +29,16 @@ describe('fetchCodeAhead', () => {
     );
 
   it.each([
-    ['a stored sign-in', '{"auth":{"token":"tok"}}', ['/assets/Layout-2.js']],
-    ['a page signed out', '{}', []],
-  ])('fetches the layout ahead for %s only', (_case, stored, files) => {
+    ['a stored sign-in', '{"auth":{"token":"tok"}}', false, ['/assets/Layout-2.js']],
+    ['a page signed out', '{}', false, []],
+    ['a page the background worker serves', '{"auth":{"token":"tok"}}', true, []],
+  ])('fetches the layout ahead for %s', (_case, stored, served, files) => {
     const list = document.createElement('script');
     list.type = 'application/json';
     list.id = CHUNK_LIST_ID;
     list.textContent = '{"SignedInLayout":["/assets/Layout-2.js"]}';
     document.head.append(list);
-    fetchCodeAhead(document, storageHolding(stored));
+    fetchCodeAhead(document, storageHolding(stored), served);
     expect(preloaded()).toEqual(files);
   });
 });

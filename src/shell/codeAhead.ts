@@ -23,6 +23,12 @@ export function storedSignIn(storage: Pick<Storage, 'getItem'>): boolean {
  * paint keeps the bandwidth it needs. (On the phones the code is on the device and the
  * record is not in this storage.)
  */
-export function fetchCodeAhead(doc: Document = document, storage: Storage = localStorage): void {
-  if (storedSignIn(storage)) preloadSignedInAt(doc.location.pathname, doc);
+export function fetchCodeAhead(
+  doc: Document = document,
+  storage: Storage = localStorage,
+  served = Boolean(navigator.serviceWorker?.controller),
+): void {
+  // Where the background worker serves the page it has the code at hand: nothing to read.
+  if (served || !storedSignIn(storage)) return;
+  preloadSignedInAt(doc.location.pathname, doc, false);
 }
