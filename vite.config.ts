@@ -189,6 +189,13 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: process.env.QUORVANE_OUT_DIR || 'dist',
       sourcemap: mode !== 'production',
+      // The imports of code loaded on demand are not preloaded by the build's helper: where
+      // the background worker serves the page (every start but the first) that only cost
+      // the main thread; without it, the app preloads each screen's files itself
+      // (src/shell/screenChunks.ts). The host page's own preloads stay.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
       rolldownOptions: {
         // Ionic's component modules are marked as having side effects, which keeps
         // every component in the bundle; they have none worth keeping.

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { signedInRoutes } from './routes.ts';
-import { CHUNK_LIST_ID, opensRoute, preloadSignedInAt, SCREEN_CHUNKS } from './screenChunks.ts';
+import {
+  CHUNK_LIST_ID,
+  opensRoute,
+  preloadScreenCode,
+  preloadSignedInAt,
+  SCREEN_CHUNKS,
+} from './screenChunks.ts';
 
 describe('opensRoute', () => {
   it.each([
@@ -63,9 +69,24 @@ describe('preloadSignedInAt', () => {
     expect(preloaded()).toEqual(['/assets/Layout-2.js', '/assets/core-3.js']);
   });
 
+  it('links no file twice: a sign-in after the start, or a screen after the layout', () => {
+    listing(built);
+    preloadSignedInAt('/', document, false);
+    preloadSignedInAt('/', document, false);
+    preloadScreenCode('/site/:siteId', document, false);
+    expect(preloaded()).toEqual([
+      '/assets/Layout-2.js',
+      '/assets/core-3.js',
+      '/assets/SiteScreen-1.js',
+    ]);
+    preloadScreenCode('/settings', document, false);
+    expect(preloaded()).toHaveLength(3);
+  });
+
   it('fetches nothing where the background worker serves the page', () => {
     listing(built);
     preloadSignedInAt('/site/7', document, true);
+    preloadScreenCode('/site/:siteId', document, true);
     expect(preloaded()).toEqual([]);
   });
 

@@ -38,27 +38,24 @@ export function screenRouteAt(pathname: string): string | undefined {
 }
 
 /**
- * Has the browser fetch the signed-in code and that of the screen the app opens at,
- * at once: called when a stored sign-in has been read, so neither waits until the
- * restore has drawn the layout and the layout the screen. Nothing runs before the app
- * asks for it. Nothing to do under the development server, which lists nothing, or
- * where the background worker serves the page: it has the code at hand.
+ * Has the browser fetch the files listed for the chunks `names`, each once (a file
+ * already linked is not linked again). Nothing to do under the development server,
+ * which lists nothing, or where the background worker serves the page: it has the
+ * code at hand. The build's own preloading of a chunk's imports is off for code
+ * loaded on demand (vite.config.ts): under the worker it only cost the main thread.
  */
-export function preloadSignedInAt(
-  pathname: string,
-  doc: Document = document,
-  served = Boolean(navigator.serviceWorker?.controller),
-): void {
+function preloadListed(names: readonly string[], doc: Document, served: boolean): void {
   const text = doc.getElementById(CHUNK_LIST_ID)?.textContent;
   if (!text || served) return;
   const list = JSON.parse(text) as Record<string, unknown>;
-  const route = screenRouteAt(pathname);
-  const names = route === undefined ? [LAYOUT_CHUNK] : [LAYOUT_CHUNK, SCREEN_CHUNKS[route] ?? ''];
+  const linked = new Set(
+    [...doc.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href')),
+  );
   const files = new Set<string>();
   for (const name of names) {
     const listed = list[name];
     if (!Array.isArray(listed)) continue;
-    for (const href of listed) if (typeof href === 'string') files.add(href);
+    for (const href of listed) if (typeof href === 'string' && !linked.has(href)) files.add(href);
   }
   for (const href of files) {
     const link = doc.createElement('link');
@@ -67,4 +64,32 @@ export function preloadSignedInAt(
     link.href = href;
     doc.head.append(link);
   }
+}
+
+const workerServes = () => Boolean(navigator.serviceWorker?.controller);
+
+/**
+ * Has the browser fetch the signed-in code and that of the screen `pathname` opens,
+ * at once: for a stored sign-in at start, so neither waits until the restore has drawn
+ * the layout and the layout the screen, and at a sign-in. Nothing runs before the app
+ * asks for it.
+ */
+export function preloadSignedInAt(
+  pathname: string,
+  doc: Document = document,
+  served = workerServes(),
+): void {
+  const route = screenRouteAt(pathname);
+  const screen = route === undefined ? undefined : SCREEN_CHUNKS[route];
+  preloadListed(screen === undefined ? [LAYOUT_CHUNK] : [LAYOUT_CHUNK, screen], doc, served);
+}
+
+/** Has the browser fetch all the code of the screen of `route` at once, as it starts loading. */
+export function preloadScreenCode(
+  route: string,
+  doc: Document = document,
+  served = workerServes(),
+): void {
+  const screen = SCREEN_CHUNKS[route];
+  if (screen !== undefined) preloadListed([screen], doc, served);
 }

@@ -2,7 +2,7 @@ import { type ComponentType, createElement, type FunctionComponent } from 'react
 import { dropping } from '../portal/dropped.ts';
 import { codeOnDemand, useCodeOnDemand } from '../ui/codeOnDemand.ts';
 import { ScreenLoading } from './ScreenLoading.tsx';
-import { screenRouteAt } from './screenChunks.ts';
+import { preloadScreenCode, screenRouteAt } from './screenChunks.ts';
 
 type ScreenModule = { default: ComponentType };
 
@@ -31,21 +31,30 @@ export function screenOnDemand(load: () => Promise<ScreenModule>): ScreenOnDeman
   });
 }
 
-/** The signed-in screens that load on demand, by route (My sites, at "/", comes with the layout). */
-export const SCREENS_ON_DEMAND: Readonly<Record<string, ScreenOnDemand>> = {
-  '/sites/all': screenOnDemand(() => import('../sites/list/AllSitesScreen.tsx')),
-  '/site/:siteId': screenOnDemand(() => import('../sites/site/SiteScreen.tsx')),
-  '/site/:siteId/sensor/:sensorId': screenOnDemand(
-    () => import('../sites/sensor/SensorScreen.tsx'),
-  ),
-  '/settings': screenOnDemand(() => import('../account/settings/SettingsScreen.tsx')),
-  '/settings/changePassword': screenOnDemand(
-    () => import('../account/password/ChangePasswordScreen.tsx'),
-  ),
-  '/settings/notifications': screenOnDemand(
-    () => import('../account/notifications/NotificationSettingsScreen.tsx'),
-  ),
+const SCREEN_MODULES: Readonly<Record<string, () => Promise<ScreenModule>>> = {
+  '/sites/all': () => import('../sites/list/AllSitesScreen.tsx'),
+  '/site/:siteId': () => import('../sites/site/SiteScreen.tsx'),
+  '/site/:siteId/sensor/:sensorId': () => import('../sites/sensor/SensorScreen.tsx'),
+  '/settings': () => import('../account/settings/SettingsScreen.tsx'),
+  '/settings/changePassword': () => import('../account/password/ChangePasswordScreen.tsx'),
+  '/settings/notifications': () =>
+    import('../account/notifications/NotificationSettingsScreen.tsx'),
 };
+
+/**
+ * The signed-in screens that load on demand, by route (My sites, at "/", comes with the
+ * layout): each has all its files fetched at once as it starts loading, not level by
+ * level as the browser finds their imports.
+ */
+export const SCREENS_ON_DEMAND: Readonly<Record<string, ScreenOnDemand>> = Object.fromEntries(
+  Object.entries(SCREEN_MODULES).map(([route, load]) => [
+    route,
+    screenOnDemand(() => {
+      preloadScreenCode(route);
+      return load();
+    }),
+  ]),
+);
 
 /**
  * Loads the code of the screen `pathname` opens, if it loads on demand: called when the
