@@ -34,6 +34,7 @@ const LOOK = 'http://look.test';
 // The app's own sheets that style these elements, in the order the app loads them.
 const APP_SHEETS = [
   'ui/toolkitLook.css',
+  'ui/frameLook.css',
   'ui/toastStack.css',
   'shell/app.css',
   'shell/SideMenu.css',

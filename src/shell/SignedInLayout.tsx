@@ -25,9 +25,10 @@ import { PageStack, PageStackNavigation } from './PageStack.tsx';
 import { RouterLink } from './RouterLink.tsx';
 import { signedInRoutes } from './routes.ts';
 import { MENU_CONTENT_ID, SideMenu } from './SideMenu.tsx';
-// Utility classes that no part of the login screen uses.
+// Utility classes and the frame's look, which no part of the login screen uses.
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import '../ui/frameLook.css';
 
 const notFoundScreen = componentOnDemand(() => import('../ui/NotFoundScreen.tsx'));
 
