@@ -71,12 +71,16 @@ export function AlarmAlert({
     for (const site of told.value) ids.add(site.id);
     setUnsilenced({ ids, answer: told.id });
   }
-  // The new alarms that still stand, as the newest list has them.
-  const standing = useMemo(
-    () =>
-      unsilenced === null ? [] : sites.filter((s) => isInAlarm(s) && unsilenced.ids.has(s.id)),
-    [sites, unsilenced],
-  );
+  // The new alarms that still stand, as the newest list has them. The same sites keep
+  // the same list: a tick that changed another site tells the banner nothing new.
+  const kept = useRef<SiteSummary[]>([]);
+  const standing = useMemo(() => {
+    const now =
+      unsilenced === null ? [] : sites.filter((s) => isInAlarm(s) && unsilenced.ids.has(s.id));
+    const last = kept.current;
+    if (now.length !== last.length || now.some((site, i) => site !== last[i])) kept.current = now;
+    return kept.current;
+  }, [sites, unsilenced]);
   const ringing = standing.length > 0 ? unsilenced?.answer : undefined;
 
   const sound = useDeviceSetting('alarmSound');
