@@ -132,15 +132,15 @@ describe('AlarmAlert', () => {
     });
     const answer = (sites: SiteSummary[]) =>
       act(() => view.store.dispatch({ type: 'SET_SITES', sites }));
-    const intoAlarm = ridge(true);
-    answer([intoAlarm, weir(false)]);
+    answer([ridge(true), weir(false)]);
     const news = told.at(-1);
     expect(news).not.toBeNull();
-    // Another site's new time: the same alarm stands, in the very record.
-    answer([intoAlarm, { ...weir(false), lastUpdatedAt: '08:16' }]);
+    // Another site's new time, then the alarm's own: the same alarm stands under its name.
+    answer([ridge(true), { ...weir(false), lastUpdatedAt: '08:16' }]);
+    answer([{ ...ridge(true), lastUpdatedAt: '08:16' }, weir(false)]);
     expect(new Set(told.slice(told.indexOf(news)))).toEqual(new Set([news]));
-    // The alarm's own record renewed: news of it again.
-    answer([{ ...intoAlarm, name: 'Ridge' }, weir(false)]);
+    // Renamed, it is news again.
+    answer([{ ...ridge(true), name: 'Ridge' }, weir(false)]);
     expect(told.at(-1)).not.toBe(news);
   });
 

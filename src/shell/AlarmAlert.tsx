@@ -28,6 +28,10 @@ export function newsText(sites: readonly SiteSummary[]): string {
   return `${sites.length} sites went into alarm`;
 }
 
+/** Whether two lists of new alarms make the same banner: the same sites, named alike. */
+const sameNews = (a: readonly SiteSummary[], b: readonly SiteSummary[]) =>
+  a.length === b.length && a.every((site, i) => site.id === b[i]?.id && site.name === b[i]?.name);
+
 /** Every gesture: the first one lets the tone sound, and one after iOS stopped audio again. */
 const GESTURES = ['click', 'keydown', 'touchend'] as const;
 
@@ -71,14 +75,14 @@ export function AlarmAlert({
     for (const site of told.value) ids.add(site.id);
     setUnsilenced({ ids, answer: told.id });
   }
-  // The new alarms that still stand, as the newest list has them. The same sites keep
-  // the same list: a tick that changed another site tells the banner nothing new.
+  // The new alarms that still stand, as the newest list has them. While the same sites
+  // stand under the same names the list is kept: the banner says and opens nothing else
+  // for a tick that changed only a time.
   const kept = useRef<SiteSummary[]>([]);
   const standing = useMemo(() => {
     const now =
       unsilenced === null ? [] : sites.filter((s) => isInAlarm(s) && unsilenced.ids.has(s.id));
-    const last = kept.current;
-    if (now.length !== last.length || now.some((site, i) => site !== last[i])) kept.current = now;
+    if (!sameNews(now, kept.current)) kept.current = now;
     return kept.current;
   }, [sites, unsilenced]);
   const ringing = standing.length > 0 ? unsilenced?.answer : undefined;
