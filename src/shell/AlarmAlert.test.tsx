@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useContext } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SiteSummary } from '../portal/records.ts';
 import { deviceSettings } from '../state/deviceSettings.ts';
 import { InfoAnsweredContext } from '../state/infoAnswered.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
-import { AlarmBanner, AlarmNewsContext } from '../ui/AlarmBanner.tsx';
+import { AlarmBanner, useAlarmNews } from '../ui/AlarmBanner.tsx';
 import { AlarmAlert, REPEAT_MS } from './AlarmAlert.tsx';
 
 const site = (id: number, name: string, status: boolean): SiteSummary => ({
@@ -54,7 +53,7 @@ function signedIn(sites: SiteSummary[]) {
 
 /** Keeps every news the banner would be given, in the order given. */
 function NewsReader({ told }: { told: unknown[] }) {
-  told.push(useContext(AlarmNewsContext));
+  told.push(useAlarmNews());
   return null;
 }
 

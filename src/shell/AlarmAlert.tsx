@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { displayText, type Identifier, isInAlarm, type SiteSummary } from '../portal/records.ts';
 import { useDeviceSetting } from '../state/deviceSettings.ts';
-import { type AlarmNews, AlarmNewsContext } from '../ui/AlarmBanner.tsx';
+import { type AlarmNews, AlarmNewsContext, createAlarmNewsSource } from '../ui/AlarmBanner.tsx';
 import { type AlarmTone, alarmTone } from '../ui/alarmTone.ts';
 import { vibrateForAlarm } from '../ui/alarmVibration.ts';
 import { toldName, wentIntoAlarm } from './alarmChanges.ts';
@@ -117,5 +117,8 @@ export function AlarmAlert({
       },
     };
   }, [standing]);
-  return <AlarmNewsContext.Provider value={news}>{children}</AlarmNewsContext.Provider>;
+  const [source] = useState(createAlarmNewsSource);
+  // Before the frame is drawn: the banner comes with the card that went into alarm.
+  useLayoutEffect(() => source.set(news), [source, news]);
+  return <AlarmNewsContext.Provider value={source}>{children}</AlarmNewsContext.Provider>;
 }
