@@ -295,9 +295,12 @@ test('a restarted app says since when its lists are: the time of the last answer
   await page.clock.runFor(REFRESH_MS * 3);
   await expect(stale).toHaveText('Not updated since sign-in');
 
-  // The portal back: the next answer ends it, and the stored record takes its time.
+  // The portal back: the next answer ends it. It brought the same lists, so only its time
+  // is new, and the stored record takes that when the page is left.
   await page.unroute('**/api/info');
   await page.clock.runFor(REFRESH_MS);
   await expect(stale).toHaveCount(0);
+  expect((await stored()).updatedAt).toBeUndefined();
+  await page.reload();
   await expect.poll(async () => (await stored()).updatedAt).toBeGreaterThan(lastWeek);
 });

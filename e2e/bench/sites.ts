@@ -4,9 +4,12 @@
 // 400 ms after the answer; and of that, the part up to the first frame drawn), for a tick in which nothing changed and ticks in which
 // one site changed, and how many site cards React drew again; each against the
 // plain-DOM baseline (baseline.html) given the same answers.
+// App and baseline take turns, a cycle of ticks each, so that a change in the machine's
+// load falls on both alike.
 // Run: node e2e/bench/sites.ts   (BENCH_PORT, BENCH_RUNS; BENCH_PROFILE=file.json keeps
-// the trace of one alarm tick with the JavaScript profile, for a look in DevTools, and
-// file-baseline.json the baseline's)
+// the trace of one tick with the JavaScript profile, for a look in DevTools, and
+// file-baseline.json the baseline's; BENCH_PROFILE_TICK names the tick: unchanged,
+// status or time, status by default)
 import { writeFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { signInByKeyboard, withBenchApp } from './benchApp.ts';
@@ -23,6 +26,7 @@ import {
 const PORT = Number(process.env.BENCH_PORT ?? 4711);
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const PROFILE = process.env.BENCH_PROFILE;
+const PROFILE_TICK = process.env.BENCH_PROFILE_TICK ?? 'status';
 // The scheduler's 10 s period, shortened in the page so that the runs don't take minutes.
 // Playwright's clock is not used: it would also hold back the animation frames Ionic draws in.
 const TICK_MS = 1500;
@@ -79,66 +83,92 @@ async function answer(page: Page, body: () => string) {
   );
 }
 
-/** Serves the changing answer to `page` and shortens its scheduler's period. */
+/**
+ * Serves the changing answer to `page` and shortens its scheduler's period; while the
+ * page's `benchPaused` holds, its scheduler's ticks are skipped (the other page's turn).
+ */
 async function answerTicks(page: Page, body: () => string) {
   await answer(page, body);
   await page.addInitScript((tick) => {
     const setInterval = window.setInterval.bind(window);
-    window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
-      setInterval(handler, ms === 10_000 ? tick : ms, ...rest)) as typeof window.setInterval;
+    const w = window as unknown as { benchPaused?: boolean };
+    window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (ms !== 10_000 || typeof handler !== 'function') return setInterval(handler, ms, ...rest);
+      return setInterval((...args: unknown[]) => w.benchPaused || handler(...args), tick, ...rest);
+    }) as typeof window.setInterval;
   }, TICK_MS);
 }
 
-await withBenchApp(PORT, async ({ url, portal, browser }) => {
+const setPaused = (page: Page, paused: boolean) =>
+  page.evaluate((value) => {
+    (window as unknown as { benchPaused?: boolean }).benchPaused = value;
+  }, paused);
+
+interface Figures {
+  busy: PerKind<number[]>;
+  longest: PerKind<number[]>;
+  screen: PerKind<number[]>;
+  threads: PerKind<number[]>;
+  drawn: PerKind<Set<number>>;
+}
+
+const perKind = <T>(make: () => T): PerKind<T> => ({
+  unchanged: make(),
+  status: make(),
+  time: make(),
+});
+
+/** One page's ticks: its own answers (site 2 as that page last saw it) and its figures. */
+function ticker(page: Page, profile?: string, redrawn?: (page: Page) => Promise<number>) {
   const site2 = { alarm: false, late: false };
   let body = infoBody(site2);
-
-  /** One warm-up tick, then the runs: each change is followed by a tick without one. */
-  async function runTicks(page: Page, profile?: string, redrawn?: (page: Page) => Promise<number>) {
-    const busy: PerKind<number[]> = { unchanged: [], status: [], time: [] };
-    const longest: PerKind<number[]> = { unchanged: [], status: [], time: [] };
-    const screen: PerKind<number[]> = { unchanged: [], status: [], time: [] };
-    const threads: PerKind<number[]> = { unchanged: [], status: [], time: [] };
-    const drawn: PerKind<Set<number>> = {
-      unchanged: new Set(),
-      status: new Set(),
-      time: new Set(),
-    };
-    for (let run = -1; run < RUNS * 4; run += 1) {
-      const kind = run < 0 ? 'unchanged' : (CYCLE[run % 4] as Kind);
+  const figures: Figures = {
+    busy: perKind(() => []),
+    longest: perKind(() => []),
+    screen: perKind(() => []),
+    threads: perKind(() => []),
+    drawn: perKind(() => new Set()),
+  };
+  let profiled = false;
+  return {
+    body: () => body,
+    figures,
+    /** One tick of `kind`; `counted` false for a warm-up. */
+    async tick(kind: Kind, counted = true) {
       if (kind === 'status') site2.alarm = !site2.alarm;
       if (kind === 'time') site2.late = !site2.late;
       body = infoBody(site2);
       await redrawn?.(page);
-      const profiled = profile !== undefined && run === 1;
-      await page
-        .context()
-        .browser()
-        ?.startTracing(page, {
-          categories: profiled
-            ? [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler', 'v8.execute']
-            : TRACE_CATEGORIES,
-        });
+      const profiling = profile !== undefined && counted && !profiled && kind === PROFILE_TICK;
+      if (profiling) profiled = true;
+      const tracing = page.context().browser();
+      await tracing?.startTracing(page, {
+        categories: profiling
+          ? [...TRACE_CATEGORIES, 'disabled-by-default-v8.cpu_profiler', 'v8.execute']
+          : TRACE_CATEGORIES,
+      });
       await page.waitForResponse((r) => r.url().endsWith('/api/info'));
       await page.waitForTimeout(WINDOW_MS);
-      const trace = await page.context().browser()?.stopTracing();
+      const trace = await tracing?.stopTracing();
       if (!trace) throw new Error('no trace');
-      if (profiled) await writeFile(profile, trace);
+      if (profiling && profile) await writeFile(profile, trace);
       const cards = (await redrawn?.(page)) ?? 0;
-      if (run < 0) continue;
+      if (!counted) return;
       const tick = tickFromTrace(trace, '/api/info', WINDOW_MS);
-      busy[kind].push(tick.busyMs);
-      longest[kind].push(tick.longestMs);
-      screen[kind].push(tick.screenMs);
-      threads[kind].push(threadsFromTrace(trace, '/api/info', WINDOW_MS).allMs);
-      drawn[kind].add(cards);
-    }
-    return { busy, longest, screen, threads, drawn };
-  }
+      figures.busy[kind].push(tick.busyMs);
+      figures.longest[kind].push(tick.longestMs);
+      figures.screen[kind].push(tick.screenMs);
+      figures.threads[kind].push(threadsFromTrace(trace, '/api/info', WINDOW_MS).allMs);
+      figures.drawn[kind].add(cards);
+    },
+  };
+}
 
+await withBenchApp(PORT, async ({ url, portal, browser }) => {
   const appContext = await browser.newContext({ viewport: VIEWPORT });
   const page = await appContext.newPage();
-  await answerTicks(page, () => body);
+  const app = ticker(page, PROFILE, cardProps);
+  await answerTicks(page, app.body);
   await signInByKeyboard(
     page,
     url,
@@ -149,13 +179,38 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
     .nth(SITES - 1)
     .waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
-  const app = await runTicks(page, PROFILE, cardProps);
+
+  const floor = await baselinePage(browser, VIEWPORT);
+  const baseline = ticker(floor, PROFILE?.replace(/(\.json)?$/, '-baseline.json'));
+  await answerTicks(floor, baseline.body);
+  await floor.goto(baselineUrl(url, 'mode=sites'));
+  await floor
+    .locator('.card')
+    .nth(SITES - 1)
+    .waitFor({ state: 'attached' });
+  await floor.waitForLoadState('networkidle');
+
+  // Turns: one cycle on one page while the other's ticks wait, then the other way round.
+  const turns: [Page, ReturnType<typeof ticker>][] = [
+    [page, app],
+    [floor, baseline],
+  ];
+  for (let run = -1; run < RUNS; run += 1) {
+    for (const [own, side] of turns) {
+      for (const [other] of turns) await setPaused(other, other !== own);
+      for (const kind of run < 0 ? (['unchanged'] as Kind[]) : CYCLE) {
+        await side.tick(kind, run >= 0);
+      }
+    }
+  }
+  await setPaused(page, false);
+  await setPaused(floor, false);
   await page.close();
 
   /** All threads' CPU over `IDLE_MS` of a page at the real period, answers unchanged. */
   async function idleMinute(open: (page: Page) => Promise<void>, context = appContext) {
     const idle = await context.newPage();
-    await answer(idle, () => body);
+    await answer(idle, app.body);
     await open(idle);
     await idle.waitForLoadState('networkidle');
     await idle.waitForTimeout(2_000);
@@ -176,18 +231,7 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
   });
   await appContext.close();
 
-  site2.alarm = false;
-  site2.late = false;
-  body = infoBody(site2);
-  const floor = await baselinePage(browser, VIEWPORT);
-  await answerTicks(floor, () => body);
-  await floor.goto(baselineUrl(url, 'mode=sites'));
-  await floor
-    .locator('.card')
-    .nth(SITES - 1)
-    .waitFor({ state: 'attached' });
-  await floor.waitForLoadState('networkidle');
-  const baseline = await runTicks(floor, PROFILE?.replace(/(\.json)?$/, '-baseline.json'));
+  await floor.close();
   const floorIdle = await idleMinute(async (idle) => {
     await idle.goto(baselineUrl(url, 'mode=sites'));
     await idle
@@ -197,16 +241,17 @@ await withBenchApp(PORT, async ({ url, portal, browser }) => {
   }, floor.context());
   await floor.context().close();
 
+  const [ours, theirs] = [app.figures, baseline.figures];
   console.log(
-    `My sites, ${SITES} sites, ${VIEWPORT.width}x${VIEWPORT.height}, ${app.busy.unchanged.length} / ${RUNS} / ${RUNS} ticks:`,
+    `My sites, ${SITES} sites, ${VIEWPORT.width}x${VIEWPORT.height}, ${ours.busy.unchanged.length} / ${RUNS} / ${RUNS} ticks, in turns:`,
   );
   for (const kind of Object.keys(KINDS) as Kind[]) {
     console.log(`  ${KINDS[kind]}:`);
-    console.log(`    ${versus('main thread', app.busy[kind], baseline.busy[kind])}`);
-    console.log(`    ${versus('up to the screen', app.screen[kind], baseline.screen[kind])}`);
-    console.log(`    ${versus('all threads', app.threads[kind], baseline.threads[kind])}`);
-    console.log(`    longest task: app ${stats(app.longest[kind])}`);
-    console.log(`    cards drawn again: ${[...app.drawn[kind]].join(' or ')}`);
+    console.log(`    ${versus('main thread', ours.busy[kind], theirs.busy[kind])}`);
+    console.log(`    ${versus('up to the screen', ours.screen[kind], theirs.screen[kind])}`);
+    console.log(`    ${versus('all threads', ours.threads[kind], theirs.threads[kind])}`);
+    console.log(`    longest task: app ${stats(ours.longest[kind])}`);
+    console.log(`    cards drawn again: ${[...ours.drawn[kind]].join(' or ')}`);
   }
   const minute = (label: string, a: number, b: number) =>
     `${label}: app ${a.toFixed(1)} ms | baseline ${b.toFixed(1)} ms | ratio ${(a / Math.max(b, 0.01)).toFixed(2)}x`;

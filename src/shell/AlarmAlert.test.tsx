@@ -4,7 +4,7 @@ import type { SiteSummary } from '../portal/records.ts';
 import { deviceSettings } from '../state/deviceSettings.ts';
 import { InfoAnsweredContext } from '../state/infoAnswered.ts';
 import { renderInApp } from '../testing/renderInApp.tsx';
-import { AlarmBanner } from '../ui/AlarmBanner.tsx';
+import { AlarmBanner, useAlarmNews } from '../ui/AlarmBanner.tsx';
 import { AlarmAlert, REPEAT_MS } from './AlarmAlert.tsx';
 
 const site = (id: number, name: string, status: boolean): SiteSummary => ({
@@ -49,6 +49,12 @@ function signedIn(sites: SiteSummary[]) {
   const press = (text: 'Silence' | 'Show') => fireEvent.click(screen.getByText(text));
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
   return { ...view, answer, banner, press, wait, tone, vibrate, onShow };
+}
+
+/** Keeps every news the banner would be given, in the order given. */
+function NewsReader({ told }: { told: unknown[] }) {
+  told.push(useAlarmNews());
+  return null;
 }
 
 describe('AlarmAlert', () => {
@@ -108,6 +114,33 @@ describe('AlarmAlert', () => {
     const played = tone.play.mock.calls.length;
     wait(REPEAT_MS * 2);
     expect(tone.play).toHaveBeenCalledTimes(played);
+  });
+
+  it('keeps its news while the standing alarms are the same, whatever else an answer changed', () => {
+    const told: unknown[] = [];
+    const alert = () => (
+      <InfoAnsweredContext.Provider value={true}>
+        <AlarmAlert onShow={vi.fn()} tone={{ unlock: vi.fn(), play: vi.fn(() => true) }}>
+          <NewsReader told={told} />
+        </AlarmAlert>
+      </InfoAnsweredContext.Provider>
+    );
+    const view = renderInApp(alert(), {
+      state: { sites: [ridge(false), weir(false)] },
+      router: false,
+    });
+    const answer = (sites: SiteSummary[]) =>
+      act(() => view.store.dispatch({ type: 'SET_SITES', sites }));
+    answer([ridge(true), weir(false)]);
+    const news = told.at(-1);
+    expect(news).not.toBeNull();
+    // Another site's new time, then the alarm's own: the same alarm stands under its name.
+    answer([ridge(true), { ...weir(false), lastUpdatedAt: '08:16' }]);
+    answer([{ ...ridge(true), lastUpdatedAt: '08:16' }, weir(false)]);
+    expect(new Set(told.slice(told.indexOf(news)))).toEqual(new Set([news]));
+    // Renamed, it is news again.
+    answer([{ ...ridge(true), name: 'Ridge' }, weir(false)]);
+    expect(told.at(-1)).not.toBe(news);
   });
 
   it('"Show" opens what stands and silences it', () => {

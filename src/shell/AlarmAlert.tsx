@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { displayText, type Identifier, isInAlarm, type SiteSummary } from '../portal/records.ts';
 import { useDeviceSetting } from '../state/deviceSettings.ts';
-import { type AlarmNews, AlarmNewsContext } from '../ui/AlarmBanner.tsx';
+import { type AlarmNews, AlarmNewsContext, createAlarmNewsSource } from '../ui/AlarmBanner.tsx';
 import { type AlarmTone, alarmTone } from '../ui/alarmTone.ts';
 import { vibrateForAlarm } from '../ui/alarmVibration.ts';
 import { toldName, wentIntoAlarm } from './alarmChanges.ts';
@@ -27,6 +27,10 @@ export function newsText(sites: readonly SiteSummary[]): string {
   if (sites.length === 1 && first) return `${toldName(displayText(first.name))} went into alarm`;
   return `${sites.length} sites went into alarm`;
 }
+
+/** Whether two lists of new alarms make the same banner: the same sites, named alike. */
+const sameNews = (a: readonly SiteSummary[], b: readonly SiteSummary[]) =>
+  a.length === b.length && a.every((site, i) => site.id === b[i]?.id && site.name === b[i]?.name);
 
 /** Every gesture: the first one lets the tone sound, and one after iOS stopped audio again. */
 const GESTURES = ['click', 'keydown', 'touchend'] as const;
@@ -71,12 +75,16 @@ export function AlarmAlert({
     for (const site of told.value) ids.add(site.id);
     setUnsilenced({ ids, answer: told.id });
   }
-  // The new alarms that still stand, as the newest list has them.
-  const standing = useMemo(
-    () =>
-      unsilenced === null ? [] : sites.filter((s) => isInAlarm(s) && unsilenced.ids.has(s.id)),
-    [sites, unsilenced],
-  );
+  // The new alarms that still stand, as the newest list has them. While the same sites
+  // stand under the same names the list is kept: the banner says and opens nothing else
+  // for a tick that changed only a time.
+  const kept = useRef<SiteSummary[]>([]);
+  const standing = useMemo(() => {
+    const now =
+      unsilenced === null ? [] : sites.filter((s) => isInAlarm(s) && unsilenced.ids.has(s.id));
+    if (!sameNews(now, kept.current)) kept.current = now;
+    return kept.current;
+  }, [sites, unsilenced]);
   const ringing = standing.length > 0 ? unsilenced?.answer : undefined;
 
   const sound = useDeviceSetting('alarmSound');
@@ -109,5 +117,8 @@ export function AlarmAlert({
       },
     };
   }, [standing]);
-  return <AlarmNewsContext.Provider value={news}>{children}</AlarmNewsContext.Provider>;
+  const [source] = useState(createAlarmNewsSource);
+  // Before the frame is drawn: the banner comes with the card that went into alarm.
+  useLayoutEffect(() => source.set(news), [source, news]);
+  return <AlarmNewsContext.Provider value={source}>{children}</AlarmNewsContext.Provider>;
 }

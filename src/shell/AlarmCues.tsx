@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useStaleness } from '../ui/useStaleness.ts';
+import { useStale } from '../ui/useStale.ts';
 import { alarmChanges, alarmCount, alarmTitle } from './alarmChanges.ts';
 import { type Tell, useToldBetweenAnswers } from './answerChanges.ts';
 
@@ -28,7 +28,7 @@ export function AlarmCues() {
   const { sites, told } = useToldBetweenAnswers(toldLines);
   const count = alarmCount(sites);
   // A number read from the title must not pass for current once the lists have gone stale.
-  const { stale } = useStaleness();
+  const stale = useStale();
 
   useEffect(() => {
     document.title = alarmTitle(count, stale);

@@ -287,18 +287,24 @@ describe('AppShell while signed in', () => {
     await waitFor(() => expect(screen.queryByText('Unable to fetch data')).toBeNull());
   });
 
-  it('saves after every info answer, also when nothing in it changed', async () => {
+  it('saves an answer that changed the lists; one that changed nothing only gives its time once the page is left', async () => {
     const { scheduler } = await signedIn();
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
     await answerNext(200, freshInfo);
+    await waitFor(() => expect(setItem).toHaveBeenCalledTimes(1));
     act(() => void scheduler.fetch());
     await answerNext(200, freshInfo);
-    // One write per answer (its two actions together), the second answer changed nothing.
+    await act(async () => {
+      await whenIdle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(setItem).toHaveBeenCalledTimes(1);
+    act(() => void window.dispatchEvent(new Event('pagehide')));
     await waitFor(() => expect(setItem).toHaveBeenCalledTimes(2));
     expect(setItem.mock.calls.every(([key]) => key === 'state')).toBe(true);
     const [first, second] = setItem.mock.calls.map(([, text]) => JSON.parse(text as string));
     expect(first).toMatchObject({ auth: { token: 'stored-tok' }, sites: [freshSite] });
-    // The same record, with the time of the answer that wrote it.
+    // The same record, with the time of the last answer.
     expect({ ...second, updatedAt: 0 }).toEqual({ ...first, updatedAt: 0 });
     expect(first.updatedAt).toBeGreaterThan(0);
     expect(second.updatedAt).toBeGreaterThanOrEqual(first.updatedAt);

@@ -21,12 +21,8 @@ import { useLaunchLogoUntilSignedIn } from './launchLogo.ts';
 import { useNavigationHistory } from './navigationHistory.ts';
 import { SignedInEntry } from './SignedInEntry.tsx';
 import { StoredWriteNotice } from './StoredWriteNotice.tsx';
-import {
-  useNetworkWatch,
-  useRestoreAndInfo,
-  useSaveOnChange,
-  useSchedulerLifetime,
-} from './shellSteps.ts';
+import { useSaveOnChange } from './saveOnChange.ts';
+import { useNetworkWatch, useRestoreAndInfo, useSchedulerLifetime } from './shellSteps.ts';
 import { WallEntry } from './WallEntry.tsx';
 import { WarningToast } from './WarningToast.tsx';
 

@@ -53,8 +53,9 @@ export interface FeedDeps {
 
 /**
  * The one way from the info record into the state record: every answer sets the
- * notifications, then the sites (each makes a new state record, so each is stored
- * again, changed or not); a 401 signs out, then stores "{}". Gives the unsubscribe.
+ * notifications, then the sites (an unchanged answer hands over the very lists, which
+ * the stored record's writer tells by identity); a 401 signs out, then stores "{}".
+ * Gives the unsubscribe.
  */
 export function feedStateRecord(info: LiveRecord<InfoResponse>, deps: FeedDeps): () => void {
   const { dispatch, storage } = deps;

@@ -144,6 +144,8 @@ export function createStateStorage(
         writes.succeeded();
       }).catch(writes.failed);
     },
+    /** Whether the last write failed: the record on the device is not the one saved. */
+    failing: (): boolean => writes.failing(),
     /** Fails when the storage fails or the stored text is not JSON. */
     loadState(): Promise<unknown> {
       return inTurn(async () => {

@@ -4,6 +4,7 @@ import { InfoFreshnessContext } from '../state/infoFreshness.ts';
 import { StaleNote, staleText } from './StaleNote.tsx';
 import { zoneName } from './timeText.ts';
 import { UpdatedLine } from './UpdatedLine.tsx';
+import { useStale } from './useStale.ts';
 
 const at = (time: string) => new Date(`2026-12-24T${time}`).getTime();
 
@@ -50,6 +51,12 @@ function draw(first: number | null, since: number) {
 const zone = zoneName(Date.now());
 
 const note = () => screen.queryByRole('status')?.textContent ?? null;
+
+/** Counts its own drawings. */
+function StaleReader({ drawn }: { drawn: { count: number } }) {
+  drawn.count += 1;
+  return <output>{useStale() ? 'stale' : 'current'}</output>;
+}
 
 describe('how current the lists are', () => {
   afterEach(() => vi.useRealTimers());
@@ -100,6 +107,29 @@ describe('how current the lists are', () => {
     expect(note()).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(note()).toBe(`Not updated since 10:48 ${zone}`);
+  });
+  it('an answer while the lists are current draws no reader of staleness again, and moves the moment they turn', async () => {
+    vi.useFakeTimers({ now: at('08:00:00') });
+    const source = answers(at('08:00:00'));
+    const drawn = { count: 0 };
+    render(
+      <InfoFreshnessContext.Provider
+        value={{ source, since: at('07:59:00'), staleAfterMs: 30_000 }}
+      >
+        <StaleReader drawn={drawn} />
+      </InfoFreshnessContext.Provider>,
+    );
+    const before = drawn.count;
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    act(() => source.answer(at('08:00:20')));
+    act(() => source.answer(at('08:00:20')));
+    expect(drawn.count).toBe(before);
+    // Thirty seconds from the last answer, not from the first.
+    await act(() => vi.advanceTimersByTimeAsync(29_999));
+    expect(screen.getByText('current')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('stale')).toBeInTheDocument();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
+import { useInfoUpdatedAt } from '../state/infoFreshness.ts';
 import { localTimeText, zoneName } from './timeText.ts';
-import { useStaleness } from './useStaleness.ts';
+import { useStale } from './useStale.ts';
 
 /**
  * "Not updated since HH:MM" at the top of a signed-in screen once no good info answer
@@ -7,11 +8,17 @@ import { useStaleness } from './useStaleness.ts';
  * what is shown is never taken for live. It goes with the next good answer.
  */
 export function StaleNote() {
-  const { stale, updatedAt } = useStaleness();
-  if (!stale) return null;
+  return useStale() ? <StaleLine className="q-stale-note" /> : null;
+}
+
+/**
+ * The words of stale lists. Only drawn while they are stale, so an answer, which
+ * changes only the time while the lists are current, draws no warning's reader again.
+ */
+export function StaleLine({ className }: { className: string }) {
   return (
-    <p className="q-stale-note" role="status">
-      {staleText(updatedAt)}
+    <p className={className} role="status">
+      {staleText(useInfoUpdatedAt())}
     </p>
   );
 }

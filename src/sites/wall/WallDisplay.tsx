@@ -8,9 +8,9 @@ import { Icon } from '../../ui/Icon.tsx';
 import { cornersOut, signOut } from '../../ui/icons.ts';
 import { Logo } from '../../ui/Logo.tsx';
 import { useUniqueKeys } from '../../ui/listKeys.ts';
-import { staleText } from '../../ui/StaleNote.tsx';
+import { StaleLine } from '../../ui/StaleNote.tsx';
 import { UpdatedLine } from '../../ui/UpdatedLine.tsx';
-import { useStaleness } from '../../ui/useStaleness.ts';
+import { useStale } from '../../ui/useStale.ts';
 import { leaveWallDisplay, requestFullScreen } from '../../ui/wallDisplay.ts';
 import { useFullScreenOffered } from './useFullScreen.ts';
 import { useWakeLock } from './useWakeLock.ts';
@@ -36,11 +36,8 @@ function useEscapeLeaves() {
 
 /** How current the lists are: the last good answer's time, or that none came for a while. */
 function WallFreshness() {
-  const { stale, updatedAt } = useStaleness();
-  return stale ? (
-    <p className="q-wall-stale" role="status">
-      {staleText(updatedAt)}
-    </p>
+  return useStale() ? (
+    <StaleLine className="q-wall-stale" />
   ) : (
     <UpdatedLine className="q-wall-updated" />
   );
