@@ -177,7 +177,9 @@ test('a main screen draws none of the toolkit’s structure, and My sites and a 
   await signingIn.close();
   for (const [path, selector, drawsToolkit] of [
     ['/', '.q-site-card', false],
-    ['/site/1', '.q-sensor-card', false],
+    // The site's frame: its sensors may come in a later frame, when the toolkit's root
+    // has been started after the first.
+    ['/site/1', '.q-look-header', false],
     ['/site/1/sensor/105', '.q-sensor-action', true],
     ['/settings', '.q-settings-list, .q-settings-cards', true],
   ] as const) {
