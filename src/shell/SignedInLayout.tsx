@@ -1,3 +1,7 @@
+// The frame's look, which the login screen does not use: first, so that the layout's and
+// the screens' own sheets come after it and win where they set the same, as when it came
+// with the first load.
+import '../ui/frameLook.css';
 import { type ReactNode, Suspense, useCallback, useEffect, useRef } from 'react';
 import { BrowserRouter, type RouteObject } from 'react-router-dom';
 import { dropping } from '../portal/dropped.ts';
@@ -25,10 +29,9 @@ import { PageStack, PageStackNavigation } from './PageStack.tsx';
 import { RouterLink } from './RouterLink.tsx';
 import { signedInRoutes } from './routes.ts';
 import { MENU_CONTENT_ID, SideMenu } from './SideMenu.tsx';
-// Utility classes and the frame's look, which no part of the login screen uses.
+// Utility classes, which no part of the login screen uses.
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
-import '../ui/frameLook.css';
 
 const notFoundScreen = componentOnDemand(() => import('../ui/NotFoundScreen.tsx'));
 
