@@ -4,7 +4,6 @@ import { LoadFailedNote } from '../ui/LoadFailedNote.tsx';
 import { LoadingIndicator } from '../ui/LoadingIndicator.tsx';
 import type { NavigationHistory } from './navigationHistory.ts';
 import { preloadSignedInAt } from './screenChunks.ts';
-import { preloadScreenOpenedAt } from './screensOnDemand.ts';
 
 // The signed-in screens are not needed to sign in, so they load afterwards; the screen
 // the app opens at (a tapped notification's site) loads together with the layout, and
@@ -12,7 +11,10 @@ import { preloadScreenOpenedAt } from './screensOnDemand.ts';
 const signedInLayout = codeOnDemand(async () => {
   // All the layout's files at once (at a sign-in; a stored one had them fetched at start).
   preloadSignedInAt(window.location.pathname);
-  const screen = preloadScreenOpenedAt(window.location.pathname);
+  // The screens' loaders come with the layout, not with the login screen's first load.
+  const screen = import('./screensOnDemand.ts').then(({ preloadScreenOpenedAt }) =>
+    preloadScreenOpenedAt(window.location.pathname),
+  );
   const layout = await import('./SignedInLayout.tsx');
   await screen;
   return layout.default;
