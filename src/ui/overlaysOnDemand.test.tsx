@@ -19,7 +19,8 @@ describe('an alert whose code could not come', () => {
     );
     const alert = await screen.findByRole('alertdialog', { name: 'Failed to login' });
     expect(alert).toHaveAccessibleDescription('Invalid e-mail or password');
-    expect(alert).toHaveFocus();
+    // Focused by an effect, which may run just after the dialog is in the document.
+    await waitFor(() => expect(alert).toHaveFocus());
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
