@@ -10,14 +10,17 @@ const pages = (page: Page) => page.locator('.q-page-stack > .ion-page');
 const shownPages = (page: Page) => page.locator('.q-page-stack > .ion-page:not(.ion-page-hidden)');
 
 /**
- * Where each shown page's content stands, frame by frame, until one page is left: its
- * horizontal offset in pixels, by the page's address as its screen draws it.
+ * Where each shown page's content stands, frame by frame, from now until a transition
+ * has shown two pages and left one: its horizontal offset in pixels, by the page's
+ * address as its screen draws it.
  */
 function contentOffsets(page: Page) {
   return page.evaluate(
     () =>
       new Promise<{ site: number; home: number }[]>((resolve) => {
         const frames: { site: number; home: number }[] = [];
+        // The tap or Back that starts the transition may come some frames after this.
+        let moving = false;
         const offset = (selector: string) => {
           const content = document.querySelector<HTMLElement>(
             `.q-page-stack > .ion-page:not(.ion-page-hidden) > .q-look-content${selector}`,
@@ -29,7 +32,8 @@ function contentOffsets(page: Page) {
             '.q-page-stack > .ion-page:not(.ion-page-hidden)',
           );
           frames.push({ site: offset('.q-site-screen'), home: offset(':not(.q-site-screen)') });
-          if (shown.length === 1 && frames.length > 3) resolve(frames);
+          if (shown.length > 1) moving = true;
+          if (moving && shown.length === 1) resolve(frames);
           else if (frames.length < 300) requestAnimationFrame(look);
           else resolve(frames);
         };
