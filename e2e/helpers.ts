@@ -120,3 +120,16 @@ export async function answersTo(page: Page, pathname: string): Promise<unknown[]
   );
   return bodies;
 }
+
+/** Fills the origin's storage with other data until only a few bytes are left. */
+export const fillStorage = (page: Page) =>
+  page.evaluate(() => {
+    let index = 0;
+    for (let size = 1 << 20; size >= 1; size >>= 2) {
+      try {
+        for (;;) localStorage.setItem(`filler-${index++}`, 'f'.repeat(size));
+      } catch {
+        // Full at this size: go on with smaller pieces.
+      }
+    }
+  });

@@ -2,6 +2,7 @@ import { expect, type Page, type Route, test } from '@playwright/test';
 import type { DemoAccount } from '../devportal/server.ts';
 import {
   activeWorker,
+  fillStorage,
   injectSubscription,
   openSignedIn,
   pushChannel,
@@ -922,19 +923,6 @@ test('push server key: a key of the wrong size never reaches the push service', 
 });
 
 const cannotKeep = (page: Page) => page.getByText('Could not keep the sign-in on this device');
-
-/** Fills the origin's storage until only a few bytes are left. */
-const fillStorage = (page: Page) =>
-  page.evaluate(() => {
-    let index = 0;
-    for (let size = 1 << 20; size >= 1; size >>= 2) {
-      try {
-        for (;;) localStorage.setItem(`filler-${index++}`, 'f'.repeat(size));
-      } catch {
-        // Full at this size: go on with smaller pieces.
-      }
-    }
-  });
 
 /** The next stored write lands: a 401 writes "{}" once there is room again. */
 async function nextWriteLands(page: Page) {

@@ -2,7 +2,7 @@
 // wide screen, never over another, the newest on top; the sign-in notice at the top.
 import { expect, type Page, test } from '@playwright/test';
 import type { DemoAccount } from '../devportal/server.ts';
-import { signIn } from './helpers.ts';
+import { fillStorage, signIn } from './helpers.ts';
 import { portal } from './portal.ts';
 
 let operator: DemoAccount;
@@ -82,16 +82,7 @@ test('the notice of a sign-in not kept stands at the top, apart from the stack',
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('/');
   // The storage full of other data, so the sign-in cannot be written.
-  await page.evaluate(() => {
-    let index = 0;
-    for (let piece = 1 << 20; piece >= 1; piece >>= 2) {
-      try {
-        for (;;) localStorage.setItem(`filler-${index++}`, 'f'.repeat(piece));
-      } catch {
-        // Full at this size.
-      }
-    }
-  });
+  await fillStorage(page);
   await signIn(page, operator);
   const notKept = page.locator('.q-toast-stack-top .q-toast');
   await expect(notKept).toContainText('Could not keep the sign-in on this device');

@@ -3,7 +3,7 @@
 // is made unreachable, and the page is never left empty, says so, and "Try again" works.
 import { expect, type Page, test } from '@playwright/test';
 import type { DemoAccount } from '../devportal/server.ts';
-import { signIn, storedState } from './helpers.ts';
+import { fillStorage, signIn, storedState } from './helpers.ts';
 import { portal } from './portal.ts';
 
 // The worker would serve the pieces from its cache, past the blocked network.
@@ -112,17 +112,8 @@ test('the toasts, which come with the first load: the warning of a failed refres
 
   // The device's storage is full of other data: the next sign-in cannot be kept.
   await page.goto('/manifest.json');
-  await page.evaluate(() => {
-    localStorage.clear();
-    let index = 0;
-    for (let size = 1 << 20; size >= 1; size >>= 2) {
-      try {
-        for (;;) localStorage.setItem(`filler-${index++}`, 'f'.repeat(size));
-      } catch {
-        // Full at this size: go on with smaller pieces.
-      }
-    }
-  });
+  await page.evaluate(() => localStorage.clear());
+  await fillStorage(page);
   await page.goto('/');
   await signIn(page, operator);
   const notKept = page.locator('.q-toast', {

@@ -2,7 +2,7 @@
 // test (it judges nothing): `npm run screenshots` takes them into SHOTS, by default
 // e2e/artifacts/shots, against the same test portal as the browser tests.
 import { expect, test } from '@playwright/test';
-import { presented, signIn } from '../helpers.ts';
+import { fillStorage, presented, signIn } from '../helpers.ts';
 import { portal } from '../portal.ts';
 
 const DIR = process.env.SHOTS || 'e2e/artifacts/shots';
@@ -203,16 +203,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
         page.screenshot({ path: `${DIR}/${size}-${scheme}-${name}.png` });
       await page.goto('/');
       // The storage full of other data, so the sign-in cannot be written.
-      await page.evaluate(() => {
-        let index = 0;
-        for (let piece = 1 << 20; piece >= 1; piece >>= 2) {
-          try {
-            for (;;) localStorage.setItem(`filler-${index++}`, 'f'.repeat(piece));
-          } catch {
-            // Full at this size.
-          }
-        }
-      });
+      await fillStorage(page);
       await signIn(page, operator);
       await page.locator('.q-toast').waitFor();
       await page.locator('.q-site-card').first().waitFor();
