@@ -136,7 +136,7 @@ function useMenuMotion(
 
 /**
  * Sites in alarm first, then the fixed destinations; follows the record and the address.
- * Plain elements drawn like the toolkit's iOS menu (ui/toolkitLook.css): beside the
+ * Plain elements drawn like the toolkit's iOS menu (ui/frameLook.css): beside the
  * content from 992 px, over it below, opened by the menu button or a finger from the
  * left edge.
  */

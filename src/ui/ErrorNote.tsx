@@ -7,7 +7,7 @@ import { LoadingIndicator } from './LoadingIndicator.tsx';
  * What the portal said instead of a screen's first record, in place of the loading
  * indicator that would otherwise spin for ever. "Try again" runs the fetch-all, as a
  * pull does, and shows loading until it has answered. Its button is a plain one drawn
- * like the toolkit's (ui/toolkitLook.css): the note stands in a screen's first frame.
+ * like the toolkit's (ui/toolkitLook.css, its width in frameLook.css): the note stands in a screen's first frame.
  */
 export function ErrorNote({ message }: { message: string }) {
   const scheduler = useScheduler();

@@ -112,7 +112,7 @@ export function followPulls(
 }
 
 /**
- * Pull to refresh, drawn like the toolkit's (ui/toolkitLook.css): it lies in the
+ * Pull to refresh, drawn like the toolkit's (ui/frameLook.css): it lies in the
  * content's box under its scroller, shown as the scroller moves down. Refreshes every
  * registered fetch, not only the screen's own.
  */

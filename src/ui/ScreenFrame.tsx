@@ -39,7 +39,7 @@ function PullToRefreshOnDemand() {
 
 /**
  * A screen's frame in plain elements drawn like the toolkit's iOS header, toolbar, title,
- * button groups and content (ui/toolkitLook.css), inside the page the page stack gives
+ * button groups and content (ui/frameLook.css), inside the page the page stack gives
  * it. The content is a box that does not scroll (`.q-look-content`, with the screen's
  * classes and `ion-padding`'s) holding the scroller (`.q-look-content-scroll`): what
  * stands over the content without scrolling with it (pull to refresh) is the box's
